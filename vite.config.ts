@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The back-end paths the dev server hands to the stand-in.
+const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`;
+const proxied = ['/app', '/help', '/img', '/upload'];
+
+export default defineConfig({
+  plugins: [react()],
+  worker: { format: 'es' },
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: true }])),
+  },
+  build: { outDir: 'dist', sourcemap: false },
+});

@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
   server: {
-    port: Number(process.env.PORT ?? 5173),
+    port: Number(process.env.VITE_DEV_PORT ?? 5173),
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: true }])),
   },
   build: { outDir: 'dist', sourcemap: false },

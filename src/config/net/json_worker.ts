@@ -12,6 +12,7 @@ self.onmessage = (e: MessageEvent<Job>) => {
     const { value, reals } = decodeJson(text);
     self.postMessage({ id, value, reals });
   } catch (err) {
-    self.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    const failure = err instanceof Error ? err : new Error(String(err));
+    self.postMessage({ id, error: failure.message, errorName: failure.name });
   }
 };

@@ -1,0 +1,93 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { openDb } from './db';
+import { normalisePath } from './endpoint';
+import { fail, Refusal } from './envelope';
+import { routeModules } from './routes';
+import { SessionStore } from './session';
+import { defaultSettings, type ServerSettings } from './settings';
+
+export interface BuildOptions {
+  /** A database file, or ":memory:". */
+  dbFile: string;
+  /** The built app; served at "/" when the folder exists. */
+  staticDir?: string;
+  settings?: Partial<ServerSettings>;
+  /** Fastify's logger setting; off unless asked for. */
+  logger?: boolean | { level: string };
+}
+
+/** Paths the app's client and images use; an unknown one there is never answered with the app's page. */
+const BACKEND_PREFIXES = ['/app/', '/help/', '/img/', '/upload/'];
+
+const BODY_LIMIT = 1024 * 1024;
+
+function isBackendPath(url: string): boolean {
+  const path = `${normalisePath(url)}/`;
+  return BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+function refusalWords(err: FastifyError): string | null {
+  if (err instanceof Refusal) return err.message;
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求数据过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '请求格式错误，请以JSON提交';
+  }
+  const status = err.statusCode ?? 500;
+  return status >= 400 && status < 500 ? '请求数据格式错误' : null;
+}
+
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const settings: ServerSettings = { ...defaultSettings, ...options.settings };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+
+  const db = openDb(options.dbFile, settings);
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('sessions', new SessionStore());
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.register(fastifyCookie);
+
+  // Whatever goes wrong, the caller gets the envelope with HTTP 200, never an error page.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const words = refusalWords(err);
+    if (words === null) request.log.error({ err }, 'handler failed');
+    reply.code(200).send(fail(words ?? '服务器内部错误'));
+  });
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const serveApp = staticDir !== null && existsSync(staticDir) && statSync(staticDir).isDirectory();
+  if (serveApp) app.register(fastifyStatic, { root: staticDir });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (normalisePath(request.url).startsWith('/app/')) {
+      reply.code(200).send(fail('接口不存在'));
+      return;
+    }
+    const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
+    if (serveApp && isPageLoad && !isBackendPath(request.url)) {
+      // The app routes on the client, so any other page address gets the app itself.
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return;
+    }
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.register(async (scope) => {
+    for (const register of routeModules) await register(scope);
+  });
+
+  return app;
+}

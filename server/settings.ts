@@ -1,0 +1,54 @@
+// Settings of the stand-in back end, read from the environment once at start.
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  /** Folder of the database file (`standin.sqlite`); created when missing. */
+  dataDir: string;
+  /** The plain password of every seeded staff account; only its MD5 digest is stored. */
+  demoPassword: string;
+  /** The one SMS code the stand-in accepts. */
+  smsCode: string;
+  /** The built app, served at "/" when the folder exists. */
+  staticDir: string;
+  /** What the version check offers: the newest build number, its name and its download page. */
+  appVersionNum: number;
+  appVersionName: string;
+  appUpdateUrl: string;
+}
+
+export const defaultSettings: ServerSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  demoPassword: '123456',
+  smsCode: '123456',
+  staticDir: 'dist',
+  appVersionNum: 1,
+  appVersionName: '1.0.0',
+  appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
+};
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function port(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d+$/.test(value.trim())) return fallback;
+  const n = Number(value);
+  return n <= 65535 ? n : fallback;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: port(env.PORT, defaultSettings.port),
+    host: text(env.HOST, defaultSettings.host),
+    dataDir: text(env.DATA_DIR, defaultSettings.dataDir),
+    demoPassword: text(env.DEMO_PASSWORD, defaultSettings.demoPassword),
+    smsCode: text(env.SMS_CODE, defaultSettings.smsCode),
+    staticDir: text(env.STATIC_DIR, defaultSettings.staticDir),
+    appVersionNum: port(env.APP_VERSION_NUM, defaultSettings.appVersionNum),
+    appVersionName: text(env.APP_VERSION_NAME, defaultSettings.appVersionName),
+    appUpdateUrl: text(env.APP_UPDATE_URL, defaultSettings.appUpdateUrl),
+  };
+}

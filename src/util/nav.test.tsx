@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBackHandling } from '../platform/back_button';
+import { useRoute } from '../widget/custom_route';
+import { NavigatorHost } from '../widget/navigator_host';
+import { close, pop, push } from './nav';
+import { navigatorKey } from './screen_stack';
+
+function Screen({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <div>
+      <span>{name}</span>
+      <button onClick={() => pop(`${name} picked`)}>{`close ${name}`}</button>
+      <span data-testid={`phase-${name}`}>{route?.phase}</span>
+    </div>
+  );
+}
+function Home() {
+  return <Screen name="home" />;
+}
+function Detail() {
+  return <Screen name="detail" />;
+}
+function Login() {
+  return <Screen name="login" />;
+}
+
+const names = () => navigatorKey.routes.filter((r) => r.phase === 'active').map((r) => r.name);
+
+describe('screen stack', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigatorKey.reset();
+    render(<NavigatorHost />);
+    act(() => void push(<Home />, { isNoClose: false }));
+    act(() => vi.runAllTimers());
+  });
+  afterEach(() => {
+    navigatorKey.reset();
+    vi.useRealTimers();
+  });
+
+  it('resolves a push with the value its screen pops, and keeps the screen beneath mounted', async () => {
+    let result: unknown = 'unset';
+    act(() => {
+      void push(<Detail />).then((v) => {
+        result = v;
+      });
+    });
+    expect(names()).toEqual(['Home', 'Detail']);
+    expect(screen.getByText('home')).toBeInTheDocument();
+    await act(async () => screen.getByText('close detail').click());
+    expect(result).toBe('detail picked');
+    // The closing screen stays for its exit animation, then goes.
+    expect(screen.getByTestId('phase-detail')).toHaveTextContent('exiting');
+    act(() => vi.runAllTimers());
+    expect(screen.queryByText('detail')).toBeNull();
+  });
+
+  it('names a route after its screen and uses the slide of 400 ms by default', () => {
+    act(() => void push(<Detail />));
+    const layer = document.querySelector('[data-route="Detail"]') as HTMLElement;
+    expect(layer.style.animation).toContain('route-in-right 400ms');
+    act(() => void push(<Login />, { isMove: false, duration: 250 }));
+    const fade = document.querySelector('[data-route="Login"]') as HTMLElement;
+    expect(fade.style.animation).toContain('route-fade-in 250ms');
+    // Closing always takes 300 ms, whatever the opening took.
+    act(() => close());
+    expect(fade.style.animation).toContain('route-fade-out 300ms');
+  });
+
+  it('with isNoClose false leaves the new screen alone on the stack once it has come in', async () => {
+    const pending: unknown[] = [];
+    act(() => void push(<Detail />).then((v) => pending.push(v ?? 'closed')));
+    act(() => void push(<Login />, { isNoClose: false }));
+    expect(names()).toEqual(['Home', 'Detail', 'Login']);
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(names()).toEqual(['Login']);
+    expect(pending).toEqual(['closed']);
+    // Nothing beneath: back has nowhere to go.
+    expect(navigatorKey.handleBack()).toBe('leave');
+  });
+
+  it('never closes the root screen', () => {
+    close();
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('the back key closes the top route, except one that blocks it', () => {
+    act(() => void push(<Detail />));
+    act(() => void navigatorKey.push(<span>loading</span>, { kind: 'overlay', blocksBack: true }));
+    expect(navigatorKey.handleBack()).toBe('handled');
+    expect(names()).toEqual(['Home', 'Detail', 'route']);
+    act(() => close());
+    act(() => void navigatorKey.handleBack());
+    expect(names()).toEqual(['Home']);
+  });
+
+  it("the browser's back closes the top screen and keeps the app's page", () => {
+    const uninstall = installBackHandling();
+    act(() => void push(<Detail />));
+    const length = window.history.length;
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(names()).toEqual(['Home']);
+    expect(window.history.length).toBeGreaterThanOrEqual(length);
+    uninstall();
+  });
+});

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { CustomRoute } from '../widget/custom_route';
+import { navigatorKey } from './screen_stack';
+
+export interface PushOptions {
+  duration?: number;
+  /** Accepted for the callers' sake; it changes nothing. */
+  isDelay?: boolean;
+  isMove?: boolean;
+  isMoveBtm?: boolean;
+  /** false: the new screen becomes the only one on the stack (login, logout, the tab shell). */
+  isNoClose?: boolean;
+  /** Accepted for the callers' sake; it changes nothing. */
+  isSlideBack?: boolean;
+}
+
+/** Opens a screen and completes with the value it is closed with (none when closed without one). */
+export function push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+  const { duration = 400, isMove = true, isMoveBtm = false, isNoClose = true } = options;
+  const route = CustomRoute(page, { duration, isMove, isMoveBtm, opaque: false });
+  return navigatorKey.push<T>(route.element, route.options, !isNoClose);
+}
+
+/** The same as `push`, on the root stack; kept for the callers that have no screen of their own at hand. */
+export function toPage<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+  return push<T>(page, options);
+}
+
+/** Closes the top screen, dialog or sheet, handing it the result. */
+export function pop(result?: unknown): void {
+  navigatorKey.pop(result);
+}
+
+/** The same as `pop`, on the root stack. */
+export function close(result?: unknown): void {
+  navigatorKey.pop(result);
+}

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../provider/change_notifier';
+
+export interface RouteOptions {
+  /** Opening transition in ms. */
+  duration?: number;
+  /** Slide in (true) or fade in (false). */
+  isMove?: boolean;
+  /** With `isMove`: slide in from the bottom edge instead of the right. */
+  isMoveBtm?: boolean;
+  /** Whether the route hides what is beneath it; screens are never opaque. */
+  opaque?: boolean;
+  /** 'page' slides or fades as a screen; 'overlay' (dialogs, sheets) draws its own entrance. */
+  kind?: 'page' | 'overlay';
+  /** How long a closing overlay stays mounted for its own exit animation. */
+  exitDuration?: number;
+  /** The back key does nothing while this route is on top (the blocking loading dialog). */
+  blocksBack?: boolean;
+  /** The route's name, after the screen's type. */
+  name?: string;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly element: ReactNode;
+  readonly options: Required<
+    Pick<RouteOptions, 'duration' | 'isMove' | 'isMoveBtm' | 'kind' | 'exitDuration'>
+  > &
+    RouteOptions;
+  phase: 'active' | 'exiting';
+  /** A screen may take the back key for itself; returning true keeps the route open. */
+  onBack?: () => boolean;
+  readonly resolve: (value: unknown) => void;
+}
+
+let nextId = 1;
+
+/** The app's one root screen stack: screens and the dialogs and sheets opened over them. */
+export class ScreenStack extends ChangeNotifier {
+  private entries: RouteEntry[] = [];
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  /** The routes that are not closing, bottom first. */
+  get active(): RouteEntry[] {
+    return this.entries.filter((r) => r.phase === 'active');
+  }
+
+  get top(): RouteEntry | undefined {
+    const a = this.active;
+    return a[a.length - 1];
+  }
+
+  /**
+   * Opens a route and completes with the value it is closed with. With `replaceAll` every other route is
+   * removed once the new one has come in, so that it is the only one left.
+   */
+  push<T = unknown>(
+    element: ReactNode,
+    options: RouteOptions = {},
+    replaceAll = false,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const kind = options.kind ?? 'page';
+      const entry: RouteEntry = {
+        id: nextId++,
+        name: options.name ?? 'route',
+        element,
+        options: {
+          ...options,
+          duration: options.duration ?? 250,
+          isMove: options.isMove ?? false,
+          isMoveBtm: options.isMoveBtm ?? false,
+          kind,
+          // Closing always takes 300 ms.
+          exitDuration: options.exitDuration ?? 300,
+        },
+        phase: 'active',
+        resolve: resolve as (v: unknown) => void,
+      };
+      const others = replaceAll ? [...this.entries] : [];
+      this.entries = [...this.entries, entry];
+      this.notifyListeners();
+      if (others.length > 0) {
+        // The old screens stay painted under the new one while it comes in.
+        setTimeout(() => {
+          for (const o of others) {
+            if (this.entries.includes(o)) {
+              o.resolve(undefined);
+              this.entries = this.entries.filter((e) => e !== o);
+            }
+          }
+          this.notifyListeners();
+        }, entry.options.duration);
+      }
+    });
+  }
+
+  /** Closes the top route with a result. The root screen is never closed this way. */
+  pop(result?: unknown): boolean {
+    const active = this.active;
+    if (active.length <= 1) return false;
+    this.close(active[active.length - 1], result);
+    return true;
+  }
+
+  /** Closes one given route, wherever it stands. */
+  close(entry: RouteEntry, result?: unknown): void {
+    if (entry.phase !== 'active' || !this.entries.includes(entry)) return;
+    entry.phase = 'exiting';
+    entry.resolve(result);
+    this.notifyListeners();
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.notifyListeners();
+    }, entry.options.exitDuration);
+  }
+
+  /** The back key or the browser's back: 'handled', or 'leave' when only the root screen is left. */
+  handleBack(): 'handled' | 'leave' {
+    const top = this.top;
+    if (!top) return 'leave';
+    if (top.options.blocksBack) return 'handled';
+    if (top.onBack?.()) return 'handled';
+    return this.pop() ? 'handled' : 'leave';
+  }
+
+  /** Drops every route at once; for tests and for a full restart of the app. */
+  reset(): void {
+    for (const e of this.entries) if (e.phase === 'active') e.resolve(undefined);
+    this.entries = [];
+    this.notifyListeners();
+  }
+}
+
+/** The key of the app's root screen stack: through it any code reaches the stack. */
+export const navigatorKey = new ScreenStack();

@@ -18,6 +18,7 @@ describe('the app in a phone browser', () => {
     await page.goto(inject('baseURL'));
     await expect.poll(() => page.title()).toBe('朔禾入驻商');
     await page.getByText('朔禾入驻商').first().waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
     await shot(page, 'boot');
     expect(errors).toEqual([]);
     await context.close();

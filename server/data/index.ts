@@ -1,0 +1,15 @@
+// The business rows of the stand-in: one document table, seeded with the demo data on first start.
+import { registerTable } from '../db';
+import { seedDemoData } from './seed';
+import { RECORD_SCHEMA } from './store';
+
+registerTable({
+  name: 'records',
+  schema: RECORD_SCHEMA,
+  // Dated from the moment of seeding, so that what is "about to expire" still is when the app runs.
+  seed: ({ db }) => seedDemoData(db, Date.now()),
+});
+
+export * from './lists';
+export * from './shapes';
+export * from './store';

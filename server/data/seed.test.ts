@@ -1,0 +1,314 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { decodeJsonMarked } from '../../src/config/net/json_real';
+import { AddOrderModel } from '../../src/model/AddOrderModel';
+import { CategoryListModel } from '../../src/model/category_list_model';
+import { DaoqiModel } from '../../src/model/daoqi_model';
+import { DeviceBaseInfoDetailModel } from '../../src/model/device_base_info_detail_model';
+import { DeviceCartModel } from '../../src/model/device_cart_model';
+import { DeviceDetail2Model } from '../../src/model/device_detail2_model';
+import { DeviceLibraryModel } from '../../src/model/device_library_model';
+import {
+  DingdanModel,
+  DingdanModelDeviceCartCacheList,
+  DingdanModelUserDeviceList,
+} from '../../src/model/dingdan_model';
+import { GongdanModel } from '../../src/model/gongdan_model';
+import { GuzhangShebeiModel } from '../../src/model/guzhang_shebei_model';
+import { HetongModel } from '../../src/model/hetong_model';
+import { KehuModel } from '../../src/model/kehu_model';
+import { KehuUserModel } from '../../src/model/kehu_user_model';
+import {
+  OrderDetailModel,
+  OrderDetailModelDeviceCartCacheList,
+  OrderDetailModelUserDeviceList,
+} from '../../src/model/OrderDetailModel';
+import { OrderListModel } from '../../src/model/OrderListModel';
+import { PingjiaModel } from '../../src/model/pingjia_model';
+import type { RecordClass } from '../../src/model/record';
+import { ShebeiInfoModel } from '../../src/model/shebei_info_model';
+import { ShebeiListModel } from '../../src/model/shebei_list_model';
+import { ShebeiModel } from '../../src/model/shebei_model';
+import { ShenbaoModel } from '../../src/model/shenbao_model';
+import { TongXunLvModel } from '../../src/model/TongXunLvModel';
+import { UserDeviceCartCLModel } from '../../src/model/user_device_cart_cl_model';
+import { YujingModel } from '../../src/model/yujing_model';
+import { type Db, openDb } from '../db';
+import { listPage } from '../query';
+import './index';
+import * as L from './lists';
+import { seedDemoData } from './seed';
+import { type JsonObject, RECORD_KINDS, REPLY_SHAPE, type RecordKind, SHAPES } from './shapes';
+import { allRecords, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
+
+const DAY = 86_400_000;
+
+/** The app's records that read each kind of row, and how the endpoints hand the row out. */
+const READERS: Record<
+  RecordKind,
+  { records: RecordClass[]; answer?: (db: Db, row: JsonObject) => JsonObject }
+> = {
+  customer: { records: [KehuModel, KehuUserModel] },
+  contract: { records: [HetongModel, DaoqiModel] },
+  order: {
+    records: [OrderListModel, AddOrderModel, OrderDetailModel, DingdanModel],
+    answer: withOrderLines,
+  },
+  // Order lines and placed devices also travel inside the order details.
+  orderCartLine: { records: [OrderDetailModelDeviceCartCacheList, DingdanModelDeviceCartCacheList] },
+  placement: {
+    records: [ShebeiListModel, ShebeiInfoModel, OrderDetailModelUserDeviceList, DingdanModelUserDeviceList],
+    answer: withDevice,
+  },
+  device: { records: [DeviceDetail2Model] },
+  deviceType: { records: [ShebeiModel, DeviceBaseInfoDetailModel, DeviceLibraryModel] },
+  category: { records: [CategoryListModel] },
+  faultyDevice: { records: [GuzhangShebeiModel] },
+  salesCartLine: { records: [DeviceCartModel] },
+  customerCartLine: { records: [UserDeviceCartCLModel] },
+  workOrder: { records: [GongdanModel] },
+  failureDeclare: { records: [ShenbaoModel] },
+  comment: { records: [PingjiaModel] },
+  warning: { records: [YujingModel] },
+  addressBook: { records: [TongXunLvModel] },
+  message: { records: [] },
+};
+
+/** What a screen gets: the row through JSON, decoded the way the app's client decodes answers. */
+function overTheWire(row: JsonObject): unknown {
+  return decodeJsonMarked(JSON.stringify(row));
+}
+
+let db: Db;
+let now: number;
+beforeAll(() => {
+  db = openDb(':memory:');
+  now = Date.now();
+});
+afterAll(() => db.close());
+
+const rows = (kind: RecordKind) => allRecords(db, kind);
+
+describe('the demo rows', () => {
+  it.each(RECORD_KINDS)('every %s row reads into each of its records without a reading failure', (kind) => {
+    const { records, answer } = READERS[kind];
+    const all = rows(kind);
+    expect(all.length).toBeGreaterThan(0);
+    for (const row of all) {
+      const sent = overTheWire(answer ? answer(db, row) : row);
+      for (const record of records) {
+        const rec = record.fromJson(sent) as unknown as { id: string | null };
+        expect(rec.id).toBe(row.id);
+      }
+    }
+  });
+
+  it.each(RECORD_KINDS)(
+    'every %s row holds exactly its keys, in order, and the primary record lists them all',
+    (kind) => {
+      for (const row of rows(kind)) expect(Object.keys(row)).toEqual(SHAPES[kind]);
+      const [first] = READERS[kind].records;
+      if (!first) return;
+      // The shape is the union of what the records read: nothing the first record needs is missing.
+      const shape = new Set(SHAPES[kind]);
+      for (const key of Object.keys(first.fields)) expect(shape.has(key)).toBe(true);
+      for (const key of SHAPES[kind]) {
+        const readers = READERS[kind].records.filter((r) => Object.hasOwn(r.fields, key));
+        if (kind !== 'message')
+          expect(readers.length, `${kind}.${key} is read by no record`).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it('nested rows are complete records too: order lines, placed devices and replies', () => {
+    const detail = DingdanModel.fromJson(overTheWire(withOrderLines(db, rows('order')[0])));
+    expect(detail.deviceCartCacheList?.length).toBeGreaterThan(0);
+    for (const wo of rows('workOrder')) {
+      for (const reply of wo.workOrderReplyList as JsonObject[])
+        expect(Object.keys(reply)).toEqual(REPLY_SHAPE);
+    }
+    const placed = ShebeiInfoModel.fromJson(overTheWire(withDevice(db, rows('placement')[0])));
+    expect(placed.device?.deviceNumber).toBe(placed.deviceNumber);
+  });
+
+  it('ids are texts, and every reference points at a stored row', () => {
+    const ids = (kind: RecordKind) => new Set(rows(kind).map((r) => r.id));
+    for (const kind of RECORD_KINDS) for (const r of rows(kind)) expect(typeof r.id).toBe('string');
+    const customers = ids('customer');
+    const orders = ids('order');
+    const devices = ids('device');
+    const types = ids('deviceType');
+    for (const o of rows('order')) expect(customers.has(o.userId)).toBe(true);
+    for (const c of rows('contract')) expect(orders.has(c.orderId)).toBe(true);
+    for (const p of rows('placement')) {
+      expect(orders.has(p.orderId)).toBe(true);
+      expect(devices.has(p.deviceId)).toBe(true);
+      expect(types.has(p.deviceBaseInfoId)).toBe(true);
+    }
+    for (const l of rows('orderCartLine')) expect(orders.has(l.orderId)).toBe(true);
+    for (const f of rows('failureDeclare')) expect(devices.has(f.deviceId)).toBe(true);
+  });
+});
+
+describe('what the demo shows', () => {
+  const values = (kind: RecordKind, key: string) => new Set(rows(kind).map((r) => r[key] ?? null));
+
+  it.each([
+    ['order', 'dataType', [1, 2, 3]],
+    ['order', 'status', [0, 1]],
+    ['order', 'isBingdingContract', [0, 1]],
+    ['order', 'isSetup', [0, 1]],
+    ['order', 'isAssigned', [0, 1]],
+    ['contract', 'contractType', [1, 2]],
+    ['contract', 'payCycle', [0, 1, 2, 3]],
+    ['device', 'status', [1, 2, 3, 4]],
+    ['placement', 'deviceRunStatus', [1, 2, 3, 4, 5]],
+    ['placement', 'deviceUseStatus', [0, 1, 3]],
+    ['customer', 'creditLevel', [1, 2, 3, 4, 5]],
+    ['workOrder', 'status', [0, 1, 2]],
+    ['workOrder', 'workOrderCategory', Array.from({ length: 14 }, (_, i) => i + 1)],
+    ['failureDeclare', 'status', [0, 1, 2]],
+    ['failureDeclare', 'category', Array.from({ length: 9 }, (_, i) => i)],
+    ['failureDeclare', 'urgentStatus', [0, 1]],
+    ['faultyDevice', 'status', [0, 1]],
+    ['comment', 'commentSource', [1, 2]],
+    ['warning', 'status', [null, 0, 1, 2]],
+    ['addressBook', 'customerStatus', [1, 2]],
+  ] as const)('%s.%s takes every value %j', (kind, key, expected) => {
+    const seen = values(kind, key);
+    for (const v of expected) expect(seen.has(v), `${kind}.${key} ${v}`).toBe(true);
+  });
+
+  it('the replies come from the customer, customer service and the other staff', () => {
+    const sources = new Set(
+      rows('workOrder').flatMap((w) => (w.workOrderReplyList as JsonObject[]).map((r) => r.replySource)),
+    );
+    expect(sources).toEqual(new Set([3, 4, 5]));
+  });
+
+  it.each([
+    ['customers of the agent', L.CUSTOMER_LIST, { agentId: '101' }],
+    ['customers of the demo salesperson', L.CUSTOMER_LIST, { agentUserId: '1003' }],
+    ['orders', L.ORDER_LIST, { agentId: '101' }],
+    ['orders of the demo salesperson', L.ORDER_LIST, { agentUserId: '1003' }],
+    [
+      'installation orders of the demo after-sales member',
+      L.ORDER_LIST,
+      { status: '1', afterSalesUserId: '1009' },
+    ],
+    ['contracts', L.CONTRACT_LIST, { agentUserId: '1003' }],
+    ['placed devices', L.PLACEMENT_LIST, { agentId: '101' }],
+    ['placed devices of the demo salesperson', L.PLACEMENT_LIST, { agentUserId: '1003' }],
+    ['device types in the library', L.DEVICE_TYPE_LIST, { agentId: '101' }],
+    ['work orders', L.WORK_ORDER_LIST, { agentId: '101', status: -1 }],
+    ['fault reports', L.FAILURE_DECLARE_LIST, { agentId: '101' }],
+    ['fault reports of the demo after-sales member', L.FAILURE_DECLARE_LIST, { agentUserId: '1009' }],
+    ['faulty devices', L.FAULTY_DEVICE_LIST, { agentId: '101' }],
+    ['evaluations of work orders', L.COMMENT_LIST, { commentSource: 1 }],
+    ['evaluations of fault reports', L.COMMENT_LIST, { commentSource: 2 }],
+    ['warnings', L.WARNING_LIST, { agentId: '101' }],
+    ['warnings of the demo salesperson', L.WARNING_LIST, { agentUserId: '1003' }],
+    ['address book of the demo salesperson', L.ADDRESS_BOOK_LIST, { agentUserId: '1003' }],
+    ['messages of the customer-service demo account', L.MESSAGE_LIST, { userId: '1006', agentId: '101' }],
+  ] as const)('%s fill more than one page', (_name, spec, body) => {
+    const first = listPage(db, spec, body, { page: 1, pageSize: 10 });
+    expect(first.data).toHaveLength(10);
+    expect(first.hasNext).toBe(true);
+  });
+
+  it('more than a page of lease contracts ends within 30 days of the seeding', () => {
+    const soon = listPage(
+      db,
+      L.EXPIRING_CONTRACT_LIST,
+      { contractType: 2, endFrom: now, endBefore: now + 30 * DAY },
+      {
+        page: 1,
+        pageSize: 10,
+      },
+    );
+    expect(soon.totalRows).toBeGreaterThan(10);
+    const ends = soon.data.map((c) => c.serviceEndDate as number);
+    expect(ends).toEqual([...ends].sort((a, b) => a - b));
+  });
+
+  it('unpaid orders, lapsed leases and devices out of range are there to be handled', () => {
+    expect(rows('order').filter((o) => o.status === 0).length).toBeGreaterThanOrEqual(5);
+    expect(rows('placement').some((p) => (p.endDate as number) < now)).toBe(true);
+    const far = rows('warning').filter((w) => (w.distance as number) > 0);
+    expect(far.length).toBe(rows('warning').length);
+  });
+
+  it('positions lie in Zhejiang, as decimal texts', () => {
+    const points = [
+      ...rows('customer').map((r) => [r.longitude, r.latitude]),
+      ...rows('placement').map((r) => [r.longitude, r.latitude]),
+      ...rows('warning').flatMap((r) => [
+        [r.longitude, r.latitude],
+        [r.changeLongitude, r.changeLatitude],
+      ]),
+    ];
+    for (const [lng, lat] of points) {
+      expect(lng).toMatch(/^\d{3}\.\d{6}$/);
+      expect(Number(lng)).toBeGreaterThan(118);
+      expect(Number(lng)).toBeLessThan(123);
+      expect(Number(lat)).toBeGreaterThan(27);
+      expect(Number(lat)).toBeLessThan(31.5);
+    }
+  });
+
+  it('every seeded picture path has its file under server/seed-img', () => {
+    const paths = new Set<string>();
+    const collect = (v: unknown): void => {
+      if (typeof v === 'string') for (const m of v.matchAll(/seed\/[A-Za-z0-9_-]+\.svg/g)) paths.add(m[0]);
+      else if (Array.isArray(v)) v.forEach(collect);
+      else if (v && typeof v === 'object') Object.values(v).forEach(collect);
+    };
+    for (const kind of RECORD_KINDS) rows(kind).forEach(collect);
+    expect(paths.size).toBeGreaterThan(20);
+    for (const path of paths)
+      expect(existsSync(fileURLToPath(new URL(`../seed-img/${path}`, import.meta.url))), path).toBe(true);
+  });
+});
+
+describe('seeding', () => {
+  function seeded(at: number): string {
+    const mem = new Database(':memory:');
+    mem.exec(RECORD_SCHEMA);
+    seedDemoData(mem, at);
+    const dump = mem
+      .prepare('SELECT kind, id, agentId, salesUserId, sortTime, body FROM record_doc ORDER BY kind, id')
+      .all();
+    mem.close();
+    return JSON.stringify(dump);
+  }
+
+  it('gives the same rows for the same moment, and dates them from that moment', () => {
+    const at = Date.UTC(2025, 2, 3, 4, 5);
+    expect(seeded(at)).toBe(seeded(at));
+    const later = JSON.parse(seeded(at + 10 * DAY)) as { kind: string; body: string }[];
+    const earlier = JSON.parse(seeded(at)) as { kind: string; body: string }[];
+    const created = (dump: typeof earlier) =>
+      dump
+        .filter((r) => r.kind === 'order')
+        .map((r) => (JSON.parse(r.body) as JsonObject).createDate as number);
+    const before = created(earlier);
+    expect(created(later).map((t, i) => t - before[i])).toEqual(before.map(() => 10 * DAY));
+  });
+
+  it.each([
+    ['just after midnight in China', Date.UTC(2025, 0, 1, 16, 1)],
+    ['at noon', Date.UTC(2025, 0, 2, 4, 0)],
+    ['late in the evening', Date.UTC(2025, 0, 2, 15, 58)],
+  ])('never dates a creation after the moment of seeding (%s)', (_name, at) => {
+    const dump = JSON.parse(seeded(at)) as { sortTime: number; body: string }[];
+    for (const row of dump) {
+      const body = JSON.parse(row.body) as JsonObject;
+      expect(body.createDate as number).toBeLessThanOrEqual(at);
+      for (const reply of (body.workOrderReplyList as JsonObject[] | null) ?? []) {
+        expect(reply.createDate as number).toBeLessThanOrEqual(at);
+      }
+    }
+  });
+});

@@ -1,0 +1,132 @@
+// One document table holds every business row of the stand-in: the row's JSON as the app receives it,
+// plus the few columns that lists filter and sort on without looking inside.
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db';
+import { type JsonObject, type RecordKind, SHAPES, shape } from './shapes';
+
+export const RECORD_TABLE = 'record_doc';
+
+export const RECORD_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS ${RECORD_TABLE} (
+    kind TEXT NOT NULL,
+    id TEXT NOT NULL,
+    agentId TEXT,
+    -- The salesperson in charge, also for rows that do not carry one themselves (warnings).
+    salesUserId TEXT,
+    sortTime INTEGER NOT NULL,
+    body TEXT NOT NULL CHECK (json_valid(body)),
+    PRIMARY KEY (kind, id)
+  );
+  CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_list ON ${RECORD_TABLE} (kind, agentId, sortTime);
+  CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_sales ON ${RECORD_TABLE} (kind, salesUserId);
+`;
+
+/** The columns beside the body; everything else is read from the body. */
+export const RECORD_COLUMNS = ['id', 'agentId', 'salesUserId', 'sortTime'] as const;
+
+export interface PutOptions {
+  /** The salesperson in charge; defaults to the row's own `salesUserId`. */
+  salesUserId?: string | null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return value == null ? null : String(value);
+}
+
+/** Stores a row (replacing one of the same kind and id), laid out in its kind's shape. */
+export function putRecord(db: Db, kind: RecordKind, values: JsonObject, opts: PutOptions = {}): JsonObject {
+  const body = shape(kind, values);
+  if (typeof body.id !== 'string' || body.id === '') throw new Error(`${kind}: a row needs a text id`);
+  const sortTime = typeof body.createDate === 'number' ? body.createDate : Date.now();
+  const salesUserId = opts.salesUserId !== undefined ? opts.salesUserId : textOrNull(body.salesUserId);
+  insertStatement(db).run(
+    kind,
+    body.id,
+    textOrNull(body.agentId),
+    salesUserId,
+    sortTime,
+    JSON.stringify(body),
+  );
+  return body;
+}
+
+// The seed stores hundreds of rows per database; one prepared statement per database serves them all.
+const inserts = new WeakMap<Db, Statement>();
+
+function insertStatement(db: Db): Statement {
+  let statement = inserts.get(db);
+  if (!statement) {
+    statement = db.prepare(
+      `INSERT OR REPLACE INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    inserts.set(db, statement);
+  }
+  return statement;
+}
+
+export function getRecord(db: Db, kind: RecordKind, id: string): JsonObject | null {
+  const row = db.prepare(`SELECT body FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).get(kind, id) as
+    | { body: string }
+    | undefined;
+  return row ? (JSON.parse(row.body) as JsonObject) : null;
+}
+
+/** Changes some keys of a stored row and gives the row as it is now, or null when there is none. */
+export function updateRecord(db: Db, kind: RecordKind, id: string, patch: JsonObject): JsonObject | null {
+  const row = db
+    .prepare(`SELECT salesUserId, body FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`)
+    .get(kind, id) as { salesUserId: string | null; body: string } | undefined;
+  if (!row) return null;
+  // The id stays what it was: a patch never moves a row.
+  const merged = { ...(JSON.parse(row.body) as JsonObject), ...patch, id };
+  const salesUserId = Object.hasOwn(patch, 'salesUserId') ? textOrNull(patch.salesUserId) : row.salesUserId;
+  return putRecord(db, kind, merged, { salesUserId });
+}
+
+export function deleteRecord(db: Db, kind: RecordKind, id: string): boolean {
+  return db.prepare(`DELETE FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).run(kind, id).changes > 0;
+}
+
+/** A fresh id, unique over every kind (replies inside work orders take theirs from here too). */
+export function newRecordId(db: Db): string {
+  const { top } = db
+    .prepare(`SELECT MAX(CAST(id AS INTEGER)) AS top FROM ${RECORD_TABLE} WHERE id GLOB '[0-9]*'`)
+    .get() as { top: number | null };
+  return String((top ?? 100000) + 1);
+}
+
+/** Every stored row of a kind, oldest first. */
+export function allRecords(db: Db, kind: RecordKind): JsonObject[] {
+  const rows = db
+    .prepare(`SELECT body FROM ${RECORD_TABLE} WHERE kind = ? ORDER BY sortTime, rowid`)
+    .all(kind) as { body: string }[];
+  return rows.map((r) => JSON.parse(r.body) as JsonObject);
+}
+
+/** The rows of a kind whose body key holds the value (for the lines of one order and the like). */
+export function recordsWhere(db: Db, kind: RecordKind, key: string, value: string | number): JsonObject[] {
+  if (!SHAPES[kind].includes(key)) throw new Error(`${kind} has no key "${key}"`);
+  const rows = db
+    .prepare(
+      `SELECT body FROM ${RECORD_TABLE} WHERE kind = ? AND json_extract(body, ?) = ? ORDER BY sortTime, rowid`,
+    )
+    .all(kind, `$.${key}`, value) as { body: string }[];
+  return rows.map((r) => JSON.parse(r.body) as JsonObject);
+}
+
+/** An order as the details answer it: its placed devices and its ordered cart lines inside. */
+export function withOrderLines(db: Db, order: JsonObject): JsonObject {
+  const id = String(order.id);
+  return {
+    ...order,
+    userDeviceList: recordsWhere(db, 'placement', 'orderId', id),
+    deviceCartCacheList: recordsWhere(db, 'orderCartLine', 'orderId', id),
+  };
+}
+
+/** A placement as its detail answers it: the physical device inside. */
+export function withDevice(db: Db, placement: JsonObject): JsonObject {
+  const deviceId = placement.deviceId == null ? null : String(placement.deviceId);
+  return { ...placement, device: deviceId ? getRecord(db, 'device', deviceId) : null };
+}

@@ -1,0 +1,158 @@
+// The lists of the stand-in: which rows a request body asks for, in which order, one page at a time.
+// Values only ever travel as bound parameters; the fields a list filters and sorts on are fixed in code and
+// checked against the row's shape, and a request body only chooses among them.
+
+import { type JsonObject, type RecordKind, SHAPES } from './data/shapes';
+import { RECORD_COLUMNS, RECORD_TABLE } from './data/store';
+import type { Db } from './db';
+import { Refusal } from './envelope';
+import { type Paged, type PageQuery, paged } from './paging';
+
+export type Match =
+  /** the field equals the value */
+  | 'equal'
+  /** the field holds the value's text somewhere (searches by name or number) */
+  | 'contains'
+  /** the field is below the value (times: before) */
+  | 'below'
+  /** the field is at least the value (times: from) */
+  | 'atLeast';
+
+export interface Filter {
+  /** A column of the table or a key of the row. */
+  field: string;
+  /** How the request's value is taken: as text (ids, names) or as a whole number (codes, times). */
+  type: 'text' | 'int';
+  match?: Match;
+  /** Values that, like the empty text and null, mean "no filter" (the work-order list's status -1). */
+  all?: readonly (string | number)[];
+  /** What a row without the field counts as (a warning without status is not handled). */
+  nullAs?: string | number;
+}
+
+export interface Sort {
+  field: string;
+  desc?: boolean;
+}
+
+export interface ListSpec {
+  kind: RecordKind;
+  /** Request key → what it filters. A request key the list does not name filters nothing. */
+  filters: Readonly<Record<string, Filter>>;
+  /** Newest first when not given; the order of storing breaks ties. */
+  order?: readonly Sort[];
+}
+
+const KEY = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const COLUMNS = new Set<string>(RECORD_COLUMNS);
+
+/** Checks a list once, where it is defined: every field must be a column or a key of the kind's rows. */
+export function defineList<const S extends ListSpec>(spec: S): S {
+  const shape = SHAPES[spec.kind];
+  const fields = [
+    ...Object.values(spec.filters).map((f) => f.field),
+    ...(spec.order ?? []).map((s) => s.field),
+  ];
+  for (const field of fields) {
+    if (!COLUMNS.has(field) && !(KEY.test(field) && shape.includes(field))) {
+      throw new Error(`${spec.kind}: no field "${field}" to list by`);
+    }
+  }
+  return Object.freeze(spec);
+}
+
+interface Sql {
+  text: string;
+  params: unknown[];
+}
+
+function fieldSql(field: string): Sql {
+  // The column name comes from the fixed list; a row key is a bound JSON path.
+  if (COLUMNS.has(field)) return { text: field, params: [] };
+  return { text: 'json_extract(body, ?)', params: [`$.${field}`] };
+}
+
+function badValue(key: string): Refusal {
+  return new Refusal(`参数错误：${key}格式不正确`);
+}
+
+/** The request's value in the filter's type, or undefined when it asks for no filtering. */
+function filterValue(key: string, filter: Filter, raw: unknown): string | number | undefined {
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  let value: string | number;
+  if (filter.type === 'int') {
+    if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = raw;
+    else if (typeof raw === 'string' && /^-?\d{1,15}$/.test(raw.trim())) value = Number(raw.trim());
+    else throw badValue(key);
+  } else {
+    if (typeof raw === 'string') value = raw;
+    else if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = String(raw);
+    else throw badValue(key);
+  }
+  if (filter.all?.some((a) => String(a) === String(value))) return undefined;
+  return value;
+}
+
+function condition(filter: Filter, value: string | number): Sql {
+  const field = fieldSql(filter.field);
+  const subject =
+    filter.nullAs === undefined
+      ? field
+      : { text: `coalesce(${field.text}, ?)`, params: [...field.params, filter.nullAs] };
+  switch (filter.match ?? 'equal') {
+    case 'equal':
+      return { text: `${subject.text} = ?`, params: [...subject.params, value] };
+    case 'contains':
+      // instr, not LIKE: a "%" or "_" typed into a search box is just a character.
+      return { text: `instr(${subject.text}, ?) > 0`, params: [...subject.params, String(value)] };
+    case 'below':
+      return { text: `${subject.text} < ?`, params: [...subject.params, value] };
+    case 'atLeast':
+      return { text: `${subject.text} >= ?`, params: [...subject.params, value] };
+  }
+}
+
+function selectSql(spec: ListSpec, values: JsonObject): Sql {
+  const where: string[] = ['kind = ?'];
+  const params: unknown[] = [spec.kind];
+  for (const [key, filter] of Object.entries(spec.filters)) {
+    const value = filterValue(key, filter, values[key]);
+    if (value === undefined) continue;
+    const cond = condition(filter, value);
+    where.push(cond.text);
+    params.push(...cond.params);
+  }
+  const order: string[] = [];
+  for (const sort of spec.order ?? [{ field: 'sortTime', desc: true }]) {
+    const field = fieldSql(sort.field);
+    order.push(`${field.text} ${sort.desc ? 'DESC' : 'ASC'}`);
+    params.push(...field.params);
+  }
+  order.push('rowid DESC');
+  return {
+    text: `SELECT body FROM ${RECORD_TABLE} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')}`,
+    params,
+  };
+}
+
+function parse(row: { body: string }): JsonObject {
+  return JSON.parse(row.body) as JsonObject;
+}
+
+/** One page of the list for the request's values ("?page=" with `data`, `hasNext`, `totalRows`). */
+export function listPage(
+  db: Db,
+  spec: ListSpec,
+  values: JsonObject,
+  query: PageQuery,
+  map: (row: JsonObject) => JsonObject = (row) => row,
+): Paged<JsonObject> {
+  const sql = selectSql(spec, values);
+  return paged<{ body: string }, JsonObject>(db, sql.text, sql.params, query, (row) => map(parse(row)));
+}
+
+/** Every row of the list for the request's values, for the answers that are not paged. */
+export function listAll(db: Db, spec: ListSpec, values: JsonObject): JsonObject[] {
+  const sql = selectSql(spec, values);
+  return (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map(parse);
+}

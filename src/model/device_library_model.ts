@@ -1,0 +1,65 @@
+// A device type as the sales product list offers it ("app/device/getDeviceLibrary").
+import { auditHeadIntDate, defineRecord, type RecordType } from './record';
+
+export const DeviceLibraryModel = defineRecord(
+  'DeviceLibraryModel',
+  {
+    ...auditHeadIntDate,
+    agentId: 'text',
+    deviceName: 'text',
+    categoryId: 'text',
+    categoryName: 'text',
+    categoryTwoId: 'text',
+    categoryTwoName: 'text',
+    deviceModel: 'text',
+    deviceSize: 'text',
+    introduce: 'text',
+    cover: 'text',
+    leasePrice: 'text',
+    images: 'textList',
+    deviceChannel: 'int',
+    communicationModule: 'text',
+    accessories: 'text',
+    structure: 'text',
+    supporting: 'text',
+    detailParameter: 'text',
+    status: 'int',
+    stock: 'int',
+  },
+  {
+    // Read right after `cover`, declared and written after `status`.
+    writeOrder: [
+      'id',
+      'createDate',
+      'modifiyDate',
+      'dataStatus',
+      'creator',
+      'modifier',
+      'showDate',
+      'agentId',
+      'deviceName',
+      'categoryId',
+      'categoryName',
+      'categoryTwoId',
+      'categoryTwoName',
+      'deviceModel',
+      'deviceSize',
+      'introduce',
+      'cover',
+      'images',
+      'deviceChannel',
+      'communicationModule',
+      'accessories',
+      'structure',
+      'supporting',
+      'detailParameter',
+      'status',
+      'leasePrice',
+      'stock',
+    ],
+    // How many devices the user picks before adding the type to the cart (the library card's count);
+    // it is no key: every read starts it at 1 and the writer leaves it out.
+    extra: () => ({ count: 1 }),
+  },
+);
+export type DeviceLibraryModel = RecordType<typeof DeviceLibraryModel>;

@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 
 // The back-end paths the dev server hands to the stand-in.
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`;
-const proxied = ['/app', '/help', '/img', '/upload'];
+const proxied = ['/app', '/help', '/img', '/upload', '/placeholder'];
 
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
+  // The WebAssembly SQLite loads its own files; the dev server must not pre-bundle it.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: {
     port: Number(process.env.VITE_DEV_PORT ?? 5173),
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: true }])),

@@ -21,7 +21,7 @@ export interface BuildOptions {
 }
 
 /** Paths the app's client and images use; an unknown one there is never answered with the app's page. */
-const BACKEND_PREFIXES = ['/app/', '/help/', '/img/', '/upload/'];
+const BACKEND_PREFIXES = ['/app/', '/help/', '/img/', '/upload/', '/placeholder/'];
 
 const BODY_LIMIT = 1024 * 1024;
 

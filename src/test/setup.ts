@@ -1,1 +1,4 @@
 import '@testing-library/jest-dom/vitest';
+
+// The browser stubs only where there is a browser to stub (the node-environment tests have none).
+if (typeof window !== 'undefined') await import('./dom-stubs');

@@ -14,6 +14,7 @@ export {
   toStr,
   toTime,
 } from './format_utils';
+export { pickImages, uploadAsset, uploadFile } from './image_utils';
 export { close, pop, push, toPage } from './nav';
 export { navigatorKey } from './screen_stack';
 

@@ -1,0 +1,124 @@
+// The shared screen parts in Chromium at a phone's size: a paged list, a confirm dialog, a wheel sheet.
+import { spawnSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, phone, shot } from './browser';
+
+const out = join(process.cwd(), 'node_modules', '.cache', 'dist-kit');
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+function serve(): Promise<{ server: Server; url: string }> {
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(out, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(out)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const addr = server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      resolve({ server, url: `http://127.0.0.1:${port}/` });
+    }),
+  );
+}
+
+const rows = (page: Page) => page.locator('[data-row]');
+
+/** A one-finger vertical drag, as a phone's touch screen sends it. */
+async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the screen kit in a phone browser', () => {
+  let browser: Browser;
+  let server: Server;
+  let url: string;
+
+  beforeAll(async () => {
+    const r = spawnSync('npx', ['vite', 'build', '--config', 'e2e/kit/vite.config.ts'], { stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('the screen kit did not build');
+    ({ server, url } = await serve());
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((r) => server?.close(r));
+  });
+
+  it('pages a list, confirms in a dialog and picks in a wheel sheet', async () => {
+    const { context, page } = await phone(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForTimeout(600);
+    await shot(page, 'kit-list');
+
+    // Load-more down to the last page, then the end marker.
+    for (let i = 0; i < 3; i++) {
+      await rows(page).last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+    }
+    await expect.poll(() => rows(page).count()).toBe(24);
+    await page.getByText('我是有底线的').scrollIntoViewIfNeeded();
+    await shot(page, 'kit-list-end');
+
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByText('确定删除这个客户吗？').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'kit-dialog');
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('已删除').waitFor();
+    await page.waitForTimeout(600);
+
+    await page.getByText('选择', { exact: true }).click();
+    await page.getByText('季付').waitFor();
+    await page.waitForTimeout(700);
+    await shot(page, 'kit-sheet');
+    // A finger drags the wheel up by two slots.
+    const first = await page.getByText('月付').boundingBox();
+    if (!first) throw new Error('the wheel shows no first item');
+    await touchDrag(page, first.x + first.width / 2, first.y + first.height / 2, -112);
+    await page.waitForTimeout(800);
+    await shot(page, 'kit-sheet-moved');
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('已选：年付（2）').waitFor();
+
+    await page.getByText('客户等级').click();
+    await page.getByRole('menu').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, 'kit-menu');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

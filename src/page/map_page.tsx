@@ -1,0 +1,154 @@
+// Where a device stands: its former position with the permitted 700 m around it and, for an out-of-range
+// warning, the new position, the line between them and a card with the device and the distance.
+import { CloseOutline, EnvironmentOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { accentFor } from '../config/theme';
+import { DataModel } from '../model/data_model';
+import type { YujingModel } from '../model/yujing_model';
+import { type LatLng, type MapController, MapView, readPosition } from '../platform/map';
+import { userPro } from '../provider/provider_config';
+import { getTime } from '../util/format_utils';
+import { pop } from '../util/nav';
+import { AnimatedSwitchBuilder } from '../widget/anima_switch_widget';
+import { black, css, grey, red } from '../widget/colors';
+import { WrapperImage } from '../widget/image';
+import { MyText } from '../widget/mytext';
+import { buildTwoText } from '../widget/rows';
+import { ScaffoldWidget } from '../widget/scaffold_widget';
+import { TitleBar } from '../widget/title_bar';
+import './map_page.css';
+
+export interface MapPageProps {
+  model?: YujingModel | null;
+  changeLongitude?: string | null;
+  changeLatitude?: string | null;
+  latitude?: string | null;
+  longitude?: string | null;
+}
+
+const GREEN = 0xff4caf50;
+
+/** A distance in metres as the card writes it: a whole number keeps one decimal (800.0). */
+export function metresText(distance: number | null | undefined): string {
+  if (distance == null || !Number.isFinite(distance)) return 'null';
+  return Number.isInteger(distance) ? distance.toFixed(1) : String(distance);
+}
+
+export function MapPage({
+  model = null,
+  changeLongitude,
+  changeLatitude,
+  latitude,
+  longitude,
+}: MapPageProps) {
+  const [state] = useState(() => new DataModel());
+  const [, setShown] = useState(0);
+  const controller = useRef<MapController | null>(null);
+  const former = readPosition(latitude, longitude);
+  // The new position only counts for a warning.
+  const later = model ? readPosition(changeLatitude, changeLongitude) : null;
+  const center: LatLng | null = former ?? later;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      state.flag = getTime();
+      setShown(state.flag);
+    }, 500);
+    return () => clearTimeout(timer);
+  }, [state]);
+
+  const onReady = (map: MapController) => {
+    controller.current = map;
+    // The map draws outside CSS, so it gets the role's colour itself rather than the theme variable.
+    const primary = accentFor(userPro().user?.role);
+    if (former && later) map.addPolyline({ points: [former, later], width: 8, color: primary });
+    if (former) {
+      map.addCircle({
+        center: former,
+        radius: 700,
+        fillColor: css(red) ?? '#f44336',
+        fillOpacity: 0.1,
+        strokeWidth: 5,
+        strokeColor: 'transparent',
+      });
+    }
+    map.addMarkers([
+      ...(former ? [{ position: former, icon: 'assets/img/weizhi1.svg', title: '原位置' }] : []),
+      ...(later ? [{ position: later, icon: 'assets/img/weizhi2.svg', title: '新位置' }] : []),
+    ]);
+  };
+
+  const moveTo = (p: LatLng | null) => {
+    if (p) controller.current?.setCenter(p);
+  };
+
+  const buildMap = () =>
+    center ? (
+      <MapView center={center} zoom={16} onReady={onReady} />
+    ) : (
+      <div className="map-page-center">
+        <MyText text="暂无位置信息" color={grey} size={16} />
+      </div>
+    );
+
+  const buildCard = (m: YujingModel) => (
+    <div className="map-page-card">
+      <div className="map-page-device">
+        <WrapperImage url={m.deviceImage ?? ''} width={94} height={94} fit="cover" />
+        <div className="map-page-device-text">
+          <MyText text={m.deviceName} isBold size={16} maxLines={1} />
+          <div style={{ height: 2 }} />
+          {buildTwoText('设备型号', m.deviceModel)}
+          {buildTwoText('设备编号', m.deviceNumber)}
+          {buildTwoText('所属公司', m.userCompanyName)}
+        </div>
+      </div>
+      <div className="map-page-buttons">
+        <button type="button" className="map-page-button" disabled={!former} onClick={() => moveTo(former)}>
+          <EnvironmentOutline color={css(red)} fontSize={18} />
+          <MyText text="原位置" color={grey} size={16} />
+        </button>
+        <button type="button" className="map-page-button" disabled={!later} onClick={() => moveTo(later)}>
+          <EnvironmentOutline color={css(GREEN)} fontSize={18} />
+          <MyText text="新位置" color={grey} size={16} />
+        </button>
+        <div style={{ flex: 1 }} />
+        <MyText text={`超距：${metresText(m.distance)}米`} color={red} isBold />
+        <div style={{ width: 16 }} />
+      </div>
+    </div>
+  );
+
+  return (
+    <ScaffoldWidget
+      bgColor={0xffeef0f5}
+      brightness="dark"
+      body={
+        <div className="map-page">
+          <div className="map-page-map">
+            <AnimatedSwitchBuilder
+              value={state}
+              duration={1000}
+              isExpanded
+              loadingWidget={
+                <div className="map-page-center">
+                  <MyText text="正在初始化地图..." color={black} />
+                </div>
+              }
+              childBuilder={buildMap}
+            />
+          </div>
+          {model ? buildCard(model) : null}
+          <div className="map-page-title">
+            <TitleBar
+              title="设备定位"
+              color={0xbfffffff}
+              leftIcon={<CloseOutline fontSize={22} color={css(black)} />}
+              leftCallback={() => pop()}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,119 @@
+// The action runner: check the form, block the screen with the loading dialog, send, close the dialog,
+// then toast the failure or run the caller's success step.
+import { isRequestFailure } from '../config/net/failure';
+import { http } from '../config/net/pgyer_api';
+import { DataModel } from '../model/data_model';
+import { buildShowDialog } from '../widget/dialogs';
+import { navigatorKey } from './screen_stack';
+import type { CheckModel, ValueModel } from './textedit_util';
+import { TextEditUtil } from './textedit_util';
+import { showToast } from './toast';
+
+export interface RequestOptions {
+  checking?: CheckModel[];
+  error?: () => void;
+}
+
+export interface HandleOptions<T> {
+  success?: (model: DataModel<T>) => void;
+  valueChecking?: ValueModel[];
+}
+
+// One action at a time: the dialog blocks touches once painted, and this covers a second tap before it is.
+let running = false;
+
+function firstMessage(rules: (CheckModel | ValueModel)[]): string | null {
+  const util = new TextEditUtil();
+  util.addController(rules.map((r) => ({ text: r.text, con: r.con, tips: r.tips })));
+  return util.check();
+}
+
+/** Shows the loading dialog and returns the close of exactly that dialog. */
+function openLoading(): () => void {
+  void buildShowDialog();
+  const entry = navigatorKey.top;
+  return () => {
+    if (entry) navigatorKey.close(entry);
+  };
+}
+
+export const Interface = {
+  /** Whether an action is running now. */
+  get isRunning(): boolean {
+    return running;
+  },
+
+  /**
+   * Posts `data` to `path` as one action. A failed check is toasted and nothing is sent; a failed request
+   * closes the dialog, toasts the failure's words and calls `error`; success closes it and calls `success`.
+   */
+  async request(
+    data: unknown,
+    path: string,
+    success?: () => void,
+    { checking = [], error }: RequestOptions = {},
+  ) {
+    if (running) return;
+    const model = new DataModel<unknown>();
+    const message = firstMessage(checking);
+    if (message != null) {
+      showToast(message);
+      return;
+    }
+    running = true;
+    const closeDialog = openLoading();
+    try {
+      await Interface._toObjectApi(path, data, model);
+    } finally {
+      closeDialog();
+      running = false;
+    }
+    if (model.flag < 2) {
+      showToast(model.msg ?? '');
+      error?.();
+    } else {
+      success?.();
+    }
+  },
+
+  /**
+   * Runs the caller's own request (`event`, which leaves its outcome in `dataModel`) as one action; a flag
+   * below 2 afterwards is a failure whose `msg` is toasted, otherwise `success` gets the holder.
+   */
+  async handle<T>(
+    dataModel: DataModel<T>,
+    event: () => Promise<unknown>,
+    { success, valueChecking = [] }: HandleOptions<T> = {},
+  ) {
+    if (running) return;
+    const message = firstMessage(valueChecking);
+    if (message != null) {
+      showToast(message);
+      return;
+    }
+    running = true;
+    const closeDialog = openLoading();
+    try {
+      await event();
+    } finally {
+      closeDialog();
+      running = false;
+    }
+    if (dataModel.flag < 2) showToast(dataModel.msg ?? '');
+    else success?.(dataModel);
+  },
+
+  /** The sending step of `request`: the answer or the request's failure goes into `model`. */
+  async _toObjectApi(path: string, data: unknown, model: DataModel<unknown>): Promise<void> {
+    let answer: { data: unknown };
+    try {
+      answer = await http.post(path, data);
+    } catch (e) {
+      // Anything but a failed request is a fault of ours: it goes on to the caller, untoasted.
+      if (!isRequestFailure(e)) throw e;
+      model.toError(e);
+      return;
+    }
+    model.toObject(answer);
+  },
+};

@@ -1,0 +1,57 @@
+import type { CSSProperties } from 'react';
+
+/** An app asset ("assets/svg/back.svg") as an address under the app's base. */
+export function assetUrl(path: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+}
+
+export interface AssetIconProps {
+  /** The asset path, as "assets/svg/back.svg". */
+  src: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  /** Tints the picture in one colour (its shape is kept); absent: the picture's own colours. */
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** An image asset at a fixed size, optionally tinted. */
+export function AssetIcon({ src, size = 24, width, height, color, style, className }: AssetIconProps) {
+  const w = width ?? size;
+  const h = height ?? size;
+  const url = assetUrl(src);
+  if (color === undefined) {
+    return (
+      <img
+        src={url}
+        alt=""
+        width={w}
+        height={h}
+        className={className}
+        style={{ display: 'block', flex: 'none', ...style }}
+        draggable={false}
+      />
+    );
+  }
+  const mask = `url("${url}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden
+      data-src={src}
+      className={className}
+      style={{
+        display: 'block',
+        flex: 'none',
+        width: w,
+        height: h,
+        background: color,
+        WebkitMask: mask,
+        mask,
+        ...style,
+      }}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import { argb } from '../config/color_config';
+
+/** A colour as the Parts write it (0xAARRGGBB) or any CSS colour. */
+export type Color = number | string;
+
+/** A colour for CSS; the accent stays a variable so that a role change recolours it at once. */
+export function css(color: Color | undefined): string | undefined {
+  if (color === undefined) return undefined;
+  return typeof color === 'number' ? argb(color) : color;
+}
+
+/** The role's accent colour (the theme's primary colour). */
+export const accent = 'var(--accent, var(--adm-color-primary))';
+
+export const grey = 0xff9e9e9e;
+export const red = 0xfff44336;
+export const black = 0xff000000;
+export const white = 0xffffffff;
+export const black5 = 0x0d000000;
+export const black12 = 0x1f000000;
+export const black26 = 0x42000000;
+export const black45 = 0x73000000;
+export const black54 = 0x8a000000;
+export const black87 = 0xdd000000;
+export const white10 = 0x1affffff;
+export const white54 = 0x8affffff;
+export const white70 = 0xb3ffffff;

@@ -1,0 +1,90 @@
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type Color, css } from './colors';
+import './ink.css';
+
+interface Splash {
+  id: number;
+  x: number;
+  y: number;
+  r: number;
+}
+
+export interface InkProps {
+  onTap?: () => void;
+  highlightColor?: Color;
+  splashColor?: Color;
+  /** A fixed splash radius (an ink "response"); absent: the splash grows to cover the whole surface. */
+  splashRadius?: number;
+  /** Keeps the splash centred on the surface instead of on the finger. */
+  centered?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+  role?: string;
+  'aria-label'?: string;
+}
+
+let splashId = 1;
+
+/** A tappable surface with a press highlight and an ink splash from the finger; inert without `onTap`. */
+export function Ink({
+  onTap,
+  highlightColor = 0x08000000,
+  splashColor = 0x08000000,
+  splashRadius,
+  centered = false,
+  className,
+  style,
+  children,
+  role = 'button',
+  ...aria
+}: InkProps) {
+  const [splashes, setSplashes] = useState<Splash[]>([]);
+  const [pressed, setPressed] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+  const enabled = onTap !== undefined;
+
+  const down = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (!enabled || !ref.current) return;
+    setPressed(true);
+    const box = ref.current.getBoundingClientRect();
+    const x = centered ? box.width / 2 : e.clientX - box.left;
+    const y = centered ? box.height / 2 : e.clientY - box.top;
+    const r = splashRadius ?? Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    const splash = { id: splashId++, x, y, r };
+    setSplashes((s) => [...s, splash]);
+    setTimeout(() => setSplashes((s) => s.filter((o) => o !== splash)), 500);
+  };
+  const up = () => setPressed(false);
+
+  return (
+    <div
+      ref={ref}
+      role={enabled ? role : undefined}
+      aria-disabled={enabled ? undefined : true}
+      {...aria}
+      className={`ink${enabled ? '' : ' disabled'}${pressed ? ' pressed' : ''}${className ? ` ${className}` : ''}`}
+      style={
+        {
+          '--ink-highlight': css(highlightColor),
+          '--ink-splash': css(splashColor),
+          ...style,
+        } as CSSProperties
+      }
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerLeave={up}
+      onPointerCancel={up}
+      onClick={enabled ? () => onTap() : undefined}
+    >
+      {splashes.map((s) => (
+        <span
+          key={s.id}
+          className="ink-splash"
+          style={{ left: s.x - s.r, top: s.y - s.r, width: s.r * 2, height: s.r * 2 }}
+        />
+      ))}
+      {children}
+    </div>
+  );
+}

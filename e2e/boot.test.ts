@@ -17,7 +17,7 @@ describe('the app in a phone browser', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(inject('baseURL'));
     await expect.poll(() => page.title()).toBe('朔禾入驻商');
-    await page.getByText('朔禾入驻商').first().waitFor();
+    await page.getByAltText('朔禾入驻商').waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
     await shot(page, 'boot');
     expect(errors).toEqual([]);

@@ -1,20 +1,20 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
-import './index.css';
+import { applyAccent } from './config/theme';
+import { isNative } from './platform/app_info';
 import { installBackHandling } from './platform/back_button';
+import { FlashPage } from './start/flash_page';
+import { MyApp } from './start/my_app';
 import { push } from './util/nav';
-import { NavigatorHost } from './widget/navigator_host';
+import './index.css';
 
-function FlashPage() {
-  return (
-    <div style={{ height: '100%', display: 'grid', placeItems: 'center', background: '#fff' }}>
-      <span style={{ fontSize: 22, color: '#3861C3' }}>朔禾入驻商</span>
-    </div>
-  );
-}
+// Portrait only; nothing waits for the answer.
+if (isNative()) void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
 
 const root = document.getElementById('root');
 if (root) {
+  applyAccent(1);
   installBackHandling();
-  createRoot(root).render(<NavigatorHost />);
+  createRoot(root).render(<MyApp />);
   void push(<FlashPage />, { isMove: false, isNoClose: false });
 }

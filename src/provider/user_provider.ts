@@ -10,6 +10,8 @@ const USER_KEY = 'user';
 /** The logged-in staff member, kept on the phone between runs (without the password). */
 export class UserProvider extends ChangeNotifier {
   user: UserModel | undefined;
+  /** Whether the user is logged in; after a logout `user` stays for the login screen, this does not. */
+  isLoggedIn = false;
 
   /** Restores the stored user; a damaged entry counts as none. */
   async getUserInfo(): Promise<boolean> {
@@ -22,6 +24,7 @@ export class UserProvider extends ChangeNotifier {
       return false;
     }
     this.user = user;
+    this.isLoggedIn = true;
     this.notifyListeners();
     return true;
   }
@@ -33,6 +36,7 @@ export class UserProvider extends ChangeNotifier {
   /** Forgets the stored copy only: the login screen prefills its account from the user still held. */
   async cleanUserInfo(): Promise<boolean> {
     await prefs.remove(USER_KEY);
+    this.isLoggedIn = false;
     return true;
   }
 
@@ -46,6 +50,7 @@ export class UserProvider extends ChangeNotifier {
       return false;
     }
     this.user = user;
+    this.isLoggedIn = true;
     this.notifyListeners();
     await this.saveUserInfo(user);
     return true;
@@ -66,6 +71,7 @@ export class UserProvider extends ChangeNotifier {
       return false;
     }
     this.user = user;
+    this.isLoggedIn = true;
     // Listeners hear of it when the tab shell refreshes the user at its start.
     await this.saveUserInfo(user);
     return true;

@@ -28,7 +28,9 @@ export interface CheckRule {
   type?: TextEditType;
 }
 
-const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+/** The mobile-number pattern: 11 digits starting with 13 to 19. */
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 const EMPTY = '不能为空';
 
 function labelAndTail(rule: CheckRule): string {
@@ -70,7 +72,7 @@ function untypedMessages(rule: CheckRule): string[] {
   const { con } = rule;
   const out: string[] = [];
   if (con instanceof TextController) {
-    if (rule.isPhone != null && !PHONE.test(con.text)) out.push('请输入11位手机号码');
+    if (rule.isPhone != null && !MOBILE_PATTERN.test(con.text)) out.push('请输入11位手机号码');
     if (con.text === '') out.push(labelAndTail(rule));
   } else if (Array.isArray(con)) {
     if (con.length === 0) out.push(labelAndTail(rule));
@@ -92,7 +94,7 @@ function typedMessages(rule: CheckRule): string[] {
     case TextEditType.Phone: {
       const text = textOf(rule.con);
       if (text === '') out.push(rule.text + EMPTY);
-      if (!PHONE.test(text)) out.push('请输入正确的手机号码');
+      if (!MOBILE_PATTERN.test(text)) out.push('请输入正确的手机号码');
       break;
     }
     case TextEditType.List:

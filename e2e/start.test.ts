@@ -1,0 +1,155 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, phone, shot } from './browser';
+
+const settle = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+const accent = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
+
+async function login(page: Page, account: string, password = '123456') {
+  await page.getByPlaceholder('请输入你的账号').fill(account);
+  await page.getByPlaceholder('请输入你的密码').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByText('立即登录').click();
+}
+
+/** A phone whose guide has been seen, so that the app goes straight on. */
+async function returningPhone(browser: Browser) {
+  const { context, page } = await phone(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isShowYinDaoPage2', 'true');
+    localStorage.setItem('CapacitorStorage.isshowxieyi', 'true');
+  });
+  return { context, page };
+}
+
+describe('start-up and session in a phone browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('first start: splash, the guide once, then the login screen', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(inject('baseURL'));
+    await page.getByAltText('朔禾入驻商').waitFor();
+    await shot(page, 'start-1-splash');
+    await page.getByText('跳过').waitFor();
+    await settle(page);
+    await shot(page, 'start-2-guide');
+    await page.getByText('跳过').click();
+    await page.getByText('立即登录').waitFor();
+    await settle(page);
+    await shot(page, 'start-3-login');
+    expect(await accent(page)).toBe('rgb(56, 97, 195)');
+    // The guide does not come back.
+    await page.reload();
+    await page.getByText('立即登录').waitFor();
+    expect(await page.getByText('跳过').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['guanli', ['首页', '客户', '设备', '我的'], 'rgb(56, 97, 195)'],
+    ['xiaoshou', ['首页', '客户', '我的'], 'rgb(35, 174, 254)'],
+    ['kefu', ['首页', '工单', '我的'], 'rgb(0, 178, 170)'],
+    ['shouhou', ['首页', '故障', '我的'], 'rgb(253, 157, 52)'],
+  ])("a login as %s shows that role's tabs in its colour", async (account, tabs, colour) => {
+    const { context, page } = await returningPhone(browser);
+    await page.goto(inject('baseURL'));
+    await login(page, account);
+    const bar = page.getByRole('navigation');
+    await bar.waitFor();
+    await settle(page);
+    await shot(page, `start-4-home-${account}`);
+    expect(await bar.locator(':scope > *').allInnerTexts()).toEqual(tabs);
+    expect(await accent(page)).toBe(colour);
+    // The last tab is the "mine" page; the back key there leaves nothing to go back to.
+    await bar.getByText('我的').click();
+    await page.getByText('退出登录').waitFor();
+    await context.close();
+  });
+
+  it("a wrong password shows the stand-in's refusal and stays on the login screen", async () => {
+    const { context, page } = await returningPhone(browser);
+    await page.goto(inject('baseURL'));
+    await login(page, 'kefu', '999999');
+    await page.getByText('账号或密码错误').waitFor();
+    await shot(page, 'start-5-wrong-password');
+    expect(await page.getByText('立即登录').count()).toBe(1);
+    await context.close();
+  });
+
+  it('asks for consent until it is accepted', async () => {
+    const { context, page } = await phone(browser);
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowYinDaoPage2', 'true'));
+    await page.goto(inject('baseURL'));
+    await login(page, 'guanli');
+    await page.getByText('同意并使用').waitFor();
+    await settle(page);
+    await shot(page, 'start-6-consent');
+    await page.getByText('同意并使用').click();
+    await page.getByText('同意并使用').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isshowxieyi'))).toBe('true');
+    await page.reload();
+    await page.getByRole('navigation').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    expect(await page.getByText('同意并使用').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a restart restores the session through the advert, then logout prefills the account', async () => {
+    const { context, page } = await returningPhone(browser);
+    await page.goto(inject('baseURL'));
+    await login(page, 'shouhou');
+    await page.getByRole('navigation').waitFor();
+    await page.reload();
+    await page.getByText('秒后跳过').waitFor();
+    await shot(page, 'start-7-advert');
+    await page.getByText('秒后跳过').click();
+    const bar = page.getByRole('navigation');
+    await bar.waitFor();
+    expect(await accent(page)).toBe('rgb(253, 157, 52)');
+    await bar.getByText('我的').click();
+    await page.getByText('退出登录').click();
+    await page.getByText('确定退出吗？').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('立即登录').waitFor();
+    await settle(page);
+    await shot(page, 'start-8-after-logout');
+    expect(await page.getByPlaceholder('请输入你的账号').inputValue()).toBe('shouhou');
+    expect(await page.getByRole('checkbox').isChecked()).toBe(true);
+    expect(await page.evaluate(() => window.shuohePush?.alias ?? null)).toBeNull();
+    // Logged out, a restart opens the login screen again.
+    await page.reload();
+    await page.getByText('立即登录').waitFor();
+    await context.close();
+  });
+
+  it('resets the password with the SMS code and lands in the tab shell', async () => {
+    const { context, page } = await returningPhone(browser);
+    await page.goto(inject('baseURL'));
+    await page.getByText('忘记密码？').click();
+    await page.getByText('提交').waitFor();
+    await settle(page);
+    await page.getByText('提交').click();
+    await page.getByText('请先发送验证码').waitFor();
+    await page.getByPlaceholder('请输入您的手机号码').fill('13857120301');
+    await page.getByText('获取验证码').click();
+    await page.getByText(/秒后重发/).waitFor();
+    await page.getByPlaceholder('请输入验证码').fill('123456');
+    await page.getByPlaceholder('请输入新密码').fill('654321');
+    await page.getByText('请先发送验证码').waitFor({ state: 'detached' });
+    await settle(page);
+    await shot(page, 'start-9-reset');
+    await page.getByText('提交').click();
+    await page.getByRole('navigation').waitFor();
+    expect(await accent(page)).toBe('rgb(56, 97, 195)');
+    await context.close();
+  });
+});

@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { userPro } from '../provider/provider_config';
+import { App } from '../start/app_shell';
+import { debugLog } from '../util/log';
+import { pop, push } from '../util/nav';
+import { useTextController } from '../util/text_controller';
+import { MOBILE_PATTERN } from '../util/textedit_util';
+import { showToast } from '../util/toast';
+import { lengthLimit, useBoundText } from '../widget/bound_text';
+import { BtmBtnWidget } from '../widget/btmbtn_widget';
+import { CodeWidget } from '../widget/code_widget';
+import { buildShowDialog } from '../widget/dialogs';
+import { ScaffoldWidget } from '../widget/scaffold_widget';
+import { SelectListItemWidget } from '../widget/select_list_item_widget';
+import { hideKeyboard } from '../widget/sheets';
+import { TitleBar } from '../widget/title_bar';
+import './forgetpwd.css';
+
+const CODE_FILTERS = [lengthLimit(8)];
+
+/** Sets a new password with an SMS code; a reset also logs the user in. */
+export function ForgetPwd() {
+  const phone = useTextController();
+  const code = useTextController();
+  const newPassword = useTextController();
+  const codeSent = useRef(false);
+  const codeField = useBoundText(code, CODE_FILTERS);
+
+  const buildif = async () => {
+    hideKeyboard();
+    const mobile = phone.text;
+    let msg: string | null = null;
+    if (!codeSent.current) msg = '请先发送验证码';
+    else if (mobile === '') msg = '请输入手机号码';
+    else if (!MOBILE_PATTERN.test(mobile)) msg = '请输入正确的手机号码';
+    else if (code.text === '') msg = '请输入验证码';
+    else if (newPassword.text === '') msg = '请输入新密码';
+    if (msg) {
+      showToast(msg);
+      return;
+    }
+    void buildShowDialog();
+    const ok = await userPro().frogetlogin(mobile, code.text, newPassword.text);
+    pop();
+    if (!ok) return;
+    debugLog('登录成功');
+    void push(<App />, { isNoClose: false, isMove: false });
+  };
+
+  return (
+    <ScaffoldWidget
+      titleWidget={<TitleBar title="忘记密码" />}
+      bgColor={0xfff1f1f1}
+      body={
+        <div className="forget-rows">
+          <SelectListItemWidget
+            title="手机号"
+            hint="请输入您的手机号码"
+            controller={phone}
+            maxLength={11}
+            keyboardType="phone"
+            isNumber
+            isRight={false}
+          />
+          <div className="forget-code-row">
+            <span className="label">验证码</span>
+            <input
+              {...codeField}
+              className="code-input"
+              placeholder=" 请输入验证码"
+              inputMode="numeric"
+              aria-label="验证码"
+            />
+            <CodeWidget
+              controller={phone}
+              onSent={(sent) => {
+                if (sent) codeSent.current = true;
+              }}
+              type={0}
+            />
+          </div>
+          <SelectListItemWidget
+            title="新密码"
+            hint="请输入新密码"
+            controller={newPassword}
+            maxLength={15}
+            keyboardType="number"
+            isNumber
+            isRight={false}
+          />
+        </div>
+      }
+      bottomBar={<BtmBtnWidget text="提交" onPressed={() => void buildif()} />}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import { Push } from '../../platform/push';
+import { userPro } from '../../provider/provider_config';
+import { push } from '../../util/nav';
+import { showTc } from '../../widget/dialogs';
+import { LoginPage } from '../login_page';
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** "退出登录": asks first, then forgets the stored user and shows the login screen alone on the stack. */
+export function confirmLogout(): Promise<unknown> {
+  return showTc(() => void logout(), '确定退出吗？');
+}
+
+export async function logout(): Promise<void> {
+  await wait(500);
+  await userPro().cleanUserInfo();
+  // Pushes for this user must not reach whoever uses the phone next.
+  await Push.deleteAlias().catch(() => undefined);
+  void push(createElement(LoginPage), { isNoClose: false, isMoveBtm: true });
+}

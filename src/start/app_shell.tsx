@@ -1,0 +1,154 @@
+import { type ReactElement, Suspense, useEffect, useState } from 'react';
+import { getBool, setBool } from '../platform/prefs';
+import { type Notification, Push } from '../platform/push';
+import { useNotifier } from '../provider/change_notifier';
+import { app, userPro } from '../provider/provider_config';
+import { debugLog } from '../util/log';
+import { close, push } from '../util/nav';
+import { BnbWidget } from '../widget/bnb_widget';
+import { LoadView } from '../widget/loading';
+import { MessageDialog } from '../widget/MessageDialog';
+import { showOverlay } from '../widget/overlay';
+import { checkAppUpdate } from '../widget/update_check';
+import { tabPages } from './tab_pages';
+
+export const CONSENT_TEXT = [
+  '欢迎您信任并使用朔禾！',
+  '我们非常重视您的个人信息以及隐私保护，为了更好的保障您的个人权益，在您使用朔禾服务前，请务必认真阅读全部条款。',
+  '为了您正常使用本产品，我们将依据相关法律法规及本隐私政策收集、保存、使用或共享您的个人信息和设备权限。主要包括您的手机设备信息、存储权限、位置信息等。\t您可以访问，更正您的个人信息，我们也可提供注销、投诉等方式。',
+].join('\n');
+
+async function isShowXieYi(): Promise<void> {
+  if ((await getBool('isshowxieyi')) === true) return;
+  void showOverlay(
+    <MessageDialog
+      title="同意协议"
+      message={CONSENT_TEXT}
+      onPositive={() => {
+        close();
+        void setBool('isshowxieyi', true);
+      }}
+    />,
+    { name: 'MessageDialog', exitDuration: 200 },
+  );
+}
+
+async function setJpushName(): Promise<void> {
+  const id = userPro().user?.id;
+  if (id == null) throw new Error('no user');
+  await Push.setAlias({ alias: id });
+}
+
+// Handlers of the push service outlive the shell; the next shell replaces them instead of adding more.
+let pushHandles: { remove: () => Promise<void> }[] = [];
+
+async function addNotification(): Promise<void> {
+  const old = pushHandles;
+  pushHandles = [];
+  await Promise.all(old.map((h) => h.remove().catch(() => undefined)));
+  pushHandles.push(
+    await Push.addListener('notificationReceived', () => {
+      app().changeIsShowMsg(true);
+      debugLog('收到通知');
+    }),
+    await Push.addListener('notificationOpened', (n: Notification) => {
+      app().changeIsShowMsg(false);
+      debugLog('点击了通知');
+      debugLog(JSON.stringify(n));
+      void openNotification();
+    }),
+  );
+}
+
+async function openNotification(): Promise<void> {
+  // After a logout the messages belong to nobody on this phone: the login screen opens instead.
+  if (!userPro().isLoggedIn) {
+    const { LoginPage } = await import('../page/login_page');
+    void push(<LoginPage />, { isNoClose: false });
+    return;
+  }
+  const { XiaoxiPage } = await import('../page/xiaoxi_page');
+  void push(<XiaoxiPage />);
+}
+
+/**
+ * The start sequence, one step after the other. A failed step is caught and the sequence goes on, so the
+ * push handlers are always installed.
+ */
+export async function init(): Promise<void> {
+  const step = async (name: string, run: () => Promise<void>) => {
+    try {
+      await run();
+    } catch (e) {
+      debugLog(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+  await step('setJpushName', setJpushName);
+  await step('upUserInfo', () => userPro().upUserInfo());
+  await step('checkAppUpdate', checkAppUpdate);
+  await step('addNotification', addNotification);
+}
+
+/** Whether no text field should keep the focus: the on-screen keyboard has just gone. */
+function useBlurWhenKeyboardCloses(): void {
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    let full = vv.height;
+    const onResize = () => {
+      if (vv.height >= full) {
+        full = vv.height;
+        requestAnimationFrame(() => {
+          const el = document.activeElement;
+          if (el instanceof HTMLElement && el !== document.body) el.blur();
+        });
+      }
+    };
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  }, []);
+}
+
+/** The home of a logged-in user: the role's tab pages, switched by the bottom bar only. */
+export function App() {
+  const role = useNotifier(userPro(), (p) => p.user?.role ?? null);
+  const [index, setIndex] = useState(0);
+  // A tab's page is made the first time it is shown and then kept, so its state survives switching.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    void isShowXieYi();
+    void init();
+  }, []);
+  useBlurWhenKeyboardCloses();
+
+  const pages: ReactElement[] = tabPages(role);
+  const select = (i: number) => {
+    setIndex(i);
+    setShown((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+
+  return (
+    <div
+      className="app-shell"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {pages.map((p, i) =>
+          shown.has(i) ? (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the tabs of a role are fixed.
+              key={i}
+              className="tab-page"
+              hidden={i !== index}
+              style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+            >
+              <Suspense fallback={<LoadView />}>{p}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <BnbWidget onTap={select} />
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'react';
+import { push } from '../util/nav';
+import { WrapperImage } from '../widget/image';
+import { App } from './app_shell';
+import './start.css';
+
+/** The advert: five seconds, or less with a tap on the pill; then the tab shell. */
+export function GuangGaoPage({ id }: { id: string }) {
+  const [s, setS] = useState(5);
+  const done = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const toAppHome = () => {
+    if (done.current) return;
+    done.current = true;
+    clearInterval(timer.current);
+    void push(<App />, { isMove: false, isNoClose: false });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the countdown starts once, with the page.
+  useEffect(() => {
+    let n = 0;
+    timer.current = setInterval(() => {
+      n++;
+      if (n === 5) toAppHome();
+      setS(5 - n);
+    }, 1000);
+    return () => clearInterval(timer.current);
+  }, []);
+
+  return (
+    <div className="advert-page">
+      <div className="advert-image">
+        <WrapperImage url={id} width="100%" height="100%" fit="fill" resizeWidth={0} color={0xff000000} />
+      </div>
+      <button type="button" className="advert-skip" onClick={toAppHome}>
+        {`${s}秒后跳过`}
+      </button>
+    </div>
+  );
+}

@@ -53,7 +53,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const db = openDb(options.dbFile, settings);
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('sessions', new SessionStore());
+  app.decorate('sessions', new SessionStore(db));
   app.addHook('onClose', async () => {
     db.close();
   });

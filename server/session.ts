@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
 
 export const SESSION_COOKIE = 'sid';
 export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
@@ -10,32 +11,44 @@ export interface Session {
   agentId: string;
 }
 
-// Logins without a cookie (scripts, curl) would otherwise grow the map without end.
+// Logins without a cookie (scripts, curl) would otherwise grow the table without end.
 const MAX_SESSIONS = 10_000;
 
+/** Sessions live in the database, so that a restart of the stand-in does not log every phone out. */
 export class SessionStore {
-  private readonly sessions = new Map<string, Session>();
+  constructor(private readonly db: Db) {
+    db.exec(`CREATE TABLE IF NOT EXISTS session (
+      id TEXT PRIMARY KEY, userId TEXT NOT NULL, agentId TEXT NOT NULL, createdAt INTEGER NOT NULL
+    )`);
+  }
 
   create(userId: string, agentId: string): Session {
     const session: Session = { id: randomBytes(32).toString('hex'), userId, agentId };
-    this.sessions.set(session.id, session);
-    if (this.sessions.size > MAX_SESSIONS) {
-      const oldest = this.sessions.keys().next().value;
-      if (oldest !== undefined) this.sessions.delete(oldest);
+    this.db
+      .prepare('INSERT INTO session (id, userId, agentId, createdAt) VALUES (?, ?, ?, ?)')
+      .run(session.id, userId, agentId, Date.now());
+    if (this.size > MAX_SESSIONS) {
+      this.db
+        .prepare('DELETE FROM session WHERE id IN (SELECT id FROM session ORDER BY createdAt, rowid LIMIT ?)')
+        .run(this.size - MAX_SESSIONS);
     }
     return session;
   }
 
   get(id: string | undefined): Session | null {
-    return id ? (this.sessions.get(id) ?? null) : null;
+    if (!id) return null;
+    const row = this.db.prepare('SELECT id, userId, agentId FROM session WHERE id = ?').get(id) as
+      | Session
+      | undefined;
+    return row ?? null;
   }
 
   drop(id: string | undefined): void {
-    if (id) this.sessions.delete(id);
+    if (id) this.db.prepare('DELETE FROM session WHERE id = ?').run(id);
   }
 
   get size(): number {
-    return this.sessions.size;
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM session').get() as { n: number }).n;
   }
 }
 

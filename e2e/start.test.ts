@@ -111,7 +111,9 @@ describe('start-up and session in a phone browser', () => {
     await page.reload();
     await page.getByText('秒后跳过').waitFor();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('.advert-page img')].some((i) => (i as HTMLImageElement).naturalWidth > 0),
+      [...document.querySelectorAll('.advert-page img')].some(
+        (i) => (i as HTMLImageElement).naturalWidth > 0,
+      ),
     );
     await settle(page);
     await shot(page, 'start-7-advert');

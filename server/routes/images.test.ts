@@ -93,6 +93,12 @@ describe('uploading an image', () => {
     expect(env).toMatchObject({ resultCode: 'fail', resultMsg: words });
   });
 
+  it('takes a file of exactly the size bound', async () => {
+    const full = new Uint8Array(MAX_IMAGE_BYTES);
+    full.set(PNG_1PX);
+    expect((await upload(form(full))).resultCode).toBe('success');
+  });
+
   it('keeps multipart to its own endpoint', async () => {
     const res = await fetch(`${server.url}/app/agent/getAgentUser`, {
       method: 'POST',

@@ -156,7 +156,8 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
     const store = scope.db.memory ? memoryStore() : folderStore(resolve(scope.settings.dataDir, 'uploads'));
 
     await scope.register(fastifyMultipart, {
-      limits: { files: 1, fileSize: MAX_IMAGE_BYTES, fields: 4, parts: 5, fieldSize: 1024 },
+      // One byte over the bound still arrives, so that an oversized file is told apart from a full one.
+      limits: { files: 1, fileSize: MAX_IMAGE_BYTES + 1, fields: 4, parts: 5, fieldSize: 1024 },
     });
 
     endpoint(scope, '/app/common/addImage', {}, async (_body, { request }) => {
@@ -165,6 +166,8 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
         const part = await request.file();
         if (part?.fieldname !== 'file') throw new Refusal('请选择要上传的图片');
         bytes = await part.toBuffer();
+        // The parser's own limit does not always fire on the last byte: the length decides.
+        if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) throw new Refusal('图片不能超过10MB');
       } catch (err) {
         await drain(request.raw);
         throw err instanceof Refusal ? err : uploadFailure(err);

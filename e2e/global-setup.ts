@@ -11,7 +11,11 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   if (!process.env.E2E_SKIP_BUILD) {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // The test runner sets NODE_ENV=test; the app under test must be the production build.
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     if (r.status !== 0) throw new Error('the app did not build');
   }
   const app = await buildServer({ dbFile: ':memory:', staticDir: 'dist' });

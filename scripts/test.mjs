@@ -63,8 +63,10 @@ const chromium = ensureChromium();
 process.env.CHROMIUM_PATH = chromium;
 
 const unit = run('unit', []);
+const bench = run('bench', ['--config', 'bench/vitest.config.ts']);
 const e2e = run('e2e', ['--config', 'vitest.e2e.config.ts']);
-const passed = unit.passed + e2e.passed;
-const failed = unit.failed + e2e.failed;
+const runs = [unit, bench, e2e];
+const passed = runs.reduce((n, r) => n + r.passed, 0);
+const failed = runs.reduce((n, r) => n + r.failed, 0);
 console.log(`\nTests: ${passed} passed, ${failed} failed`);
-process.exit(unit.ok && e2e.ok ? 0 : 1);
+process.exit(runs.every((r) => r.ok) ? 0 : 1);

@@ -16,5 +16,6 @@ if (root) {
   applyAccent(1);
   installBackHandling();
   createRoot(root).render(<MyApp />);
-  void push(<FlashPage />, { isMove: false, isNoClose: false });
+  // The splash is there at once: a fade from nothing would only delay the first paint.
+  void push(<FlashPage />, { isMove: false, isNoClose: false, duration: 0 });
 }

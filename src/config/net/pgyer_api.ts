@@ -72,6 +72,8 @@ export class ResponseData extends BaseResponseData {
 }
 
 function writeRequestLog(options: RequestOptions): void {
+  // With the log off, the bodies are not even turned into text.
+  if (!settings.debugLog) return;
   const path = options.path ?? options.url ?? '';
   const name = `接口：${logName(path)}`;
   try {
@@ -84,6 +86,7 @@ function writeRequestLog(options: RequestOptions): void {
 }
 
 function writeAnswerLog(envelope: Record<string, unknown>, request: RequestOptions): void {
+  if (!settings.debugLog) return;
   const name = `接口：${logName(request.path ?? request.url ?? '')}`;
   try {
     const text = maskedJson(envelope);

@@ -1,0 +1,50 @@
+// What the bench measures and how often. "Home shown" is defined here and only here.
+
+export interface RoleBench {
+  role: number;
+  account: string;
+  /**
+   * The home screen counts as shown once every selector matches and the frame after has been painted.
+   * For now: the role's bottom tab bar and the title bar of its first tab page (the lazily loaded page,
+   * not its loading view). Tighten this to a data cell of each dashboard once the dashboards show data.
+   */
+  homeShown: string[];
+}
+
+const firstTab = '.app-shell .tab-page:first-child:not([hidden]) .scaffold .title-bar';
+const tabBar = '.app-shell > nav [aria-label="首页"]';
+
+export const ROLES: readonly RoleBench[] = [
+  { role: 1, account: 'guanli', homeShown: [tabBar, '.app-shell > nav [aria-label="设备"]', firstTab] },
+  { role: 2, account: 'xiaoshou', homeShown: [tabBar, '.app-shell > nav [aria-label="客户"]', firstTab] },
+  { role: 3, account: 'kefu', homeShown: [tabBar, '.app-shell > nav [aria-label="工单"]', firstTab] },
+  { role: 4, account: 'shouhou', homeShown: [tabBar, '.app-shell > nav [aria-label="故障"]', firstTab] },
+];
+
+// BENCH_QUICK=1 runs everything once: a check that the bench works, not figures to keep.
+const quick = process.env.BENCH_QUICK === '1';
+
+export const RUNS = {
+  lighthouse: quick ? 1 : 3,
+  homeShown: quick ? 1 : 5,
+  decode: quick ? 1 : 5,
+  listAppend: quick ? 1 : 5,
+};
+
+/** The DevTools CPU slowdown of every in-page figure (Lighthouse throttles on its own). */
+export const CPU_SLOWDOWN = 4;
+
+/** The long list: pages of the stand-in's default size, up to the page whose cost is compared. */
+export const LIST = { pageSize: 10, pages: 50 };
+
+/** The phone the in-page figures run on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/** No single wait of the bench may take longer. */
+export const STEP_TIMEOUT_MS = 60_000;

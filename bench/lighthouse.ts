@@ -1,0 +1,96 @@
+// Lighthouse in its default mobile mode (simulated throttling) against the bench's debugging Chromium.
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { BLANK_PATH } from './paths';
+import type { Session } from './servers';
+import { median } from './stats';
+
+export interface LighthouseFigures {
+  /** 0–100. */
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+export const LIGHTHOUSE_KEYS = ['score', 'fcp', 'lcp', 'tbt', 'cls'] as const;
+
+/**
+ * Puts a session (or none: the login screen) in place in the browser's default profile, which the tab
+ * Lighthouse opens shares. Lighthouse itself clears the caches before each run but leaves cookies and
+ * localStorage alone.
+ */
+export async function prepareSession(
+  port: number,
+  origin: string,
+  session: Session | null,
+  storage: Record<string, string>,
+) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 20_000 });
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('the debugging Chromium has no default profile');
+    await context.clearCookies();
+    if (session) await context.addCookies([{ name: 'sid', value: session.sid, url: origin }]);
+    const page = await context.newPage();
+    await page.goto(`${origin}${BLANK_PATH}`, { timeout: 20_000 });
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+    await page.close();
+  } finally {
+    // Only the connection ends; the browser and its profile stay for Lighthouse.
+    await browser.close();
+  }
+}
+
+/** A run that failed; `code` is Lighthouse's own (NO_FCP and the like) where it gave one. */
+export class LighthouseRunError extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'LighthouseRunError';
+  }
+}
+
+export async function lighthouseRun(port: number, url: string): Promise<LighthouseFigures> {
+  // The app paints within a second or two; a run with no first paint by 15 s is lost anyway.
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    maxWaitForFcp: 15_000,
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new LighthouseRunError(`Lighthouse gave no result for ${url}`);
+  if (lhr.runtimeError) {
+    throw new LighthouseRunError(
+      `Lighthouse failed on ${url}: ${lhr.runtimeError.message}`,
+      lhr.runtimeError.code,
+    );
+  }
+  const value = (id: string) => {
+    const v = lhr.audits[id]?.numericValue;
+    if (typeof v !== 'number') throw new Error(`Lighthouse measured no ${id} on ${url}`);
+    return v;
+  };
+  const score = lhr.categories.performance?.score;
+  if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${url}`);
+  return {
+    score: score * 100,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+/** The median of each figure over the runs. */
+export function medianFigures(runs: readonly LighthouseFigures[]): LighthouseFigures {
+  const m = (k: keyof LighthouseFigures) => median(runs.map((r) => r[k]));
+  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls') };
+}

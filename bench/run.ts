@@ -1,0 +1,308 @@
+// `npm run bench`: builds the app with and without code splitting and the harness page, serves each with
+// the stand-in on localhost, measures in the machine's Chromium, prints one table and writes it as JSON
+// to bench-results/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { launchDebugChromium, launchPlaywright } from './chromium';
+import { CPU_SLOWDOWN, LIST, ROLES, RUNS } from './config';
+import { runHarness } from './harness_run';
+import {
+  type LighthouseFigures,
+  LighthouseRunError,
+  lighthouseRun,
+  medianFigures,
+  prepareSession,
+} from './lighthouse';
+import { type BenchServer, loginSession, RETURNING_FLAGS, type Session, startBenchServer } from './servers';
+import { type DistSizes, distSizes, total } from './sizes';
+import { timeToHome } from './startup';
+import { formatTable, median, type Row, ratio, repeat, round, withTimeout } from './stats';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(ROOT, 'bench-results');
+const BUILDS = { split: join(OUT, 'build', 'split'), unsplit: join(OUT, 'build', 'unsplit') };
+const HARNESS = join(OUT, 'build', 'harness');
+const LIGHTHOUSE_TIMEOUT_MS = 120_000;
+
+type BuildName = keyof typeof BUILDS;
+const BUILD_NAMES: BuildName[] = ['split', 'unsplit'];
+
+const log = (text: string) => console.error(`[bench] ${text}`);
+
+async function buildAll(): Promise<void> {
+  const quiet = { logLevel: 'warn' as const };
+  log('building the app (split) …');
+  await build({
+    ...quiet,
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    build: { outDir: BUILDS.split, emptyOutDir: true },
+  });
+  log('building the app (unsplit) …');
+  await build({
+    ...quiet,
+    root: ROOT,
+    configFile: join(ROOT, 'bench/vite.unsplit.config.ts'),
+    build: { outDir: BUILDS.unsplit, emptyOutDir: true },
+  });
+  log('building the harness …');
+  await build({ ...quiet, configFile: join(ROOT, 'bench/harness/vite.config.ts') });
+}
+
+interface Screen {
+  name: string;
+  /** null: the login screen, reached without a stored user. */
+  account: string | null;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'login', account: null },
+  ...ROLES.map((r) => ({ name: `home ${r.account}`, account: r.account })),
+];
+
+type Sessions = Record<BuildName, Map<string, Session>>;
+
+/** The tab shell fetches the user again when it starts: proof that a run reached the home screen. */
+function checkReachedHome(server: BenchServer, what: string): void {
+  if (!server.counts.get('app/agent/getAgentUser')) throw new Error(`${what} never reached the tab shell`);
+}
+
+/**
+ * The app fades every screen in from transparent, and Chromium then now and again records no first
+ * contentful paint at all (Lighthouse's NO_FCP). Such a run is tried again, a bounded number of times, and
+ * counted, so that the loss shows in the table.
+ */
+const LIGHTHOUSE_ATTEMPTS = 4;
+
+async function lighthouseOnce(
+  chromePort: number,
+  server: BenchServer,
+  screen: Screen,
+  session: Session | null,
+  what: string,
+) {
+  let noFcp = 0;
+  for (let attempt = 1; ; attempt++) {
+    await prepareSession(chromePort, server.url, session, session ? session.storage : RETURNING_FLAGS);
+    server.resetCounts();
+    try {
+      const figures = await withTimeout(
+        what,
+        LIGHTHOUSE_TIMEOUT_MS,
+        lighthouseRun(chromePort, `${server.url}/`),
+      );
+      if (screen.account) checkReachedHome(server, what);
+      return { figures, noFcp };
+    } catch (e) {
+      const retry = e instanceof LighthouseRunError && e.code === 'NO_FCP' && attempt < LIGHTHOUSE_ATTEMPTS;
+      if (!retry) throw e;
+      noFcp++;
+      log(`${what}: no first contentful paint recorded, trying again`);
+    }
+  }
+}
+
+interface LighthouseScreen {
+  median: LighthouseFigures;
+  runs: LighthouseFigures[];
+  /** Runs lost to NO_FCP and tried again. */
+  noFcp: number;
+}
+
+async function lighthouseAll(servers: Record<BuildName, BenchServer>, sessions: Sessions) {
+  const chrome = await launchDebugChromium();
+  const out: Record<BuildName, Record<string, LighthouseScreen>> = { split: {}, unsplit: {} };
+  try {
+    for (const screen of SCREENS) {
+      const runs: Record<BuildName, LighthouseFigures[]> = { split: [], unsplit: [] };
+      const noFcp: Record<BuildName, number> = { split: 0, unsplit: 0 };
+      // Runs of the two builds take turns, so that a slow spell of the machine hits both alike.
+      await repeat(RUNS.lighthouse, async (i) => {
+        for (const b of BUILD_NAMES) {
+          const what = `Lighthouse ${screen.name} (${b}, run ${i + 1})`;
+          log(what);
+          const session = screen.account ? (sessions[b].get(screen.account) ?? null) : null;
+          const run = await lighthouseOnce(chrome.port, servers[b], screen, session, what);
+          runs[b].push(run.figures);
+          noFcp[b] += run.noFcp;
+        }
+      });
+      for (const b of BUILD_NAMES) {
+        out[b][screen.name] = { median: medianFigures(runs[b]), runs: runs[b], noFcp: noFcp[b] };
+      }
+    }
+  } finally {
+    await chrome.close();
+  }
+  return out;
+}
+
+async function startupAll(servers: Record<BuildName, BenchServer>, sessions: Sessions) {
+  const browser = await launchPlaywright();
+  const out: Record<BuildName, Record<string, { median: number; runs: number[] }>> = {
+    split: {},
+    unsplit: {},
+  };
+  try {
+    for (const role of ROLES) {
+      const runs: Record<BuildName, number[]> = { split: [], unsplit: [] };
+      await repeat(RUNS.homeShown, async (i) => {
+        for (const b of BUILD_NAMES) {
+          const server = servers[b];
+          const what = `home shown ${role.account} (${b}, run ${i + 1})`;
+          log(what);
+          const session = sessions[b].get(role.account);
+          if (!session) throw new Error(`no session for ${role.account}`);
+          server.resetCounts();
+          runs[b].push(await timeToHome(browser, `${server.url}/`, session, role.homeShown, CPU_SLOWDOWN));
+          checkReachedHome(server, what);
+        }
+      });
+      for (const b of BUILD_NAMES) out[b][role.account] = { median: median(runs[b]), runs: runs[b] };
+    }
+    return { results: out, chromium: browser.version() };
+  } finally {
+    await browser.close();
+  }
+}
+
+function tableRows(
+  lh: Awaited<ReturnType<typeof lighthouseAll>>,
+  home: Awaited<ReturnType<typeof startupAll>>['results'],
+  sizes: Record<BuildName, DistSizes>,
+  harness: Awaited<ReturnType<typeof runHarness>>,
+): Row[] {
+  const rows: Row[] = [];
+  const pair = (measure: string, split: number | null, unsplit: number | null, places = 0) =>
+    rows.push({
+      measure,
+      split: round(split, places),
+      unsplit: round(unsplit, places),
+      ratio: round(ratio(split, unsplit), 2),
+    });
+  const single = (measure: string, value: number | null, places = 0) =>
+    rows.push({ measure, split: round(value, places), unsplit: null, ratio: null });
+
+  for (const s of SCREENS) {
+    const a = lh.split[s.name].median;
+    const b = lh.unsplit[s.name].median;
+    pair(`Lighthouse ${s.name}: performance`, a.score, b.score);
+    pair(`Lighthouse ${s.name}: FCP ms`, a.fcp, b.fcp);
+    pair(`Lighthouse ${s.name}: LCP ms`, a.lcp, b.lcp);
+    pair(`Lighthouse ${s.name}: TBT ms`, a.tbt, b.tbt);
+    pair(`Lighthouse ${s.name}: CLS`, a.cls, b.cls, 3);
+  }
+  const lost = (b: BuildName) => SCREENS.reduce((n, s) => n + lh[b][s.name].noFcp, 0);
+  rows.push({
+    measure: 'Lighthouse runs without FCP (tried again)',
+    split: lost('split'),
+    unsplit: lost('unsplit'),
+    ratio: null,
+  });
+  for (const r of ROLES) {
+    pair(
+      `home shown ${r.account} ms (CPU ×${CPU_SLOWDOWN})`,
+      home.split[r.account].median,
+      home.unsplit[r.account].median,
+    );
+  }
+  const kB = (n: number | null) => (n === null ? null : n / 1000);
+  const largest = (s: DistSizes) => (s.lazyJs.length ? Math.max(...s.lazyJs.map((a) => a.gzip)) : null);
+  pair('entry JS gzip kB', kB(total(sizes.split.entryJs)), kB(total(sizes.unsplit.entryJs)), 1);
+  pair('largest lazy chunk gzip kB', kB(largest(sizes.split)), kB(largest(sizes.unsplit)), 1);
+  pair('entry CSS gzip kB', kB(total(sizes.split.entryCss)), kB(total(sizes.unsplit.entryCss)), 1);
+  pair(
+    'all app JS gzip kB (workers aside)',
+    kB(total(sizes.split.entryJs) + total(sizes.split.lazyJs)),
+    kB(total(sizes.unsplit.entryJs) + total(sizes.unsplit.lazyJs)),
+    1,
+  );
+
+  const decodeLabel = { worker: 'worker', client: 'whole client call', main: 'on the main thread' } as const;
+  for (const d of harness.decode) {
+    single(`2 MB decode (${decodeLabel[d.mode]}): longest main-thread task ms`, d.longestTaskMs, 1);
+    single(`2 MB decode (${decodeLabel[d.mode]}): total ms`, d.totalMs);
+  }
+  const first = harness.list.pageMs[0];
+  const last = harness.list.pageMs[LIST.pages - 1];
+  single(`list: append page 1 ms (${LIST.pageSize} rows)`, first, 1);
+  single(`list: append page ${LIST.pages} ms`, last, 1);
+  single(`list: page ${LIST.pages} / page 1`, ratio(last, first), 2);
+  return rows;
+}
+
+async function main(): Promise<void> {
+  process.chdir(ROOT);
+  // Vite takes NODE_ENV from the environment: a leftover "development" or "test" would build React's
+  // development version and the figures would be of that.
+  process.env.NODE_ENV = 'production';
+  const started = Date.now();
+  await buildAll();
+  const sizes = { split: distSizes(BUILDS.split), unsplit: distSizes(BUILDS.unsplit) };
+
+  const servers = {
+    split: await startBenchServer(BUILDS.split),
+    unsplit: await startBenchServer(BUILDS.unsplit),
+  };
+  const harnessServer = await startBenchServer(HARNESS);
+  const closeServers = () =>
+    Promise.all([servers.split.close(), servers.unsplit.close(), harnessServer.close()]).then(
+      () => undefined,
+    );
+  try {
+    const sessions: Sessions = { split: new Map(), unsplit: new Map() };
+    for (const b of BUILD_NAMES) {
+      for (const r of ROLES) sessions[b].set(r.account, await loginSession(servers[b].url, r.account));
+    }
+
+    const lh = await lighthouseAll(servers, sessions);
+    const home = await startupAll(servers, sessions);
+    log('harness: decoding and the long list');
+    const browser = await launchPlaywright();
+    let harness: Awaited<ReturnType<typeof runHarness>>;
+    try {
+      harness = await runHarness(browser, `${harnessServer.url}/`);
+    } finally {
+      await browser.close();
+    }
+
+    const rows = tableRows(lh, home.results, sizes, harness);
+    const table = formatTable(rows);
+    console.log(table);
+
+    const report = {
+      date: new Date().toISOString(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      machine: { node: process.version, chromium: home.chromium, cpus: cpus().length, cpu: cpus()[0]?.model },
+      settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, list: LIST, homeShown: ROLES },
+      table: rows,
+      lighthouse: lh,
+      homeShownMs: home.results,
+      sizes,
+      decode: harness.decode,
+      list: harness.list,
+    };
+    mkdirSync(OUT, { recursive: true });
+    const stamp = report.date.replace(/[:.]/g, '-');
+    for (const name of [`bench-${stamp}.json`, 'latest.json']) {
+      writeFileSync(join(OUT, name), `${JSON.stringify(report, null, 2)}\n`);
+    }
+    log(`written: bench-results/bench-${stamp}.json and bench-results/latest.json`);
+  } finally {
+    await closeServers();
+  }
+}
+
+// Ctrl-C still runs the exit handlers, which stop the browsers.
+process.once('SIGINT', () => process.exit(130));
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,148 @@
+// The size budgets of the built app (sizes only: times are never asserted, the machines are too noisy),
+// and what must stay out of the entry for them to keep meaning something.
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BUDGETS, distSizes, overBudget, total } from '../bench/sizes';
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+describe('the size budgets of dist/ (gzipped)', () => {
+  // dist/ is the build of the browser run's set-up.
+  const sizes = distSizes('dist');
+
+  it("is a production build (React's development build would be measured otherwise)", () => {
+    // Only React's production build carries its short error texts; NODE_ENV=test in the build's
+    // environment gives the development build instead.
+    const entry = sizes.entryJs.map((a) => readFileSync(join('dist', 'assets', a.file), 'utf8')).join('\n');
+    const production = entry.includes('Minified React error') && !entry.includes('jsxDEV');
+    expect(production, "dist/ holds React's development build: build it with NODE_ENV=production").toBe(true);
+  });
+
+  it('finds the entry script and style sheet through index.html, and the lazily loaded chunks', () => {
+    expect(sizes.entryJs.length).toBeGreaterThan(0);
+    expect(sizes.entryCss.length).toBeGreaterThan(0);
+    // Every role's home at least loads on its own.
+    expect(sizes.lazyJs.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it(`keeps the entry JavaScript (with what index.html preloads) within ${kB(BUDGETS.entryJs)}`, () => {
+    expect(
+      total(sizes.entryJs),
+      sizes.entryJs.map((a) => `${a.file} ${kB(a.gzip)}`).join(', '),
+    ).toBeLessThanOrEqual(BUDGETS.entryJs);
+  });
+
+  it(`keeps the entry CSS within ${kB(BUDGETS.entryCss)}`, () => {
+    expect(total(sizes.entryCss)).toBeLessThanOrEqual(BUDGETS.entryCss);
+  });
+
+  it(`keeps every lazily loaded chunk within ${kB(BUDGETS.lazyChunk)}`, () => {
+    const over = sizes.lazyJs.filter((a) => a.gzip > BUDGETS.lazyChunk).map((a) => `${a.file} ${kB(a.gzip)}`);
+    expect(over).toEqual([]);
+  });
+
+  it('reports nothing over budget', () => {
+    expect(overBudget(sizes)).toEqual([]);
+  });
+});
+
+type Chunk = Rolldown.OutputChunk;
+
+/**
+ * What a chunk ships, as paths relative to the project without a query ("?raw"): the modules whose code
+ * it holds, and every style sheet imported along the way (its rules land in the chunk's CSS even when
+ * nothing of the importing module is used).
+ */
+function modulesOf(chunk: Chunk): string[] {
+  return Object.entries(chunk.modules)
+    .filter(([id, m]) => m.renderedLength > 0 || /\.css($|\?)/.test(id))
+    .map(([id]) => relative(process.cwd(), id.replace(/^\0/, '').split('?')[0]));
+}
+
+/** A chunk and every chunk it imports statically, transitively: what loads together with it. */
+function closure(start: Chunk, byFile: Map<string, Chunk>): Chunk[] {
+  const seen = new Map<string, Chunk>();
+  const todo = [start];
+  while (todo.length > 0) {
+    const c = todo.pop() as Chunk;
+    if (seen.has(c.fileName)) continue;
+    seen.set(c.fileName, c);
+    for (const f of c.imports) {
+      const next = byFile.get(f);
+      if (next) todo.push(next);
+    }
+  }
+  return [...seen.values()];
+}
+
+/** What only the screens that use it may load. */
+const LAZY_ONLY: [string, RegExp][] = [
+  ['a role screen', /^src\/page\/(guanli|saler|kefu|shouhou)\//],
+  ['a mine or message page', /^src\/page\/(my_page|my_page_sh|xiaoxi_page)\.tsx$/],
+  ['the map', /^src\/(platform\/map\/|page\/map_page)/],
+  [
+    'the scanner',
+    /^src\/(platform\/scanner\/(web|native)|page\/qrcode_page)|node_modules\/(qr-scanner|@capacitor-mlkit)\//,
+  ],
+  [
+    'a picker',
+    /^src\/widget\/(CPicker_widget|city_picker)|^data\/province\.json|antd-mobile\/es\/components\/(picker|picker-view|cascade-picker|cascader|date-picker)\//,
+  ],
+  ['the photo viewer', /^src\/widget\/photo_widget|antd-mobile\/es\/components\/image-viewer\//],
+  ['the HTML renderer', /^src\/widget\/webview_widget|node_modules\/dompurify\//],
+];
+
+/**
+ * Style sheets the entry ships today although it uses nothing of their module: login_page imports
+ * `hideKeyboard` from sheets.tsx, which imports the picker; image.tsx imports the photo viewer it opens on
+ * a tap. Take them out of here once those imports load lazily.
+ */
+const KNOWN_EARLY_CSS = new Set(['src/widget/CPicker_widget.css', 'src/widget/photo_widget.css']);
+
+const ROLE_FOLDERS = ['guanli', 'saler', 'kefu', 'shouhou'];
+
+describe('what loads lazily', () => {
+  let chunks: Chunk[];
+  let byFile: Map<string, Chunk>;
+
+  beforeAll(async () => {
+    // The same build again, in memory, for the module lists that dist/ does not keep; as for production,
+    // whatever NODE_ENV the test runner set.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    let out: Awaited<ReturnType<typeof build>>;
+    try {
+      out = await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { write: false } });
+    } finally {
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
+    }
+    const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
+    chunks = outputs.flatMap((o) => o.output.filter((c): c is Chunk => c.type === 'chunk'));
+    byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  });
+
+  it('the entry and the chunks it loads with it hold no screen of a role, map, scanner, picker, photo viewer or HTML renderer', () => {
+    const entry = chunks.find((c) => c.isEntry);
+    expect(entry).toBeDefined();
+    const early = closure(entry as Chunk, byFile)
+      .flatMap(modulesOf)
+      .filter((m) => !KNOWN_EARLY_CSS.has(m));
+    const found = LAZY_ONLY.flatMap(([what, pattern]) =>
+      early.filter((m) => pattern.test(m)).map((m) => `${what}: ${m}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it.each(ROLE_FOLDERS)("the pages of %s load without another role's pages", (folder) => {
+    const own = chunks.filter(
+      (c) => c.isDynamicEntry && modulesOf(c).some((m) => m.startsWith(`src/page/${folder}/`)),
+    );
+    expect(own.length).toBeGreaterThan(0);
+    const others = new RegExp(`^src/page/(${ROLE_FOLDERS.filter((f) => f !== folder).join('|')})/`);
+    const mixed = own.flatMap((c) => closure(c, byFile).flatMap(modulesOf)).filter((m) => others.test(m));
+    expect(mixed).toEqual([]);
+  });
+});

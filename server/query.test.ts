@@ -11,7 +11,7 @@ import type { JsonObject } from './data/shapes';
 import { putRecord, RECORD_SCHEMA } from './data/store';
 import type { Db } from './db';
 import { Refusal } from './envelope';
-import { defineList, type ListSpec, listAll, listPage } from './query';
+import { defineList, type ListDef, listAll, listPage } from './query';
 
 const T0 = Date.UTC(2024, 5, 1);
 const DAY = 86_400_000;
@@ -72,7 +72,7 @@ const MESSAGES_OF_USER = defineList({
   filters: { userId: { field: 'userId', type: 'text' } },
 });
 
-const ids = (spec: ListSpec, body: JsonObject) => listAll(db, spec, body).map((r) => r.id);
+const ids = (def: ListDef, body: JsonObject) => listAll(db, def, body).map((r) => r.id);
 
 describe('filters', () => {
   it.each([
@@ -118,8 +118,8 @@ describe('filters', () => {
       ['c0', 'c1'],
     ],
     ['contracts ending from a moment on', EXPIRING_CONTRACT_LIST, { endFrom: T0 + 20 * DAY }, ['c1', 'c2']],
-  ] as const)('%s', (_name, spec, body, expected) => {
-    expect(ids(spec, body)).toEqual(expected);
+  ] as const)('%s', (_name, def, body, expected) => {
+    expect(ids(def, body)).toEqual(expected);
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('defineList', () => {
     ['a key the rows do not have', { kind: 'customer', filters: { x: { field: 'nickname', type: 'text' } } }],
     ['text that is no key', { kind: 'customer', filters: { x: { field: 'id) OR (1', type: 'text' } } }],
     ['a sort on an unknown field', { kind: 'customer', filters: {}, order: [{ field: 'rowid' }] }],
-  ] as const)('refuses %s', (_name, spec) => {
-    expect(() => defineList(spec as ListSpec)).toThrow(/no field/);
+  ] as const)('refuses %s', (_name, def) => {
+    expect(() => defineList(def as ListDef)).toThrow(/no field/);
   });
 });

@@ -35,7 +35,7 @@ export interface Sort {
   desc?: boolean;
 }
 
-export interface ListSpec {
+export interface ListDef {
   kind: RecordKind;
   /** Request key → what it filters. A request key the list does not name filters nothing. */
   filters: Readonly<Record<string, Filter>>;
@@ -47,18 +47,18 @@ const KEY = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const COLUMNS = new Set<string>(RECORD_COLUMNS);
 
 /** Checks a list once, where it is defined: every field must be a column or a key of the kind's rows. */
-export function defineList<const S extends ListSpec>(spec: S): S {
-  const shape = SHAPES[spec.kind];
+export function defineList<const S extends ListDef>(def: S): S {
+  const shape = SHAPES[def.kind];
   const fields = [
-    ...Object.values(spec.filters).map((f) => f.field),
-    ...(spec.order ?? []).map((s) => s.field),
+    ...Object.values(def.filters).map((f) => f.field),
+    ...(def.order ?? []).map((s) => s.field),
   ];
   for (const field of fields) {
     if (!COLUMNS.has(field) && !(KEY.test(field) && shape.includes(field))) {
-      throw new Error(`${spec.kind}: no field "${field}" to list by`);
+      throw new Error(`${def.kind}: no field "${field}" to list by`);
     }
   }
-  return Object.freeze(spec);
+  return Object.freeze(def);
 }
 
 interface Sql {
@@ -112,10 +112,10 @@ function condition(filter: Filter, value: string | number): Sql {
   }
 }
 
-function selectSql(spec: ListSpec, values: JsonObject): Sql {
+function selectSql(def: ListDef, values: JsonObject): Sql {
   const where: string[] = ['kind = ?'];
-  const params: unknown[] = [spec.kind];
-  for (const [key, filter] of Object.entries(spec.filters)) {
+  const params: unknown[] = [def.kind];
+  for (const [key, filter] of Object.entries(def.filters)) {
     const value = filterValue(key, filter, values[key]);
     if (value === undefined) continue;
     const cond = condition(filter, value);
@@ -123,7 +123,7 @@ function selectSql(spec: ListSpec, values: JsonObject): Sql {
     params.push(...cond.params);
   }
   const order: string[] = [];
-  for (const sort of spec.order ?? [{ field: 'sortTime', desc: true }]) {
+  for (const sort of def.order ?? [{ field: 'sortTime', desc: true }]) {
     const field = fieldSql(sort.field);
     order.push(`${field.text} ${sort.desc ? 'DESC' : 'ASC'}`);
     params.push(...field.params);
@@ -142,17 +142,17 @@ function parse(row: { body: string }): JsonObject {
 /** One page of the list for the request's values ("?page=" with `data`, `hasNext`, `totalRows`). */
 export function listPage(
   db: Db,
-  spec: ListSpec,
+  def: ListDef,
   values: JsonObject,
   query: PageQuery,
   map: (row: JsonObject) => JsonObject = (row) => row,
 ): Paged<JsonObject> {
-  const sql = selectSql(spec, values);
+  const sql = selectSql(def, values);
   return paged<{ body: string }, JsonObject>(db, sql.text, sql.params, query, (row) => map(parse(row)));
 }
 
 /** Every row of the list for the request's values, for the answers that are not paged. */
-export function listAll(db: Db, spec: ListSpec, values: JsonObject): JsonObject[] {
-  const sql = selectSql(spec, values);
+export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] {
+  const sql = selectSql(def, values);
   return (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map(parse);
 }

@@ -212,8 +212,8 @@ describe('what the demo shows', () => {
     ['warnings of the demo salesperson', L.WARNING_LIST, { agentUserId: '1003' }],
     ['address book of the demo salesperson', L.ADDRESS_BOOK_LIST, { agentUserId: '1003' }],
     ['messages of the customer-service demo account', L.MESSAGE_LIST, { userId: '1006', agentId: '101' }],
-  ] as const)('%s fill more than one page', (_name, spec, body) => {
-    const first = listPage(db, spec, body, { page: 1, pageSize: 10 });
+  ] as const)('%s fill more than one page', (_name, def, body) => {
+    const first = listPage(db, def, body, { page: 1, pageSize: 10 });
     expect(first.data).toHaveLength(10);
     expect(first.hasNext).toBe(true);
   });

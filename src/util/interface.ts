@@ -37,6 +37,28 @@ function openLoading(): () => void {
   };
 }
 
+/**
+ * The steps both runners share: the field check (toasted, and nothing runs, when it fails), then `work`
+ * under the loading dialog, which closes however `work` ends. Answers whether `work` ran.
+ */
+async function run(rules: (CheckModel | ValueModel)[], work: () => Promise<unknown>): Promise<boolean> {
+  if (running) return false;
+  const message = firstMessage(rules);
+  if (message != null) {
+    showToast(message);
+    return false;
+  }
+  running = true;
+  const closeDialog = openLoading();
+  try {
+    await work();
+  } finally {
+    closeDialog();
+    running = false;
+  }
+  return true;
+}
+
 export const Interface = {
   /** Whether an action is running now. */
   get isRunning(): boolean {
@@ -53,21 +75,8 @@ export const Interface = {
     success?: () => void,
     { checking = [], error }: RequestOptions = {},
   ) {
-    if (running) return;
     const model = new DataModel<unknown>();
-    const message = firstMessage(checking);
-    if (message != null) {
-      showToast(message);
-      return;
-    }
-    running = true;
-    const closeDialog = openLoading();
-    try {
-      await Interface._toObjectApi(path, data, model);
-    } finally {
-      closeDialog();
-      running = false;
-    }
+    if (!(await run(checking, () => Interface._toObjectApi(path, data, model)))) return;
     if (model.flag < 2) {
       showToast(model.msg ?? '');
       error?.();
@@ -85,20 +94,7 @@ export const Interface = {
     event: () => Promise<unknown>,
     { success, valueChecking = [] }: HandleOptions<T> = {},
   ) {
-    if (running) return;
-    const message = firstMessage(valueChecking);
-    if (message != null) {
-      showToast(message);
-      return;
-    }
-    running = true;
-    const closeDialog = openLoading();
-    try {
-      await event();
-    } finally {
-      closeDialog();
-      running = false;
-    }
+    if (!(await run(valueChecking, event))) return;
     if (dataModel.flag < 2) showToast(dataModel.msg ?? '');
     else success?.(dataModel);
   },

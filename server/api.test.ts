@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildServer } from './app';
 import { md5Hex } from './db';
 import { endpoint } from './endpoint';
-import { login, startTestServer, type TestServer } from './testing';
+import { asUser, login, startTestServer, type TestServer, type TestUser } from './testing';
 
 const DIGEST = md5Hex('123456');
 
@@ -110,9 +110,11 @@ describe('over HTTP', () => {
   });
 
   describe('getAgentUser', () => {
+    let kefu: TestUser;
     let cookie: string;
     beforeAll(async () => {
-      cookie = await login(server.url, 'kefu');
+      kefu = await asUser(server, 'kefu');
+      cookie = kefu.cookie;
     });
 
     it.each([
@@ -120,7 +122,7 @@ describe('over HTTP', () => {
       ['a numeric id', { agentUserId: 1006 }],
       ['its own agent named too', { agentUserId: '1006', agentId: 101 }],
     ])('answers the own record for %s', async (_, body) => {
-      const envelope = await (await post('/app/agent/getAgentUser', body, cookie)).json();
+      const envelope = await kefu.post('/app/agent/getAgentUser', body);
       expect(envelope.resultCode).toBe('success');
       expect(envelope.result).toMatchObject({ id: '1006', realName: '刘婷', role: 3, agentId: '101' });
       expect(hasKey(envelope, 'password')).toBe(false);
@@ -186,12 +188,7 @@ describe('bad input', () => {
       throw new TypeError('undefined is not a function');
     });
     endpoint(app, 'app/test/typed', { body: { count: 'int', price: 'number?', tags: 'array?' } }, (b) => b);
-    const res = await app.inject({
-      method: 'POST',
-      url: '/app/agent/agentLogin',
-      payload: { userName: 'guanli', password: DIGEST },
-    });
-    cookie = String(res.headers['set-cookie']).split(';')[0];
+    cookie = (await asUser(app, 'guanli')).cookie;
   });
   afterEach(() => app.close());
 
@@ -318,22 +315,10 @@ describe('endpoint options', () => {
   });
   afterEach(() => app.close());
 
-  async function loginAs(userName: string): Promise<string> {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/app/agent/agentLogin',
-      payload: { userName, password: DIGEST },
-    });
-    return String(res.headers['set-cookie']).split(';')[0];
-  }
-
   it('checks its own caller keys like agentUserId', async () => {
     endpoint(app, 'app/test/mine', { callerKeys: ['userId'] }, (body) => body.userId);
-    const cookie = await loginAs('kefu');
-    const call = async (userId: unknown) =>
-      (
-        await app.inject({ method: 'POST', url: '/app/test/mine', payload: { userId }, headers: { cookie } })
-      ).json();
+    const kefu = await asUser(app, 'kefu');
+    const call = (userId: unknown) => kefu.post('/app/test/mine', { userId });
     expect(await call(1006)).toMatchObject({ resultCode: 'success', result: '1006' });
     expect(await call('1007')).toMatchObject({ resultCode: 'fail', resultMsg: '无权操作' });
   });

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonObject } from './data/shapes';
 import type { Db } from './db';
 import { ok, Refusal } from './envelope';
 import { type PageQuery, pageQuery } from './paging';
+import { type ListDef, listPage } from './query';
+import type { RoleName } from './roles';
 import { type Session, type SessionStore, sessionOf } from './session';
 import type { ServerSettings } from './settings';
 
@@ -13,8 +16,18 @@ declare module 'fastify' {
   }
 }
 
-/** `id` takes a text or an integer and hands it on as text, as ids travel both ways. */
-export type Kind = 'text' | 'id' | 'int' | 'number' | 'bool' | 'array' | 'object';
+/**
+ * How a key's value is checked and handed on. The app sends some keys as a number from one screen and as a
+ * text from another (ids, status codes, counts typed into a field); their kinds take both, so an endpoint
+ * declares such a key once and its handler sees one type:
+ * - `id`: a text or an integer, handed on as text;
+ * - `intOrText`: an integer or a text of one ("3", " 12 "), handed on as an integer;
+ * - `numberOrText`: a number or a text of one ("12.5"), handed on as a number.
+ * An optional key of these three kinds also counts the empty text as missing, as the app's filters send ""
+ * for "any".
+ */
+export type Kind =
+  'text' | 'id' | 'int' | 'intOrText' | 'number' | 'numberOrText' | 'bool' | 'array' | 'object';
 /** A trailing "?" makes the key optional: missing or null. */
 export type FieldKind = Kind | `${Kind}?`;
 export type BodySchema = Record<string, FieldKind>;
@@ -23,7 +36,9 @@ interface KindTypes {
   text: string;
   id: string;
   int: number;
+  intOrText: number;
   number: number;
+  numberOrText: number;
   bool: boolean;
   array: unknown[];
   object: Record<string, unknown>;
@@ -46,10 +61,14 @@ export interface EndpointOptions<S extends BodySchema, P extends boolean> {
   body?: S;
   /** Further keys that, like `agentUserId`, must name the caller's own user id when present. */
   callerKeys?: readonly string[];
+  /** Only these roles may call it; any other gets the refusal "无权操作". */
+  roles?: readonly RoleName[];
 }
 
 export interface Context<P extends boolean = false> {
   session: P extends true ? Session | null : Session;
+  /** The caller's role, from the session. */
+  role: P extends true ? RoleName | null : RoleName;
   db: Db;
   settings: ServerSettings;
   sessions: SessionStore;
@@ -87,6 +106,12 @@ function asId(value: unknown): string | null {
   return null;
 }
 
+const INT_TEXT = /^\s*[-+]?\d{1,15}\s*$/;
+const NUMBER_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/** Kinds under which the empty text means "not sent" for an optional key. */
+const EMPTY_IS_MISSING: ReadonlySet<Kind> = new Set(['id', 'intOrText', 'numberOrText']);
+
 function convert(key: string, kind: Kind, value: unknown): unknown {
   switch (kind) {
     case 'text':
@@ -100,9 +125,19 @@ function convert(key: string, kind: Kind, value: unknown): unknown {
     case 'int':
       if (Number.isSafeInteger(value)) return value;
       break;
+    case 'intOrText':
+      if (Number.isSafeInteger(value)) return value;
+      if (typeof value === 'string' && INT_TEXT.test(value)) return Number(value.trim());
+      break;
     case 'number':
       if (typeof value === 'number' && Number.isFinite(value)) return value;
       break;
+    case 'numberOrText': {
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      const n = typeof value === 'string' && NUMBER_TEXT.test(value) ? Number(value.trim()) : Number.NaN;
+      if (Number.isFinite(n)) return n;
+      break;
+    }
     case 'bool':
       if (typeof value === 'boolean') return value;
       break;
@@ -125,6 +160,10 @@ export function checkBody<S extends BodySchema>(raw: unknown, schema: S): BodyOf
     const optional = field.endsWith('?');
     const kind = (optional ? field.slice(0, -1) : field) as Kind;
     const value = body[key];
+    if (optional && value === '' && EMPTY_IS_MISSING.has(kind)) {
+      body[key] = null;
+      continue;
+    }
     if (value === undefined || value === null) {
       if (!optional) throw new Refusal(`参数错误：缺少${key}`);
       continue;
@@ -163,13 +202,17 @@ export function endpoint<const S extends BodySchema = Record<never, FieldKind>, 
   handler: Handler<S, P>,
 ): void {
   const isPublic = options.public === true;
+  const roles = options.roles;
+  if (roles && isPublic) throw new Error(`${path}: a public call has no role to check`);
   app.post(normalisePath(path), async (request, reply) => {
     const session = sessionOf(app.sessions, request);
     if (!isPublic && !session) throw new Refusal('请先登录');
+    if (roles && !roles.includes(session!.role)) throw new Refusal('无权操作');
     const body = checkBody(request.body, options.body ?? ({} as S));
     if (!isPublic && session) checkCaller(body, session, options.callerKeys);
     const ctx = {
       session,
+      role: session?.role ?? null,
       db: app.db,
       settings: app.settings,
       sessions: app.sessions,
@@ -178,5 +221,44 @@ export function endpoint<const S extends BodySchema = Record<never, FieldKind>, 
       reply,
     } as Context<P>;
     return ok(await handler(body, ctx));
+  });
+}
+
+/** The body schema a list's filters imply: each filter key optional, sent as a number or as a text. */
+export function listBody(def: ListDef): BodySchema {
+  const schema: BodySchema = {};
+  for (const [key, filter] of Object.entries(def.filters)) {
+    schema[key] = filter.type === 'int' ? 'intOrText?' : 'id?';
+  }
+  return schema;
+}
+
+export interface ListEndpointOptions<S extends BodySchema> {
+  /** Keys beyond the list's filters, or a filter key checked more strictly. */
+  body?: S;
+  roles?: readonly RoleName[];
+  callerKeys?: readonly string[];
+  /**
+   * The filter values the caller may not choose: a salesperson's own rows, a window of dates. They win
+   * over the body. The agent is forced anyway wherever the list filters by agent.
+   */
+  scope: (body: BodyOf<S>, ctx: Context) => JsonObject;
+  /** Turns a stored row into what the app reads (lines inside an order, a device inside a placement). */
+  map?: (row: JsonObject, ctx: Context) => JsonObject;
+}
+
+/** A paged list ("?page=" → `{ data, hasNext, totalRows }`) over one list definition, in the caller's agent. */
+export function listEndpoint<const S extends BodySchema = Record<never, FieldKind>>(
+  app: FastifyInstance,
+  path: string,
+  def: ListDef,
+  options: ListEndpointOptions<S>,
+): void {
+  const body = { ...listBody(def), ...options.body } as S;
+  const { scope, map } = options;
+  endpoint(app, path, { body, roles: options.roles, callerKeys: options.callerKeys }, (values, ctx) => {
+    const filters: JsonObject = { ...values, ...scope(values, ctx) };
+    if (Object.hasOwn(def.filters, 'agentId')) filters.agentId = ctx.session.agentId;
+    return listPage(ctx.db, def, filters, ctx.query, map && ((row) => map(row, ctx)));
   });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { type RoleName, roleOf } from './roles';
 
 export const SESSION_COOKIE = 'sid';
 export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
@@ -9,6 +10,8 @@ export interface Session {
   id: string;
   userId: string;
   agentId: string;
+  /** Read from the staff row on every call, so a changed role takes effect at once. */
+  role: RoleName;
 }
 
 // Logins without a cookie (scripts, curl) would otherwise grow the table without end.
@@ -22,8 +25,8 @@ export class SessionStore {
     )`);
   }
 
-  create(userId: string, agentId: string): Session {
-    const session: Session = { id: randomBytes(32).toString('hex'), userId, agentId };
+  create(userId: string, agentId: string, role: RoleName): Session {
+    const session: Session = { id: randomBytes(32).toString('hex'), userId, agentId, role };
     this.db
       .prepare('INSERT INTO session (id, userId, agentId, createdAt) VALUES (?, ?, ?, ?)')
       .run(session.id, userId, agentId, Date.now());
@@ -37,10 +40,15 @@ export class SessionStore {
 
   get(id: string | undefined): Session | null {
     if (!id) return null;
-    const row = this.db.prepare('SELECT id, userId, agentId FROM session WHERE id = ?').get(id) as
-      | Session
-      | undefined;
-    return row ?? null;
+    const row = this.db
+      .prepare(
+        `SELECT s.id, s.userId, s.agentId, u.role FROM session s JOIN agent_user u ON u.id = s.userId
+         WHERE s.id = ?`,
+      )
+      .get(id) as (Omit<Session, 'role'> & { role: number }) | undefined;
+    const role = roleOf(row?.role);
+    // A staff row gone, or with a role no tab shell serves, holds no session.
+    return row && role ? { ...row, role } : null;
   }
 
   drop(id: string | undefined): void {
@@ -61,10 +69,10 @@ export function startSession(
   store: SessionStore,
   request: FastifyRequest,
   reply: FastifyReply,
-  user: { id: string; agentId: string },
+  user: { id: string; agentId: string; role: RoleName },
 ): Session {
   store.drop(request.cookies[SESSION_COOKIE]);
-  const session = store.create(user.id, user.agentId);
+  const session = store.create(user.id, user.agentId, user.role);
   // Kept across restarts of the app, as the stored user is.
   reply.setCookie(SESSION_COOKIE, session.id, {
     httpOnly: true,

@@ -47,3 +47,70 @@ export async function login(
   }
   return cookie;
 }
+
+/** The envelope as a test reads it. */
+export interface TestEnvelope<T = any> {
+  resultCode: 'success' | 'fail';
+  resultMsg: string;
+  result: T;
+}
+
+export interface TestUser {
+  /** POSTs the body as JSON with this user's session; the path may carry "?page=". */
+  post<T = any>(path: string, body?: unknown): Promise<TestEnvelope<T>>;
+  /** The staff record the login answered. */
+  user: Record<string, any> & { id: string; agentId: string; role: number };
+  /** The Cookie header of the session. */
+  cookie: string;
+}
+
+async function send(
+  server: TestServer | FastifyInstance,
+  path: string,
+  body: unknown,
+  cookie?: string,
+): Promise<{ envelope: TestEnvelope; setCookie: string | undefined }> {
+  const url = `/${path.replace(/^\/+/, '')}`;
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    ...(cookie ? { cookie } : {}),
+  };
+  const payload = JSON.stringify(body ?? {});
+  if ('url' in server && typeof server.url === 'string') {
+    const res = await fetch(`${server.url}${url}`, { method: 'POST', headers, body: payload });
+    return {
+      envelope: (await res.json()) as TestEnvelope,
+      setCookie: res.headers.get('set-cookie') ?? undefined,
+    };
+  }
+  const res = await (server as FastifyInstance).inject({ method: 'POST', url, headers, payload });
+  const setCookie = res.headers['set-cookie'];
+  return {
+    envelope: res.json() as TestEnvelope,
+    setCookie: Array.isArray(setCookie) ? setCookie[0] : setCookie,
+  };
+}
+
+/**
+ * Logs a demo account in (one per role: 'guanli', 'xiaoshou', 'kefu', 'shouhou'; or any other staff name) on a
+ * running test server or, without listening, on a built app.
+ */
+export async function asUser(
+  server: TestServer | FastifyInstance,
+  userName: string,
+  password: string = defaultSettings.demoPassword,
+): Promise<TestUser> {
+  const { envelope, setCookie } = await send(server, 'app/agent/agentLogin', {
+    userName,
+    password: md5Hex(password),
+  });
+  const cookie = setCookie?.split(';')[0];
+  if (envelope.resultCode !== 'success' || !cookie) {
+    throw new Error(`login of ${userName} failed: ${envelope.resultMsg}`);
+  }
+  return {
+    user: envelope.result,
+    cookie,
+    post: async (path, body) => (await send(server, path, body, cookie)).envelope,
+  };
+}

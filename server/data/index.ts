@@ -11,5 +11,6 @@ registerTable({
 });
 
 export * from './lists';
+export * from './own';
 export * from './shapes';
 export * from './store';

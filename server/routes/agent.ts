@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { md5Hex } from '../db';
 import { endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { roleOf } from '../roles';
 import { startSession } from '../session';
-import { findUserRow, findUserRowByMobile, findUserRowByName, toUserRecord } from '../users';
+import { findUserRow, findUserRowByMobile, findUserRowByName, toUserRecord, type UserRow } from '../users';
 import { codeWasSent, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -18,6 +19,13 @@ function sameDigest(given: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** Who the session is for; a staff row with a role no tab shell serves cannot log in. */
+function sessionUser(row: UserRow) {
+  const role = roleOf(row.role);
+  if (!role) throw new Refusal('该账号无权登录');
+  return { id: String(row.id), agentId: String(row.agentId), role };
+}
+
 export function agentRoutes(app: FastifyInstance): void {
   endpoint(
     app,
@@ -27,7 +35,7 @@ export function agentRoutes(app: FastifyInstance): void {
       const row = findUserRowByName(db, body.userName);
       const matches = sameDigest(body.password, row?.password ?? NO_USER_DIGEST);
       if (!row || !matches) throw new Refusal('账号或密码错误');
-      startSession(sessions, request, reply, { id: String(row.id), agentId: String(row.agentId) });
+      startSession(sessions, request, reply, sessionUser(row));
       return toUserRecord(row);
     },
   );
@@ -40,6 +48,7 @@ export function agentRoutes(app: FastifyInstance): void {
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
       const row = findUserRowByMobile(db, body.mobile);
       if (!row) throw new Refusal('该手机号未注册');
+      const user = sessionUser(row);
       if (!codeWasSent(db, body.mobile, 'reset')) throw new Refusal('请先获取验证码');
       if (body.code !== settings.smsCode) throw new Refusal('验证码错误');
       if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
@@ -49,7 +58,7 @@ export function agentRoutes(app: FastifyInstance): void {
         row.id,
       );
       forgetCode(db, body.mobile, 'reset');
-      startSession(sessions, request, reply, { id: String(row.id), agentId: String(row.agentId) });
+      startSession(sessions, request, reply, user);
       return toUserRecord(findUserRow(db, String(row.id)) ?? row);
     },
   );

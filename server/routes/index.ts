@@ -1,12 +1,28 @@
-// Every area's endpoints, in one list. Importing a module also registers its tables and seed.
+// Every area's endpoints, one file per domain. Importing a module also registers its tables and seed.
 import type { FastifyInstance } from 'fastify';
 import '../data';
+import { addressBookRoutes } from './address_book';
 import { agentRoutes } from './agent';
 import { commonRoutes } from './common';
+import { customerRoutes } from './customers';
+import { deviceRoutes } from './devices';
+import { faultRoutes } from './faults';
 import { imageRoutes } from './images';
+import { orderRoutes } from './orders';
+import { recyclingRoutes } from './recycling';
+import { totalRoutes } from './totals';
+import { workOrderRoutes } from './work_orders';
 
 export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = [
   agentRoutes,
   commonRoutes,
   imageRoutes,
+  customerRoutes,
+  orderRoutes,
+  deviceRoutes,
+  workOrderRoutes,
+  faultRoutes,
+  recyclingRoutes,
+  totalRoutes,
+  addressBookRoutes,
 ];

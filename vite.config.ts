@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './server/precompress';
 
 // The back-end paths the dev server hands to the stand-in.
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`;
 const proxied = ['/app', '/help', '/img', '/upload', '/placeholder'];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   worker: { format: 'es' },
   // The WebAssembly SQLite loads its own files; the dev server must not pre-bundle it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

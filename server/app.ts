@@ -1,7 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDb } from './db';
 import { normalisePath } from './endpoint';
@@ -9,6 +8,7 @@ import { fail, Refusal } from './envelope';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { defaultSettings, type ServerSettings } from './settings';
+import { appFiles, registerAppFiles } from './static';
 
 export interface BuildOptions {
   /** A database file, or ":memory:". */
@@ -69,7 +69,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const serveApp = staticDir !== null && existsSync(staticDir) && statSync(staticDir).isDirectory();
-  if (serveApp) app.register(fastifyStatic, { root: staticDir });
+  const files = serveApp ? appFiles(staticDir, { mapScriptHost: settings.mapScriptHost }) : null;
+  if (files) registerAppFiles(app, files);
 
   app.setNotFoundHandler((request, reply) => {
     if (normalisePath(request.url).startsWith('/app/')) {
@@ -77,9 +78,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       return;
     }
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
-    if (serveApp && isPageLoad && !isBackendPath(request.url)) {
+    if (files && isPageLoad && !isBackendPath(request.url)) {
       // The app routes on the client, so any other page address gets the app itself.
-      reply.header('cache-control', 'no-cache').sendFile('index.html');
+      files.sendPage(request, reply);
       return;
     }
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found');

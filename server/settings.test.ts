@@ -14,6 +14,7 @@ describe('loadSettings', () => {
       appVersionNum: 1,
       appVersionName: '1.0.0',
       appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
+      mapScriptHost: 'https://api.map.baidu.com',
     });
   });
 
@@ -28,6 +29,7 @@ describe('loadSettings', () => {
       APP_VERSION_NUM: '12',
       APP_VERSION_NAME: '1.2.0',
       APP_UPDATE_URL: 'https://example.com/a.apk',
+      MAP_SCRIPT_HOST: 'https://map.example.com',
     };
     expect(loadSettings(env)).toEqual({
       port: 9090,
@@ -39,6 +41,7 @@ describe('loadSettings', () => {
       appVersionNum: 12,
       appVersionName: '1.2.0',
       appUpdateUrl: 'https://example.com/a.apk',
+      mapScriptHost: 'https://map.example.com',
     });
   });
 

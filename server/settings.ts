@@ -15,6 +15,8 @@ export interface ServerSettings {
   appVersionNum: number;
   appVersionName: string;
   appUpdateUrl: string;
+  /** The origin the map's script loads from, allowed by the app page's security policy. */
+  mapScriptHost: string;
 }
 
 export const defaultSettings: ServerSettings = {
@@ -27,6 +29,7 @@ export const defaultSettings: ServerSettings = {
   appVersionNum: 1,
   appVersionName: '1.0.0',
   appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
+  mapScriptHost: 'https://api.map.baidu.com',
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -50,5 +53,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appVersionNum: port(env.APP_VERSION_NUM, defaultSettings.appVersionNum),
     appVersionName: text(env.APP_VERSION_NAME, defaultSettings.appVersionName),
     appUpdateUrl: text(env.APP_UPDATE_URL, defaultSettings.appUpdateUrl),
+    mapScriptHost: text(env.MAP_SCRIPT_HOST, defaultSettings.mapScriptHost),
   };
 }

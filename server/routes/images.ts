@@ -8,6 +8,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { noneMatchHits } from '../static';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 const MAX_AGE_S = 7 * 24 * 3600;
@@ -113,7 +114,7 @@ function sendImage(request: FastifyRequest, reply: FastifyReply, image: Stored):
     .header('cache-control', `public, max-age=${MAX_AGE_S}`)
     .header('x-content-type-options', 'nosniff');
   const given = request.headers['if-none-match'];
-  if (typeof given === 'string' && given.split(',').some((t) => t.trim() === etag)) {
+  if (noneMatchHits(given, etag)) {
     return reply.code(304).send();
   }
   return reply.type(image.type).send(image.bytes);

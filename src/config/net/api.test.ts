@@ -80,14 +80,15 @@ describe('BaseHttp', () => {
     expect(res.data).toEqual({ ok: 1 });
   });
 
-  it('sends to the joined address with the receive time-out and the JSON type', async () => {
+  it('sends to the joined address with its time-outs and the JSON type', async () => {
     setClientTimeouts(1234);
     const h = new TestHttp().offline();
     await h.post('//x/y?page=1', { a: 1 });
     const [sent] = h.sent;
     expect(sent.url).toBe('http://h.test/base/x/y?page=1');
     expect(sent.method).toBe('post');
-    expect(sent.timeout).toBe(1234);
+    // axios's own timer would also cover the sending.
+    expect(sent.timeout).toBe(0);
     expect(sent.headers.get('Content-Type')).toBe('application/json');
     expect((sent as RequestOptions).connectTimeout).toBe(1234);
     expect((sent as RequestOptions).path).toBe('//x/y?page=1');
@@ -126,6 +127,110 @@ describe('BaseHttp', () => {
     expect(calls).toEqual(['b.error']);
     expect(f).toEqual(new RequestFailure('general', '拒绝'));
     expect((f as RequestFailure).kind).toBe('general');
+  });
+});
+
+/** One step of a scripted call, at a time in ms from its start. */
+type Step = { at: number; up: number } | { at: number; down: number } | { at: number; answer: true };
+
+/** An adapter that plays a call's events as a network would, axios's own timer and the abort signal included. */
+function scripted(h: TestHttp, total: number, steps: Step[]): TestHttp {
+  h.client.defaults.adapter = (config) =>
+    new Promise((resolve, reject) => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const stop = () => timers.forEach(clearTimeout);
+      if (config.timeout) {
+        timers.push(
+          setTimeout(() => {
+            stop();
+            reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config));
+          }, config.timeout),
+        );
+      }
+      config.signal?.addEventListener?.('abort', () => {
+        stop();
+        reject(new CanceledError(undefined, undefined, config));
+      });
+      for (const step of steps) {
+        timers.push(
+          setTimeout(() => {
+            if ('up' in step) config.onUploadProgress?.({ loaded: step.up, total, upload: true, bytes: 0 });
+            else if ('down' in step)
+              config.onDownloadProgress?.({ loaded: step.down, bytes: 0, download: true });
+            else {
+              stop();
+              resolve({ status: 200, statusText: 'OK', config, ...h.reply } as AxiosResponse);
+            }
+          }, step.at),
+        );
+      }
+    });
+  return h;
+}
+
+describe('the time-outs of a call (bounds of 1000 ms)', () => {
+  const photo = 4_000_000;
+  it.each<[string, Step[], string | null]>([
+    [
+      'a photo still being sent for 20 s is taken',
+      [
+        { at: 500, up: 64_000 },
+        { at: 10_000, up: 2_000_000 },
+        { at: 20_000, up: photo },
+        { at: 20_500, answer: true },
+      ],
+      null,
+    ],
+    [
+      'an answer that comes in pieces, each within the bound, is taken',
+      [
+        { at: 10, up: photo },
+        { at: 800, down: 100 },
+        { at: 1600, down: 200 },
+        { at: 2400, down: 300 },
+        { at: 3000, answer: true },
+      ],
+      null,
+    ],
+    ['no connection: nothing leaves within the bound', [{ at: 5000, answer: true }], 'connectTimeout'],
+    [
+      'no answer within the bound once sent',
+      [
+        { at: 10, up: photo },
+        { at: 1500, answer: true },
+      ],
+      'receiveTimeout',
+    ],
+    [
+      'an answer that stops in the middle',
+      [
+        { at: 10, up: photo },
+        { at: 500, down: 100 },
+        { at: 2000, answer: true },
+      ],
+      'receiveTimeout',
+    ],
+  ])('%s', async (_, steps, kind) => {
+    vi.useFakeTimers();
+    try {
+      setClientTimeouts(1000);
+      const call = scripted(new TestHttp(), photo, steps)
+        .post('x', { file: 'x' })
+        .then(
+          (a) => a.data,
+          (e: unknown) => e,
+        );
+      await vi.advanceTimersByTimeAsync(30_000);
+      const outcome = await call;
+      if (kind === null) expect(outcome).toEqual({ ok: 1 });
+      else {
+        expect(outcome).toBeInstanceOf(RequestFailure);
+        expect((outcome as RequestFailure).kind).toBe(kind);
+        expect(failureWords(outcome)).toBe('服务器错误');
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

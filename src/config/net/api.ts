@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { CallBounds } from './call_bounds';
 import { RequestFailure } from './failure';
 import { applyReals, decodeJsonMarked, type JsonPath } from './json_real';
 
@@ -15,6 +16,8 @@ export interface RequestOptions extends InternalAxiosRequestConfig {
   receiveTimeout?: number;
   /** The path as the caller stored it; `url` becomes the full address just before sending. */
   path?: string;
+  /** The call's own time-outs (axios's single timer is not used). */
+  bounds?: CallBounds;
 }
 
 export interface Answer<T = any> extends AxiosResponse<T> {
@@ -143,10 +146,20 @@ export abstract class BaseHttp {
 
   /** POSTs `data` to the path; fails with a `RequestFailure` only. */
   async post<T = any>(path: string, data?: unknown): Promise<Answer<T>> {
+    const bounds = new CallBounds();
+    const config = {
+      signal: bounds.signal,
+      onUploadProgress: bounds.onUploadProgress,
+      onDownloadProgress: bounds.onDownloadProgress,
+      bounds,
+    };
     try {
-      return (await this.client.post(path, data)) as Answer<T>;
+      return (await this.client.post(path, data, config)) as Answer<T>;
     } catch (e) {
+      if (bounds.expired) throw new RequestFailure(bounds.expired, `${bounds.expired} exceeded`);
       throw toRequestFailure(e);
+    } finally {
+      bounds.finish();
     }
   }
 
@@ -157,12 +170,15 @@ export abstract class BaseHttp {
     for (const i of this.interceptors) options = await i.onRequest(options);
     options.url = joinUrl(options.baseURL ?? '', options.url ?? '');
     options.baseURL = undefined;
-    // axios has one time-out, which runs until the answer is in: the receive limit.
-    options.timeout = options.receiveTimeout ?? 0;
+    // axios's one timer would cover sending too; the call's own bounds take its place.
+    options.timeout = 0;
+    options.bounds?.start(options.connectTimeout ?? 0, options.receiveTimeout ?? 0);
     return options;
   }
 
   private async runResponse(first: Answer): Promise<Answer> {
+    // The answer is in: decoding it is no longer waiting on the network.
+    first.config.bounds?.finish();
     try {
       let answer = first;
       if (

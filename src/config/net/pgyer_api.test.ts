@@ -15,6 +15,8 @@ interface Reply {
   type?: string;
   body: string | Buffer;
   delayMs?: number;
+  /** The answer goes out in these pieces, this far apart. */
+  pieces?: { parts: string[]; gapMs: number };
 }
 
 interface Seen {
@@ -36,14 +38,22 @@ let base: string;
 beforeAll(async () => {
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
+    const path = (req.url ?? '').split('?')[0];
+    const reply = replies.get(path) ?? { status: 404, type: 'text/plain', body: 'no such path' };
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      const path = (req.url ?? '').split('?')[0];
-      const reply = replies.get(path) ?? { status: 404, type: 'text/plain', body: 'no such path' };
-      setTimeout(() => {
+      setTimeout(async () => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? JSON_TYPE });
-        res.end(reply.body);
+        if (!reply.pieces) {
+          res.end(reply.body);
+          return;
+        }
+        for (const part of reply.pieces.parts) {
+          res.write(part);
+          await new Promise((r) => setTimeout(r, reply.pieces?.gapMs));
+        }
+        res.end();
       }, reply.delayMs ?? 0);
     });
   });
@@ -172,13 +182,36 @@ describe('failures', () => {
     expect(f.message).toContain('SocketException');
     expect(failureWords(f)).toBe('网络连接失败');
   });
+});
 
-  it('says "服务器错误" when the answer takes longer than the time-out', async () => {
+describe('the time-outs', () => {
+  const ok = JSON.stringify({ resultCode: 'success', result: { saved: true } });
+
+  it('says "服务器错误" when the answer takes longer than the bound after sending', async () => {
     setClientTimeouts(150);
     replies.set('/app/slow', { ...json({ resultCode: 'success' }), delayMs: 1500 });
     const started = Date.now();
     const f = await failureOf(http.post('app/slow', {}));
     expect(Date.now() - started).toBeLessThan(1200);
+    expect(f.kind).toBe('receiveTimeout');
+    expect(failureWords(f)).toBe('服务器错误');
+  });
+
+  it('takes an answer in pieces, each within the bound, that together take far longer', async () => {
+    setClientTimeouts(500);
+    const parts = ['{"resultCode":', '"success",', '"result":', '{"saved":true}}'];
+    replies.set('/app/up', { type: JSON_TYPE, body: ok, pieces: { parts, gapMs: 250 } });
+    expect((await http.post('app/up', { a: 1 })).data).toEqual({ saved: true });
+  });
+
+  it('cuts off an answer that stops coming in the middle', async () => {
+    setClientTimeouts(300);
+    replies.set('/app/up', {
+      type: JSON_TYPE,
+      body: ok,
+      pieces: { parts: ['{"resultCode":', '"success"}'], gapMs: 1500 },
+    });
+    const f = await failureOf(http.post('app/up', {}));
     expect(f.kind).toBe('receiveTimeout');
     expect(failureWords(f)).toBe('服务器错误');
   });

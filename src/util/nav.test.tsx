@@ -70,16 +70,41 @@ describe('screen stack', () => {
     expect(fade.style.animation).toContain('route-fade-out 300ms');
   });
 
-  it('with isNoClose false leaves the new screen alone on the stack once it has come in', async () => {
+  it('with isNoClose false leaves the new screen alone on the stack, the old ones painted until it has come in', async () => {
     const pending: unknown[] = [];
     act(() => void push(<Detail />).then((v) => pending.push(v ?? 'closed')));
     act(() => void push(<Login />, { isNoClose: false }));
-    expect(names()).toEqual(['Home', 'Detail', 'Login']);
-    await act(async () => vi.advanceTimersByTime(400));
     expect(names()).toEqual(['Login']);
+    expect(navigatorKey.routes.map((r) => r.name)).toEqual(['Home', 'Detail', 'Login']);
+    expect(document.querySelector('[data-route="Detail"]')).toHaveClass('replaced');
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(navigatorKey.routes.map((r) => r.name)).toEqual(['Login']);
     expect(pending).toEqual(['closed']);
     // Nothing beneath: back has nowhere to go.
     expect(navigatorKey.handleBack()).toBe('leave');
+  });
+
+  // Login, password reset and logout slide or fade in over 400 ms, the splash's moves over 500 ms.
+  it.each([
+    ['a back press just after a slide-in starts', { isMove: true }, 0, 'back'],
+    ['a back press half-way through a slide-in', { isMove: true }, 200, 'back'],
+    ['a back press at the end of a 500 ms fade', { isMove: false, duration: 500 }, 499, 'back'],
+    ['a pop from the screen being replaced', { isMove: false, duration: 500 }, 100, 'pop'],
+  ] as const)('%s leaves the new screen on the stack', async (_, options, at, how) => {
+    act(() => void push(<Detail />));
+    await act(async () => vi.advanceTimersByTime(400));
+    act(() => void push(<Login />, { ...options, isNoClose: false }));
+    await act(async () => vi.advanceTimersByTime(at));
+    let answer: string | undefined;
+    act(() => {
+      if (how === 'back') answer = navigatorKey.handleBack();
+      else pop();
+    });
+    if (how === 'back') expect(answer).toBe('leave');
+    expect(names()).toEqual(['Login']);
+    await act(async () => vi.runAllTimers());
+    expect(navigatorKey.routes.map((r) => r.name)).toEqual(['Login']);
+    expect(screen.getByText('login')).toBeInTheDocument();
   });
 
   it('never closes the root screen', () => {

@@ -28,7 +28,8 @@ export interface RouteEntry {
     Pick<RouteOptions, 'duration' | 'isMove' | 'isMoveBtm' | 'kind' | 'exitDuration'>
   > &
     RouteOptions;
-  phase: 'active' | 'exiting';
+  /** 'replaced': a push that clears the stack has covered it; still painted while the new one comes in. */
+  phase: 'active' | 'exiting' | 'replaced';
   /** A screen may take the back key for itself; returning true keeps the route open. */
   onBack?: () => boolean;
   readonly resolve: (value: unknown) => void;
@@ -82,6 +83,8 @@ export class ScreenStack extends ChangeNotifier {
         resolve: resolve as (v: unknown) => void,
       };
       const others = replaceAll ? [...this.entries] : [];
+      // Left now, not when the new one has come in: a back press meanwhile must find nothing beneath it.
+      for (const o of others) if (o.phase === 'active') o.phase = 'replaced';
       this.entries = [...this.entries, entry];
       this.notifyListeners();
       if (others.length > 0) {
@@ -130,7 +133,7 @@ export class ScreenStack extends ChangeNotifier {
 
   /** Drops every route at once; for tests and for a full restart of the app. */
   reset(): void {
-    for (const e of this.entries) if (e.phase === 'active') e.resolve(undefined);
+    for (const e of this.entries) if (e.phase !== 'exiting') e.resolve(undefined);
     this.entries = [];
     this.notifyListeners();
   }

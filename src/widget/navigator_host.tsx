@@ -18,11 +18,11 @@ const Layer = memo(function Layer({
   const page = entry.options.kind === 'page';
   return (
     <div
-      className={`route-layer${phase === 'exiting' ? ' exiting' : ''}`}
+      className={`route-layer${phase === 'active' ? '' : ` ${phase}`}`}
       data-route={entry.name}
       style={{
         zIndex: index + 1,
-        ...(page ? routeAnimation(entry) : { pointerEvents: phase === 'exiting' ? 'none' : undefined }),
+        ...(page ? routeAnimation(entry) : { pointerEvents: phase === 'active' ? undefined : 'none' }),
       }}
     >
       <RouteContext.Provider value={view}>{entry.element}</RouteContext.Provider>

@@ -154,9 +154,21 @@ function scripted(h: TestHttp, total: number, steps: Step[]): TestHttp {
       for (const step of steps) {
         timers.push(
           setTimeout(() => {
-            if ('up' in step) config.onUploadProgress?.({ loaded: step.up, total, upload: true, bytes: 0 });
+            if ('up' in step)
+              config.onUploadProgress?.({
+                loaded: step.up,
+                total,
+                upload: true,
+                bytes: 0,
+                lengthComputable: true,
+              });
             else if ('down' in step)
-              config.onDownloadProgress?.({ loaded: step.down, bytes: 0, download: true });
+              config.onDownloadProgress?.({
+                loaded: step.down,
+                bytes: 0,
+                download: true,
+                lengthComputable: false,
+              });
             else {
               stop();
               resolve({ status: 200, statusText: 'OK', config, ...h.reply } as AxiosResponse);

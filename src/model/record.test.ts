@@ -118,6 +118,31 @@ describe('reading by kind', () => {
   });
 });
 
+describe('long integers (past 2^53) read as text keep every digit', () => {
+  it.each([
+    ['id', '1234567890123456789', '1234567890123456789'],
+    ['id', '-9223372036854775808', '-9223372036854775808'],
+    ['name', '9007199254740993', '9007199254740993'],
+    ['id', '9007199254740991', '9007199254740991'],
+    ['tags', '[1234567890123456789, 2]', ['1234567890123456789', '2']],
+  ])('%s sent as %s reads as %j', (key, json, expected) => {
+    expect(readKey(key, json)[key as keyof TestModel]).toEqual(expected);
+  });
+
+  it('keeps them in rows nested in a paged answer and in nested records', () => {
+    const page = decodeJsonMarked(
+      '{"data":[{"id":1234567890123456789,"part":{"id":1234567890123456790}},{"id":"x"}],"hasNext":false}',
+    ) as { data: object[] };
+    const rows = page.data.map((r) => TestModel.fromJson(r));
+    expect(rows.map((r) => r.id)).toEqual(['1234567890123456789', 'x']);
+    expect(rows[0].part?.id).toBe('1234567890123456790');
+  });
+
+  it('an integer key still reads a long as a number', () => {
+    expect(readKey('count', '1234567890123456789').count).toBe(Number('1234567890123456789'));
+  });
+});
+
 describe('nested lists', () => {
   it('keep the server order, each element a complete nested record', () => {
     const rec = TestModel.fromJson({

@@ -3,7 +3,7 @@
 //
 //   export const ReplyModel = defineRecord('ReplyModel', { ...auditHead, content: 'text' });
 //   export type ReplyModel = RecordType<typeof ReplyModel>;
-import { isRealAt } from '../config/net/json_real';
+import { isRealAt, longDigitsAt } from '../config/net/json_real';
 import { doubleToText } from '../util/format_utils';
 
 export type JsonObject = Record<string, unknown>;
@@ -166,10 +166,12 @@ function readField(record: string, key: string, kind: FieldKind, obj: JsonObject
       if (typeof v !== 'number') throw fail();
       return v;
     case 'text':
-      return textForm(v, isRealAt(obj, key));
+      return longDigitsAt(obj, key) ?? textForm(v, isRealAt(obj, key));
     case 'textList':
       if (!Array.isArray(v)) throw fail();
-      return Array.from(v, (el, i) => (el == null ? 'null' : textForm(el, isRealAt(v, i))));
+      return Array.from(v, (el, i) =>
+        el == null ? 'null' : (longDigitsAt(v, i) ?? textForm(el, isRealAt(v, i))),
+      );
     default:
       if (kind.kind === 'list') {
         if (!Array.isArray(v) || !v.every(isObject)) throw fail();

@@ -407,6 +407,15 @@ describe('parseJson', () => {
     expect(isRealAt(one as object, 'n')).toBe(false);
   });
 
+  it('brings the digits of a long integer back from the worker', async () => {
+    const { parseJson } = await withFakeWorker();
+    const { longDigitsAt } = await import('./json_real');
+    const job = parseJson('{"rows":[{"id":1234567890123456789}]}');
+    FakeWorker.made[0].answerAll();
+    const value = (await job) as { rows: object[] };
+    expect(longDigitsAt(value.rows[0], 'id')).toBe('1234567890123456789');
+  });
+
   it('fails a job that the worker cannot decode with a SyntaxError', async () => {
     const { parseJson } = await withFakeWorker();
     const job = parseJson('<html>');

@@ -254,6 +254,7 @@ interface WorkerReply {
   id: number;
   value?: unknown;
   reals?: JsonPath[];
+  longs?: [JsonPath, string][];
   error?: string;
   errorName?: string;
 }
@@ -281,7 +282,7 @@ function onReply(e: MessageEvent<WorkerReply>): void {
     if (reply.errorName && reply.errorName !== 'SyntaxError') err.name = reply.errorName;
     job.reject(err);
   } else {
-    job.resolve(applyReals(reply.value, reply.reals ?? []));
+    job.resolve(applyReals(reply.value, reply.reals ?? [], reply.longs ?? []));
   }
 }
 

@@ -1,6 +1,7 @@
 // JSON keeps 7 and 7.0 apart, JavaScript numbers do not. The back end's reals that happen to be whole
 // (12.0) must still read as "12.0" in text fields, so decoding remembers which whole numbers were
-// written as reals. The marks live beside the decoded values; everything else sees plain numbers.
+// written as reals. Likewise an integer past 2^53 (a long id) keeps its digits as written, for the
+// fields that read it as text. The marks live beside the decoded values; everything else sees plain numbers.
 
 export type JsonPath = (string | number)[];
 
@@ -26,10 +27,31 @@ export function isRealAt(container: object, key: string | number): boolean {
   return !Number.isInteger(v) || marks.get(container)?.has(key) === true;
 }
 
+const longs = new WeakMap<object, Map<string | number, string>>();
+
+export function markLong(container: object, key: string | number, digits: string): void {
+  let keys = longs.get(container);
+  if (!keys) {
+    keys = new Map();
+    longs.set(container, keys);
+  }
+  keys.set(key, digits);
+}
+
+/** The digits of a long integer under `key` as the text wrote them, while the value is still that number. */
+export function longDigitsAt(container: object, key: string | number): string | undefined {
+  const digits = longs.get(container)?.get(key);
+  if (digits === undefined) return undefined;
+  const v = (container as Record<string | number, unknown>)[key];
+  return typeof v === 'number' && Number(digits) === v ? digits : undefined;
+}
+
 /** Copies the real marks of one container onto another that holds the same keys (used when copying rows). */
 export function copyRealMarks(from: object, to: object): void {
   const keys = marks.get(from);
   if (keys) for (const k of keys) markReal(to, k);
+  const digits = longs.get(from);
+  if (digits) for (const [k, d] of digits) markLong(to, k, d);
 }
 
 /** Sets `container[key]` to a real number, keeping the mark when the value is whole. */
@@ -39,8 +61,9 @@ export function setReal(container: object, key: string | number, value: number):
   else unmark(container, key);
 }
 
-// A cheap look at the text: only a number written with ".0…" or an exponent can be a whole real.
-const WHOLE_REAL_HINT = /\d\.0+(?!\d)|\d[eE]/;
+// A cheap look at the text: only a number written with ".0…" or an exponent can be a whole real, and only
+// a run of 16 digits or more can be an integer past 2^53.
+const WHOLE_REAL_HINT = /\d\.0+(?!\d)|\d[eE]|\d{16}/;
 
 export function mayHoldWholeReal(text: string): boolean {
   return WHOLE_REAL_HINT.test(text);
@@ -50,6 +73,8 @@ export interface Decoded {
   value: unknown;
   /** Paths to the whole numbers that the text wrote as reals. */
   reals: JsonPath[];
+  /** Paths to the integers past 2^53, with their digits as written. */
+  longs?: [JsonPath, string][];
 }
 
 /** Decodes JSON text like JSON.parse and lists where the whole reals stand. */
@@ -58,25 +83,32 @@ export function decodeJson(text: string): Decoded {
   return new Parser(text).parseAll();
 }
 
+function containerAt(value: unknown, path: JsonPath): object | null {
+  let container: unknown = value;
+  for (let i = 0; i < path.length - 1; i++) {
+    if (container === null || typeof container !== 'object') return null;
+    container = (container as Record<string | number, unknown>)[path[i]];
+  }
+  return container !== null && typeof container === 'object' && path.length > 0 ? container : null;
+}
+
 /** Puts the marks of a decode (done elsewhere, such as in a worker) back onto its value. */
-export function applyReals(value: unknown, reals: JsonPath[]): unknown {
+export function applyReals(value: unknown, reals: JsonPath[], longPaths: [JsonPath, string][] = []): unknown {
   for (const path of reals) {
-    let container: unknown = value;
-    for (let i = 0; i < path.length - 1; i++) {
-      if (container === null || typeof container !== 'object') break;
-      container = (container as Record<string | number, unknown>)[path[i]];
-    }
-    if (container !== null && typeof container === 'object' && path.length > 0) {
-      markReal(container, path[path.length - 1]);
-    }
+    const container = containerAt(value, path);
+    if (container) markReal(container, path[path.length - 1]);
+  }
+  for (const [path, digits] of longPaths) {
+    const container = containerAt(value, path);
+    if (container) markLong(container, path[path.length - 1], digits);
   }
   return value;
 }
 
 /** Decodes and marks in one step, for code that runs on this thread. */
 export function decodeJsonMarked(text: string): unknown {
-  const { value, reals } = decodeJson(text);
-  return applyReals(value, reals);
+  const { value, reals, longs: longPaths } = decodeJson(text);
+  return applyReals(value, reals, longPaths);
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
@@ -84,6 +116,7 @@ const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 class Parser {
   private i = 0;
   private readonly reals: JsonPath[] = [];
+  private readonly longs: [JsonPath, string][] = [];
   private readonly path: JsonPath = [];
 
   constructor(private readonly s: string) {}
@@ -92,7 +125,7 @@ class Parser {
     const value = this.value();
     this.ws();
     if (this.i < this.s.length) this.fail();
-    return { value, reals: this.reals };
+    return { value, reals: this.reals, longs: this.longs };
   }
 
   private fail(): never {
@@ -133,7 +166,11 @@ class Parser {
     if (!m) this.fail();
     this.i += m[0].length;
     const n = Number(m[0]);
-    if ((m[1] !== undefined || m[2] !== undefined) && Number.isInteger(n)) this.reals.push([...this.path]);
+    if (m[1] !== undefined || m[2] !== undefined) {
+      if (Number.isInteger(n)) this.reals.push([...this.path]);
+    } else if (!Number.isSafeInteger(n)) {
+      this.longs.push([[...this.path], m[0]]);
+    }
     return n;
   }
 
@@ -201,10 +238,11 @@ class Parser {
       }
       // A later duplicate key wins, as with JSON.parse; its old mark must not linger.
       const before = this.reals.length;
+      const longsBefore = this.longs.length;
       this.path.push(key);
       const v = this.value();
       this.path.pop();
-      if (Object.hasOwn(out, key)) this.dropMarksUnder(key, before);
+      if (Object.hasOwn(out, key)) this.dropMarksUnder(key, before, longsBefore);
       // Defined, not assigned: a "__proto__" key must stay a plain own key.
       Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
       this.ws();
@@ -217,13 +255,11 @@ class Parser {
     }
   }
 
-  private dropMarksUnder(key: string, keepFrom: number): void {
+  private dropMarksUnder(key: string, keepFrom: number, longsFrom: number): void {
     const depth = this.path.length;
-    for (let k = keepFrom - 1; k >= 0; k--) {
-      const p = this.reals[k];
-      if (p.length > depth && p[depth] === key && this.path.every((seg, j) => p[j] === seg)) {
-        this.reals.splice(k, 1);
-      }
-    }
+    const under = (p: JsonPath) =>
+      p.length > depth && p[depth] === key && this.path.every((seg, j) => p[j] === seg);
+    for (let k = keepFrom - 1; k >= 0; k--) if (under(this.reals[k])) this.reals.splice(k, 1);
+    for (let k = longsFrom - 1; k >= 0; k--) if (under(this.longs[k][0])) this.longs.splice(k, 1);
   }
 }

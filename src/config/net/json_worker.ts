@@ -9,8 +9,8 @@ interface Job {
 self.onmessage = (e: MessageEvent<Job>) => {
   const { id, text } = e.data;
   try {
-    const { value, reals } = decodeJson(text);
-    self.postMessage({ id, value, reals });
+    const { value, reals, longs } = decodeJson(text);
+    self.postMessage({ id, value, reals, longs });
   } catch (err) {
     const failure = err instanceof Error ? err : new Error(String(err));
     self.postMessage({ id, error: failure.message, errorName: failure.name });

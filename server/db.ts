@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { hashStoredSecrets } from './secrets';
 import { defaultSettings, type ServerSettings } from './settings';
 
 export type Db = Database.Database;
@@ -143,6 +144,7 @@ export function openDb(file: string, settings: ServerSettings = defaultSettings)
         mark.run(step.name, Date.now());
       })();
     }
+    hashStoredSecrets(db);
     return db;
   } catch (err) {
     db.close();

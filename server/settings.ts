@@ -5,7 +5,7 @@ export interface ServerSettings {
   host: string;
   /** Folder of the database file (`standin.sqlite`); created when missing. */
   dataDir: string;
-  /** The plain password of every seeded staff account; only its MD5 digest is stored. */
+  /** The plain password of every seeded account; only a salted hash of its MD5 digest is stored. */
   demoPassword: string;
   /** The one SMS code the stand-in accepts. */
   smsCode: string;

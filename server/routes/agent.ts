@@ -1,23 +1,13 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { md5Hex } from '../db';
 import { endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
+import { checkSecret, hashSecret } from '../secrets';
 import { startSession } from '../session';
 import { findUserRow, findUserRowByMobile, findUserRowByName, toUserRecord, type UserRow } from '../users';
 import { codeWasSent, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
-
-// Compared against when the account does not exist, so both refusals take the same time.
-const NO_USER_DIGEST = md5Hex('no such user');
-
-function sameDigest(given: string, stored: string): boolean {
-  const a = Buffer.from(given, 'utf8');
-  const b = Buffer.from(stored, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 /** Who the session is for; a staff row with a role no tab shell serves cannot log in. */
 function sessionUser(row: UserRow) {
@@ -31,9 +21,9 @@ export function agentRoutes(app: FastifyInstance): void {
     app,
     'app/agent/agentLogin',
     { public: true, body: { userName: 'text', password: 'text' } },
-    (body, { db, sessions, request, reply }) => {
+    async (body, { db, sessions, request, reply }) => {
       const row = findUserRowByName(db, body.userName);
-      const matches = sameDigest(body.password, row?.password ?? NO_USER_DIGEST);
+      const matches = await checkSecret(body.password, row?.password);
       if (!row || !matches) throw new Refusal('账号或密码错误');
       startSession(sessions, request, reply, sessionUser(row));
       return toUserRecord(row);
@@ -44,7 +34,7 @@ export function agentRoutes(app: FastifyInstance): void {
     app,
     '/app/agent/agentFindPassword',
     { public: true, body: { password: 'text', code: 'text', mobile: 'text' } },
-    (body, { db, settings, sessions, request, reply }) => {
+    async (body, { db, settings, sessions, request, reply }) => {
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
       const row = findUserRowByMobile(db, body.mobile);
       if (!row) throw new Refusal('该手机号未注册');
@@ -52,12 +42,14 @@ export function agentRoutes(app: FastifyInstance): void {
       if (!codeWasSent(db, body.mobile, 'reset')) throw new Refusal('请先获取验证码');
       if (body.code !== settings.smsCode) throw new Refusal('验证码错误');
       if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
+      // Used up before the wait for the hash, so that one code resets once.
+      forgetCode(db, body.mobile, 'reset');
+      const hash = await hashSecret(body.password);
       db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(
-        body.password,
+        hash,
         Date.now(),
         row.id,
       );
-      forgetCode(db, body.mobile, 'reset');
       startSession(sessions, request, reply, user);
       return toUserRecord(findUserRow(db, String(row.id)) ?? row);
     },

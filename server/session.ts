@@ -14,45 +14,67 @@ export interface Session {
   role: RoleName;
 }
 
-// Logins without a cookie (scripts, curl) would otherwise grow the table without end.
-const MAX_SESSIONS = 10_000;
+/** Sessions one user keeps at once (phones, browsers, logins without a cookie); the oldest goes first. */
+export const MAX_SESSIONS_PER_USER = 10;
+
+const MAX_AGE_MS = SESSION_MAX_AGE_S * 1000;
 
 /** Sessions live in the database, so that a restart of the stand-in does not log every phone out. */
 export class SessionStore {
   constructor(private readonly db: Db) {
     db.exec(`CREATE TABLE IF NOT EXISTS session (
       id TEXT PRIMARY KEY, userId TEXT NOT NULL, agentId TEXT NOT NULL, createdAt INTEGER NOT NULL
-    )`);
+    );
+    CREATE INDEX IF NOT EXISTS session_user ON session (userId, createdAt)`);
   }
 
   create(userId: string, agentId: string, role: RoleName): Session {
     const session: Session = { id: randomBytes(32).toString('hex'), userId, agentId, role };
-    this.db
-      .prepare('INSERT INTO session (id, userId, agentId, createdAt) VALUES (?, ?, ?, ?)')
-      .run(session.id, userId, agentId, Date.now());
-    if (this.size > MAX_SESSIONS) {
+    const now = Date.now();
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM session WHERE createdAt <= ?').run(now - MAX_AGE_MS);
       this.db
-        .prepare('DELETE FROM session WHERE id IN (SELECT id FROM session ORDER BY createdAt, rowid LIMIT ?)')
-        .run(this.size - MAX_SESSIONS);
-    }
+        .prepare('INSERT INTO session (id, userId, agentId, createdAt) VALUES (?, ?, ?, ?)')
+        .run(session.id, userId, agentId, now);
+      // One user logging in over and over only ever pushes out sessions of their own.
+      this.db
+        .prepare(
+          `DELETE FROM session WHERE id IN (
+             SELECT id FROM session WHERE userId = ? ORDER BY createdAt DESC, rowid DESC LIMIT -1 OFFSET ?
+           )`,
+        )
+        .run(userId, MAX_SESSIONS_PER_USER);
+    })();
     return session;
   }
 
+  /** The session of that id, unless it has outlived its cookie. */
   get(id: string | undefined): Session | null {
     if (!id) return null;
     const row = this.db
       .prepare(
-        `SELECT s.id, s.userId, s.agentId, u.role FROM session s JOIN agent_user u ON u.id = s.userId
+        `SELECT s.id, s.userId, s.agentId, s.createdAt, u.role FROM session s JOIN agent_user u ON u.id = s.userId
          WHERE s.id = ?`,
       )
-      .get(id) as (Omit<Session, 'role'> & { role: number }) | undefined;
-    const role = roleOf(row?.role);
-    // A staff row gone, or with a role no tab shell serves, holds no session.
-    return row && role ? { ...row, role } : null;
+      .get(id) as (Omit<Session, 'role'> & { role: number; createdAt: number }) | undefined;
+    if (!row) return null;
+    if (row.createdAt <= Date.now() - MAX_AGE_MS) {
+      this.drop(id);
+      return null;
+    }
+    const { createdAt: _, role: number, ...session } = row;
+    const role = roleOf(number);
+    // A staff row with a role no tab shell serves holds no session.
+    return role ? { ...session, role } : null;
   }
 
   drop(id: string | undefined): void {
     if (id) this.db.prepare('DELETE FROM session WHERE id = ?').run(id);
+  }
+
+  /** Ends every session of the user (after a password reset or change), but the one to keep. */
+  dropUser(userId: string, keep?: string): void {
+    this.db.prepare('DELETE FROM session WHERE userId = ? AND id IS NOT ?').run(userId, keep ?? null);
   }
 
   get size(): number {
@@ -81,4 +103,12 @@ export function startSession(
     maxAge: SESSION_MAX_AGE_S,
   });
   return session;
+}
+
+/**
+ * Logs the caller out: the session of the request's cookie ends. The cookie is left alone, since a late answer
+ * clearing it could clear the cookie of a login made meanwhile; a dead session id is harmless.
+ */
+export function endSession(store: SessionStore, request: FastifyRequest): void {
+  store.drop(request.cookies[SESSION_COOKIE]);
 }

@@ -3,7 +3,7 @@ import { endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
 import { checkSecret, hashSecret } from '../secrets';
-import { startSession } from '../session';
+import { endSession, startSession } from '../session';
 import { findUserRow, findUserRowByMobile, findUserRowByName, toUserRecord, type UserRow } from '../users';
 import { codeWasSent, forgetCode, MOBILE } from './common';
 
@@ -50,10 +50,19 @@ export function agentRoutes(app: FastifyInstance): void {
         Date.now(),
         row.id,
       );
+      // Whoever knew the old password is logged out everywhere.
+      sessions.dropUser(user.id);
       startSession(sessions, request, reply, user);
       return toUserRecord(findUserRow(db, String(row.id)) ?? row);
     },
   );
+
+  // Ours, not the real back end's: the app's logout ends its session here too. Open to a caller whose session
+  // is already gone, so that a logout always succeeds.
+  endpoint(app, 'app/agent/agentLogout', { public: true }, (_body, { sessions, request }) => {
+    endSession(sessions, request);
+    return null;
+  });
 
   endpoint(app, 'app/agent/getAgentUser', { body: { agentUserId: 'id' } }, (body, { db }) => {
     const row = findUserRow(db, body.agentUserId);

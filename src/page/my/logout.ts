@@ -1,9 +1,12 @@
 import { createElement } from 'react';
+import { http } from '../../config/net/pgyer_api';
 import { Push } from '../../platform/push';
 import { userPro } from '../../provider/provider_config';
 import { push } from '../../util/nav';
 import { showTc } from '../../widget/dialogs';
 import { LoginPage } from '../login_page';
+
+export const LOGOUT_PATH = 'app/agent/agentLogout';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -13,6 +16,8 @@ export function confirmLogout(): Promise<unknown> {
 }
 
 export async function logout(): Promise<void> {
+  // The back end forgets the session too; whatever becomes of that call, the logout goes on.
+  void http.post(LOGOUT_PATH, {}).catch(() => undefined);
   await wait(500);
   await userPro().cleanUserInfo();
   // Pushes for this user must not reach whoever uses the phone next.

@@ -40,6 +40,8 @@ import { listPage } from '../query';
 import './index';
 import * as L from './lists';
 import { seedDemoData } from './seed';
+import { Stock } from './seed/stock';
+import { WorkOrders } from './seed/work_orders';
 import { type JsonObject, RECORD_KINDS, REPLY_SHAPE, type RecordKind, SHAPES } from './shapes';
 import { allRecords, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
 
@@ -310,5 +312,43 @@ describe('seeding', () => {
         expect(reply.createDate as number).toBeLessThanOrEqual(at);
       }
     }
+  });
+
+  describe('one family drawing more leaves the others as they were', () => {
+    const at = Date.UTC(2025, 2, 3, 4, 5);
+    type Dumped = { kind: string; id: string; body: string };
+    const dump = (): Dumped[] => JSON.parse(seeded(at)) as Dumped[];
+    const without = (rows: Dumped[], skip: (r: Dumped) => boolean) => rows.filter((r) => !skip(r));
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      [
+        'work orders',
+        WorkOrders.prototype,
+        'seedWorkOrders',
+        (r: Dumped) =>
+          r.kind === 'workOrder' || (r.kind === 'comment' && JSON.parse(r.body).commentSource === 1),
+      ],
+      // Stock feeds the catalogue's counts and the customers' carts, nothing else.
+      [
+        'stock',
+        Stock.prototype,
+        'seedStock',
+        (r: Dumped) => ['device', 'deviceType', 'customerCartLine'].includes(r.kind),
+      ],
+    ] as const)('%s', (_name, proto, method, touched) => {
+      const before = dump();
+      const original = (proto as any)[method] as (this: any) => void;
+      vi.spyOn(proto as any, method).mockImplementation(function (this: any) {
+        // What more rows would do: draw more numbers, before and after the family's own rows.
+        for (let i = 0; i < 37; i++) this.dice.int(0, 1000);
+        original.call(this);
+        for (let i = 0; i < 11; i++) this.dice.int(0, 1000);
+      });
+      const after = dump();
+      expect(after).not.toEqual(before);
+      expect(without(after, touched)).toEqual(without(before, touched));
+    });
   });
 });

@@ -67,7 +67,9 @@ describe('MyListView rows, dividers and the end marker', () => {
     render(fixed(3, { isShuaxin: true }));
     expect(document.querySelectorAll('.list-divider')).toHaveLength(2);
     const end = document.querySelector('.list-end') as HTMLElement;
-    expect(end.previousElementSibling?.hasAttribute('data-row')).toBe(true);
+    const block = end.previousElementSibling as HTMLElement;
+    expect(block.classList.contains('list-block')).toBe(true);
+    expect(block.lastElementChild?.hasAttribute('data-row')).toBe(true);
   });
 
   it('while more pages exist shows the footer instead of the marker', () => {
@@ -243,5 +245,151 @@ describe('a paged list screen', () => {
     await act(async () => calls[1].fail());
     expect(rowTexts()).toEqual(['f0']);
     expect(screen.queryByText(/点击重试/)).toBeNull();
+  });
+});
+
+// A screen that pages, edits and selects rows as screens do, and counts the cards it is asked for.
+interface Card {
+  id: string;
+  name: string;
+}
+const cards = (from: number, n: number): Card[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `c${from + i}`, name: `name ${from + i}` }));
+
+interface Controls {
+  append(n: number): void;
+  rebuild(): void;
+  select(id: string): void;
+  bumpVersion(): void;
+  model: DataModel<Card>;
+}
+
+function EditingScreen({
+  type,
+  drawn,
+  ctl,
+  withVersion = false,
+}: {
+  type: ListViewType;
+  drawn: string[];
+  ctl: Partial<Controls>;
+  withVersion?: boolean;
+}) {
+  const [model] = useState(() => {
+    const m = new DataModel<Card>();
+    m.list.push(...cards(0, 10));
+    return m;
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [selected, setSelected] = useState('');
+  const [version, setVersion] = useState(0);
+  Object.assign(ctl, {
+    model,
+    rebuild,
+    append: (n: number) => {
+      model.list.push(...cards(model.list.length, n));
+      rebuild();
+    },
+    select: setSelected,
+    bumpVersion: () => setVersion((v) => v + 1),
+  });
+  return (
+    <MyListView
+      value={model}
+      listViewType={type}
+      version={withVersion ? version : undefined}
+      item={(r) => {
+        drawn.push(r.id);
+        return (
+          <div data-row data-selected={r.id === selected}>
+            {r.name}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+function mountEditing(type = ListViewType.Builder, withVersion = false) {
+  const drawn: string[] = [];
+  const ctl: Partial<Controls> = {};
+  render(<EditingScreen type={type} drawn={drawn} ctl={ctl} withVersion={withVersion} />);
+  return { drawn, ctl: ctl as Controls };
+}
+
+describe('MyListView draws rows in blocks', () => {
+  it.each([
+    [ListViewType.Builder, cards(10, 10)],
+    // The block above draws again too: its last row now gets a divider.
+    [ListViewType.Separated, [...cards(0, 10), ...cards(10, 10)]],
+  ])('a %s list appending a page draws only the rows that need it', (type, expected) => {
+    const { drawn, ctl } = mountEditing(type);
+    expect(drawn).toHaveLength(10);
+    drawn.length = 0;
+    act(() => ctl.append(10));
+    expect(drawn).toEqual(expected.map((c) => c.id));
+    expect(rowTexts()).toHaveLength(20);
+    expect(document.querySelectorAll('.list-block')).toHaveLength(2);
+  });
+
+  it('puts the dividers of a separated list between rows across blocks, none after the last', () => {
+    const { ctl } = mountEditing(ListViewType.Separated);
+    act(() => ctl.append(5));
+    expect(document.querySelectorAll('.list-divider')).toHaveLength(14);
+    const blocks = document.querySelectorAll('.list-block');
+    expect(blocks[0].lastElementChild?.classList.contains('list-divider')).toBe(true);
+    expect(blocks[1].lastElementChild?.hasAttribute('data-row')).toBe(true);
+  });
+
+  it('redraws a row edited in place once the screen draws again', () => {
+    const { ctl } = mountEditing();
+    act(() => ctl.append(10));
+    act(() => {
+      ctl.model.list[13].name = 'edited';
+      ctl.rebuild();
+    });
+    expect(rowTexts()[13]).toBe('edited');
+  });
+
+  it('redraws a row the screen replaced', () => {
+    const { drawn, ctl } = mountEditing();
+    act(() => ctl.append(10));
+    drawn.length = 0;
+    act(() => {
+      ctl.model.list[4] = { id: 'c4', name: 'replaced' };
+      ctl.rebuild();
+    });
+    expect(rowTexts()[4]).toBe('replaced');
+    // Only the block holding it.
+    expect(drawn).toEqual(cards(0, 10).map((c) => c.id));
+  });
+
+  it('redraws every row when the state its cards read changes', () => {
+    const { ctl } = mountEditing();
+    act(() => ctl.append(10));
+    act(() => ctl.select('c15'));
+    const selected = [...document.querySelectorAll('[data-row][data-selected="true"]')];
+    expect(selected.map((e) => e.textContent)).toEqual(['name 15']);
+    act(() => ctl.select('c2'));
+    expect(document.querySelector('[data-selected="true"]')?.textContent).toBe('name 2');
+  });
+
+  it('with a version, an edit in place shows even when a page lands in the same draw', () => {
+    const { ctl } = mountEditing(ListViewType.Builder, true);
+    act(() => {
+      ctl.model.list[1].name = 'edited';
+      ctl.bumpVersion();
+      ctl.append(10);
+    });
+    expect(rowTexts()[1]).toBe('edited');
+    expect(rowTexts()).toHaveLength(20);
+  });
+
+  it('a list of a fixed count draws every row again each time', () => {
+    let label = 'a';
+    const { rerender } = render(fixed(12, { itemWidget: (i) => <div data-row>{`${label}${i}`}</div> }));
+    label = 'b';
+    rerender(fixed(12, { itemWidget: (i) => <div data-row>{`${label}${i}`}</div> }));
+    expect(rowTexts()[11]).toBe('b11');
   });
 });

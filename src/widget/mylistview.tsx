@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, type ReactNode, type Ref } from 'react';
+import { type CSSProperties, Fragment, memo, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import type { LoadModel } from './anima_switch_widget';
 import { latestLoad, loadCount } from './latest_load';
 import { MyText } from './mytext';
@@ -42,6 +42,11 @@ export interface MyListViewProps<T> {
   /** Loads page 1 again and returns the holder's flag. */
   onRefresh?: () => Promise<number>;
   style?: CSSProperties;
+  /**
+   * Changes whenever the screen changed something its cards show (a row edited in place, a selection):
+   * every row is drawn again. Page loads need no change here; the paged-list hook counts it for its screen.
+   */
+  version?: unknown;
 }
 
 const now = async () => Date.now();
@@ -56,6 +61,63 @@ const endMarker = (
 );
 
 const standardDivider = <div className="list-divider" />;
+
+/** Rows are drawn in blocks of this many; a page appended draws only its own block (and the one above). */
+export const BLOCK_ROWS = 10;
+
+interface Drawn {
+  /** The rows as last drawn (a copy: a holder's list grows in place). */
+  rows: readonly unknown[];
+  version: unknown;
+  /** Changes when every block must be drawn again. */
+  stamp: number;
+}
+
+/**
+ * Every block is drawn again when the screen's version changed, for a list of a fixed count (its builder
+ * reads the screen's state), and on a render that brings no change of rows at all: the screen then drew
+ * again for something else its cards may read. A load that adds or replaces rows draws only the blocks
+ * whose rows changed.
+ */
+function nextStamp(drawn: Drawn, rows: readonly unknown[] | null, version: unknown): number {
+  if (rows === null || !Object.is(version, drawn.version)) return drawn.stamp + 1;
+  const same = rows.length === drawn.rows.length && rows.every((r, i) => r === drawn.rows[i]);
+  return same ? drawn.stamp + 1 : drawn.stamp;
+}
+
+interface RowBlockProps {
+  start: number;
+  end: number;
+  /** The block's rows, compared one by one; null for a list of a fixed count. */
+  rows: readonly unknown[] | null;
+  render: (i: number) => ReactNode;
+  /** The divider between rows of a separated list. */
+  line: ReactNode;
+  /** The block holds the list's last row: no divider below it. */
+  endsList: boolean;
+  stamp: number;
+}
+
+function sameBlock(a: RowBlockProps, b: RowBlockProps): boolean {
+  if (a.stamp !== b.stamp || a.start !== b.start || a.end !== b.end) return false;
+  if ((a.line !== null) !== (b.line !== null) || (a.line !== null && a.endsList !== b.endsList)) return false;
+  if (a.rows === null || b.rows === null) return a.rows === b.rows;
+  return a.rows.length === b.rows.length && a.rows.every((r, i) => r === b.rows?.[i]);
+}
+
+/** A block of rows; the browser skips its layout and paint while it is off screen. */
+const RowBlock = memo(function RowBlock({ start, end, render, line, endsList }: RowBlockProps) {
+  const cells: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    cells.push(
+      <Fragment key={i}>
+        {render(i)}
+        {line !== null && !(endsList && i === end - 1) ? line : null}
+      </Fragment>,
+    );
+  }
+  return <div className="list-block">{cells}</div>;
+}, sameBlock);
 
 /**
  * The shared list: four layouts, and with `isShuaxin` pull-down refresh, pull-up load-more while
@@ -82,6 +144,7 @@ export function MyListView<T>({
   onLoading,
   onRefresh,
   style,
+  version,
 }: MyListViewProps<T>) {
   const expanded =
     listViewType === ListViewType.BuilderExpanded || listViewType === ListViewType.SeparatedExpanded;
@@ -91,16 +154,49 @@ export function MyListView<T>({
 
   const rows = value?.list ?? [];
   const count = expCount ?? (item ? rows.length : 0);
-  const build = (i: number): ReactNode =>
-    expCount !== undefined || !item ? itemWidget?.(i) : item(rows[i] as T);
+  const fixedCount = expCount !== undefined || !item;
+  // One card function for every block, whatever the screen passes: the blocks read the newest.
+  const renderRow = useRef<(i: number) => ReactNode>(() => null);
+  renderRow.current = (i) => (fixedCount ? itemWidget?.(i) : item?.(rows[i] as T));
+  const stableRender = useRef((i: number) => renderRow.current(i)).current;
+
+  const drawn = useRef<Drawn>({ rows: [], version: undefined, stamp: 0 });
+  const stamp = nextStamp(drawn.current, fixedCount ? null : rows, version);
+  const snapshot = fixedCount ? [] : rows.slice();
+  const own = useRef<HTMLDivElement | null>(null);
+  const sized = useRef(false);
+  useLayoutEffect(() => {
+    drawn.current = { rows: snapshot, version, stamp };
+    // Blocks never shown yet are sized like the first full one (read once, after its first layout).
+    const first = own.current?.querySelector<HTMLElement>(':scope .list-block');
+    if (!sized.current && first && count >= BLOCK_ROWS && first.offsetHeight > 0) {
+      sized.current = true;
+      own.current?.style.setProperty('--list-block-height', `${first.offsetHeight}px`);
+    }
+  });
+  const setRef = useRef((el: HTMLDivElement | null) => {
+    own.current = el;
+    const target = controllerRef.current;
+    if (typeof target === 'function') target(el);
+    else if (target) (target as { current: HTMLDivElement | null }).current = el;
+  }).current;
+  const controllerRef = useRef(controller);
+  controllerRef.current = controller;
 
   const cells: ReactNode[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let start = 0; start < count; start += BLOCK_ROWS) {
+    const end = Math.min(start + BLOCK_ROWS, count);
     cells.push(
-      <Fragment key={i}>
-        {build(i)}
-        {separated && i < count - 1 ? line : null}
-      </Fragment>,
+      <RowBlock
+        key={start}
+        start={start}
+        end={end}
+        rows={fixedCount ? null : rows.slice(start, end)}
+        render={stableRender}
+        line={separated ? line : null}
+        endsList={end === count}
+        stamp={stamp}
+      />,
     );
   }
 
@@ -135,7 +231,7 @@ export function MyListView<T>({
   if (expanded) classes.push('expanded');
   if (physics === 'never') classes.push('no-scroll');
   return (
-    <div ref={controller} className={classes.join(' ')} style={{ padding, ...style }}>
+    <div ref={setRef} className={classes.join(' ')} style={{ padding, ...style }}>
       {body}
     </div>
   );

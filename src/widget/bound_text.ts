@@ -2,15 +2,21 @@ import { type ChangeEvent, useRef, useState } from 'react';
 import { useNotifier } from '../provider/change_notifier';
 import { TextController } from '../util/text_controller';
 
-/** An input filter: gets the new text and returns what the field keeps. */
-export type InputFormatter = (text: string) => string;
+/** An input filter: gets the new text (and the field's text before the edit) and returns what the field keeps. */
+export type InputFormatter = (text: string, old: string) => string;
 
 /** Keeps the digits only. */
 export const digitsOnly: InputFormatter = (text) => text.replace(/\D+/g, '');
 
-/** Cuts the text at `max` characters. */
+/** Cuts the text at `max` characters; a field already full refuses the edit instead. */
 export function lengthLimit(max: number): InputFormatter {
-  return (text) => [...text].slice(0, max).join('');
+  return (text, old) => {
+    const chars = [...text];
+    if (chars.length <= max) return text;
+    // Cutting would drop the last character to keep one typed in the middle.
+    if ([...old].length === max) return old;
+    return chars.slice(0, max).join('');
+  };
 }
 
 /** The keyboards a field can ask for. */
@@ -36,6 +42,17 @@ export function inputModeOf(k: KeyboardType | undefined): 'text' | 'numeric' | '
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 
+/** A refused edit leaves the caret where it was, not at the end where restoring the text would put it. */
+function keepCaret(field: Field, added: number): void {
+  const at = field.selectionStart;
+  if (at == null) return;
+  const caret = Math.max(0, at - added);
+  // React puts the old text back after this handler; the caret is set once it has.
+  queueMicrotask(() => {
+    if (document.activeElement === field) field.setSelectionRange(caret, caret);
+  });
+}
+
 /** Stands in for a missing controller; nothing ever writes to it. */
 const unbound = new TextController();
 
@@ -54,12 +71,13 @@ export function useBoundText(
   const composing = useRef(false);
   const [draft, setDraft] = useState<string | null>(null);
 
-  const commit = (raw: string) => {
-    const next = formatters.reduce((t, f) => f(t), raw);
+  const commit = (raw: string, field?: Field) => {
+    const next = formatters.reduce((t, f) => f(t, text), raw);
     if (con) con.text = next;
     else setOwn(next);
     setDraft(null);
     if (next !== text) onChanged?.(next);
+    else if (raw !== text && field) keepCaret(field, raw.length - text.length);
     return next;
   };
 
@@ -67,14 +85,14 @@ export function useBoundText(
     value: draft ?? text,
     onChange: (e: ChangeEvent<Field>) => {
       if (composing.current) setDraft(e.target.value);
-      else commit(e.target.value);
+      else commit(e.target.value, e.target);
     },
     onCompositionStart: () => {
       composing.current = true;
     },
     onCompositionEnd: (e: React.CompositionEvent<Field>) => {
       composing.current = false;
-      commit(e.currentTarget.value);
+      commit(e.currentTarget.value, e.currentTarget);
     },
   };
 }

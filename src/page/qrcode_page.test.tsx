@@ -84,6 +84,40 @@ describe('QrCodePage', () => {
     expect(scanner.running).toBe(false);
   });
 
+  it.each([0, 100, 250])(
+    'in the binding use, a code in view %i ms into the closing reads nothing and opens no second detail',
+    async (at) => {
+      await openScanner(true, 'order-7');
+      await read('A');
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await act(async () => navigatorKey.handleBack());
+      await act(() => vi.advanceTimersByTimeAsync(at));
+      // A camera that still delivers a frame, paused or not.
+      scanner.paused = false;
+      await read('A');
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(routes()).toEqual(['Home']);
+      expect(document.querySelector('[data-route="ShebeiInfo"]')).toBeNull();
+    },
+  );
+
+  it('resumes only once a screen it did not open no longer stands over it', async () => {
+    await openScanner();
+    await read('A');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // Another screen is pushed over the detail, and the detail below it is closed.
+    act(() => void push(<Home />));
+    const detail = navigatorKey.active.find((r) => r.name === 'ShebeiInfo');
+    await act(async () => detail && navigatorKey.close(detail));
+    expect(scanner.paused).toBe(true);
+    await act(async () => navigatorKey.handleBack());
+    expect(routes()).toEqual(['Home', 'QrCodePage']);
+    expect(scanner.paused).toBe(false);
+    await read('B');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(routes()).toEqual(['Home', 'QrCodePage', 'ShebeiInfo']);
+  });
+
   it('"重新扫描" in the binding use goes back to the scanner only', async () => {
     await openScanner(true, 'order-7');
     await read('A');

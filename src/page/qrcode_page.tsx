@@ -4,7 +4,9 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type ScanSession, scannerBackend } from '../platform/scanner';
 import { pop, push } from '../util/nav';
+import { navigatorKey } from '../util/screen_stack';
 import { white } from '../widget/colors';
+import { useRoute } from '../widget/custom_route';
 import { buildShowDialog } from '../widget/dialogs';
 import { MyText } from '../widget/mytext';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
@@ -30,9 +32,20 @@ export function QrCodePage({ width, isBind, orderId = null }: QrCodePageProps) {
   const alive = useRef(true);
   const [cameraFailed, setCameraFailed] = useState(false);
   const [behindPage, setBehindPage] = useState(false);
+  const view = useRoute();
+  const route = view?.entry;
+  // The detail may close this screen too; while it slides away it must not scan (nor resume) again.
+  const onTop = () => !route || navigatorKey.top === route;
+  const resumeWhenOnTop = useRef(false);
+
+  const resume = async () => {
+    resumeWhenOnTop.current = false;
+    await session.current?.resume();
+    ready.current = true;
+  };
 
   const onCapture = async (text: string) => {
-    if (!ready.current) return;
+    if (!ready.current || !onTop()) return;
     ready.current = false;
     void session.current?.pause();
     void buildShowDialog();
@@ -41,9 +54,14 @@ export function QrCodePage({ width, isBind, orderId = null }: QrCodePageProps) {
     await push(<ShebeiInfo id={text} isScan={isBind} orderId={orderId} />);
     // The detail may have closed this screen too (a binding, or back in binding mode).
     if (!alive.current) return;
-    await session.current?.resume();
-    ready.current = true;
+    if (onTop()) await resume();
+    else resumeWhenOnTop.current = true;
   };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of the top screen matters
+  useEffect(() => {
+    if (view?.isTop && view.phase === 'active' && resumeWhenOnTop.current && alive.current) void resume();
+  }, [view?.isTop, view?.phase]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the camera starts once, with the screen
   useEffect(() => {

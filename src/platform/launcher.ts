@@ -2,34 +2,58 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './app_info';
 
-const TEL = /^tel:\+?[0-9][0-9-]{2,19}$/;
+// A phone number as people write it: digits grouped by spaces, dots, dashes or brackets, maybe a leading +.
+const WRITTEN_NUMBER = /^\+?[0-9 .\-()]+$/;
 
-/** Only a tel: address of a phone number or an http(s) address may leave the app. */
-export function isOpenableUrl(url: string): boolean {
-  if (TEL.test(url)) return true;
+/** The tel: address to dial (the digits, and a leading +), or null when it is no phone number. */
+export function dialAddress(url: string): string | null {
+  if (!/^tel:/i.test(url)) return null;
+  let number: string;
+  try {
+    number = decodeURIComponent(url.slice(4)).trim();
+  } catch {
+    return null;
+  }
+  if (!WRITTEN_NUMBER.test(number)) return null;
+  const digits = number.replace(/\D+/g, '');
+  if (digits.length < 3 || digits.length > 20) return null;
+  return `tel:${number.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/** The address as it leaves the app, or null when it may not: a phone number or an http(s) address. */
+function outgoing(url: string): string | null {
+  if (/^tel:/i.test(url)) return dialAddress(url);
   try {
     const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '' ? url : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
+/** Only a tel: address of a phone number or an http(s) address may leave the app. */
+export function isOpenableUrl(url: string): boolean {
+  return outgoing(url) !== null;
+}
+
 export async function canOpenUrl(url: string): Promise<boolean> {
-  if (!isOpenableUrl(url)) return false;
+  const out = outgoing(url);
+  if (out === null) return false;
   if (!isNative()) return true;
   try {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await AppLauncher.canOpenUrl({ url: out })).value;
   } catch {
     return false;
   }
 }
 
 export async function openUrl(url: string): Promise<void> {
+  const out = outgoing(url);
+  if (out === null) return;
   if (isNative()) {
-    await AppLauncher.openUrl({ url });
+    await AppLauncher.openUrl({ url: out });
     return;
   }
-  if (url.startsWith('tel:')) window.location.href = url;
-  else window.open(url, '_blank', 'noopener,noreferrer');
+  if (out.startsWith('tel:')) window.location.href = out;
+  else window.open(out, '_blank', 'noopener,noreferrer');
 }

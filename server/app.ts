@@ -1,10 +1,11 @@
 import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { openDb } from './db';
 import { normalisePath } from './endpoint';
 import { fail, Refusal } from './envelope';
+import { type ConnectionLimits, DRAIN_LIMIT, defaultLimits, drain } from './limits';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -18,6 +19,7 @@ export interface BuildOptions {
   settings?: Partial<ServerSettings>;
   /** Fastify's logger setting; off unless asked for. */
   logger?: boolean | { level: string };
+  limits?: Partial<ConnectionLimits>;
 }
 
 /** Paths the app's client and images use; an unknown one there is never answered with the app's page. */
@@ -44,11 +46,23 @@ function refusalWords(err: FastifyError): string | null {
 
 export function buildServer(options: BuildOptions): FastifyInstance {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
+  const limits: ConnectionLimits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkEveryMs },
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // A path the router cannot even decode (bad percent-encoding) gets the envelope too.
+    frameworkErrors: (err, _request, reply: FastifyReply) => {
+      const bad = err.code === 'FST_ERR_BAD_URL' || err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      reply.code(200).send(fail(bad ? '请求地址格式错误' : '服务器内部错误'));
+    },
   });
+  // Past this the process would run out of file handles; a connection over it is closed at once.
+  app.server.maxConnections = limits.maxConnections;
 
   const db = openDb(options.dbFile, settings);
   app.decorate('db', db);
@@ -61,10 +75,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.register(fastifyCookie);
 
   // Whatever goes wrong, the caller gets the envelope with HTTP 200, never an error page.
-  app.setErrorHandler((err: FastifyError, request, reply) => {
+  app.setErrorHandler(async (err: FastifyError, request, reply) => {
     const words = refusalWords(err);
     if (words === null) request.log.error({ err }, 'handler failed');
-    reply.code(200).send(fail(words ?? '服务器内部错误'));
+    // Refused unread, the rest of the body would still be on its way: read it first, or closing the
+    // connection resets it under a client that is still sending, and the answer is lost.
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drain(request.raw, DRAIN_LIMIT);
+    return reply.code(200).send(fail(words ?? '服务器内部错误'));
   });
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { Db } from './db';
 import { md5Hex } from './db';
+import type { ConnectionLimits } from './limits';
 import { defaultSettings, type ServerSettings } from './settings';
 
 export interface TestServer {
@@ -16,13 +17,19 @@ export interface TestServer {
 export interface TestServerOptions {
   settings?: Partial<ServerSettings>;
   staticDir?: string;
+  limits?: Partial<ConnectionLimits>;
   /** Runs before listening: tests add endpoints of their own here. */
   setup?: (app: FastifyInstance) => void;
 }
 
 /** The stand-in on a free loopback port over a fresh in-memory database. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const app = buildServer({ dbFile: ':memory:', staticDir: opts.staticDir, settings: opts.settings });
+  const app = buildServer({
+    dbFile: ':memory:',
+    staticDir: opts.staticDir,
+    settings: opts.settings,
+    limits: opts.limits,
+  });
   opts.setup?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;

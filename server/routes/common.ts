@@ -84,7 +84,8 @@ export function commonRoutes(app: FastifyInstance): void {
   );
 
   app.get<{ Params: { page: string } }>('/help/:page', (request, reply) => {
-    const page = HELP_PAGES[request.params.page];
+    // Own pages only: "constructor" or "__proto__" is no page.
+    const page = Object.hasOwn(HELP_PAGES, request.params.page) ? HELP_PAGES[request.params.page] : null;
     if (!page) {
       reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
       return;

@@ -2,12 +2,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { drain } from '../limits';
 import { noneMatchHits } from '../static';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -124,24 +124,6 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
 }
 
-/**
- * Reads what is left of a refused upload, so that the refusal reaches a client that is still sending
- * rather than a closed connection; a client that sends far more than any image is cut off.
- */
-function drain(raw: IncomingMessage, limit = 4 * MAX_IMAGE_BYTES): Promise<void> {
-  return new Promise((done) => {
-    if (raw.readableEnded || raw.destroyed) return done();
-    let seen = 0;
-    raw.on('data', (chunk: Buffer) => {
-      seen += chunk.length;
-      if (seen > limit) raw.destroy();
-    });
-    raw.once('end', () => done());
-    raw.once('close', () => done());
-    raw.resume();
-  });
-}
-
 function uploadFailure(err: unknown): Refusal {
   const code = (err as { code?: string } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new Refusal('图片不能超过10MB');
@@ -162,18 +144,22 @@ export async function imageRoutes(app: FastifyInstance): Promise<void> {
     });
 
     endpoint(scope, '/app/common/addImage', {}, async (_body, { request }) => {
-      let bytes: Buffer;
+      let bytes: Buffer | null = null;
       try {
-        const part = await request.file();
-        if (part?.fieldname !== 'file') throw new Refusal('请选择要上传的图片');
-        bytes = await part.toBuffer();
-        // The parser's own limit does not always fire on the last byte: the length decides.
-        if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) throw new Refusal('图片不能超过10MB');
+        // Every part is read, so that a second file is refused rather than dropped unseen.
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          if (bytes !== null) throw new Refusal('一次只能上传一张图片');
+          if (part.fieldname !== 'file') throw new Refusal('请选择要上传的图片');
+          bytes = await part.toBuffer();
+          // The parser's own limit does not always fire on the last byte: the length decides.
+          if (part.file.truncated || bytes.length > MAX_IMAGE_BYTES) throw new Refusal('图片不能超过10MB');
+        }
       } catch (err) {
         await drain(request.raw);
         throw err instanceof Refusal ? err : uploadFailure(err);
       }
-      if (bytes.length === 0) throw new Refusal('请选择要上传的图片');
+      if (bytes === null || bytes.length === 0) throw new Refusal('请选择要上传的图片');
       const kind = sniffImage(bytes);
       if (!kind) throw new Refusal('只能上传图片文件');
       const name = `${randomBytes(16).toString('hex')}.${kind}`;

@@ -4,7 +4,14 @@ import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
 import { checkSecret, hashSecret } from '../secrets';
 import { endSession, startSession } from '../session';
-import { findUserRow, findUserRowByMobile, findUserRowByName, toUserRecord, type UserRow } from '../users';
+import {
+  findUserRow,
+  findUserRowByMobile,
+  findUserRowByName,
+  toUserRecord,
+  USER_SELECT,
+  type UserRow,
+} from '../users';
 import { codeWasSent, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -69,4 +76,17 @@ export function agentRoutes(app: FastifyInstance): void {
     if (!row) throw new Refusal('用户不存在');
     return toUserRecord(row);
   });
+
+  // The agent's staff of one role (the salesperson, assignee and installer pickers), by staff number.
+  endpoint(
+    app,
+    'app/agent/getAgentUserList',
+    { body: { agentId: 'id?', role: 'intOrText?' } },
+    (body, { db, session }) => {
+      const rows = db
+        .prepare(`${USER_SELECT} WHERE u.agentId = ? AND (? IS NULL OR u.role = ?) ORDER BY u.id`)
+        .all(session.agentId, body.role ?? null, body.role ?? null) as UserRow[];
+      return rows.map(toUserRecord);
+    },
+  );
 }

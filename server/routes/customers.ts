@@ -1,6 +1,178 @@
-// Customers, their contracts and their carts: the sales and management lists and details.
+// Customers, their contracts and their carts: the sales and management lists and details, and the two forms
+// that add a customer with its login account.
 import type { FastifyInstance } from 'fastify';
+import { CONTRACT_LIST, CUSTOMER_LIST } from '../data/lists';
+import { getOwnRecord, insertOwnRecord } from '../data/own';
+import type { JsonObject } from '../data/shapes';
+import { recordsWhere } from '../data/store';
+import { type BodyOf, type Context, endpoint, listEndpoint } from '../endpoint';
+import { Refusal } from '../envelope';
+import { listAll } from '../query';
+import { ROLE_NAMES } from '../roles';
+import { hashSecret } from '../secrets';
+import { findUserRow } from '../users';
+import { MOBILE } from './common';
 
-export function customerRoutes(_app: FastifyInstance): void {
-  // Endpoints come with the screens that call them.
+const MD5_HEX = /^[0-9a-f]{32}$/;
+
+/** A customer as every answer gives it: without the account's password. */
+export function customerOut(row: JsonObject): JsonObject {
+  const { password: _password, ...rest } = row;
+  return rest;
+}
+
+const FORM_BODY = {
+  agentUserId: 'id',
+  companyName: 'text',
+  guarantor: 'text?',
+  creditLevel: 'intOrText?',
+  provinceCode: 'text?',
+  province: 'text?',
+  cityCode: 'text?',
+  city: 'text?',
+  areaCode: 'text?',
+  area: 'text?',
+  organizationNumber: 'text?',
+  longitude: 'text?',
+  latitude: 'text?',
+  address: 'text?',
+  founderPhone: 'text?',
+  contact: 'text',
+  contactPhone: 'text',
+  introduce: 'text?',
+  businessLicense: 'text?',
+  icon: 'text?',
+  founderIdentityImage: 'text?',
+  userName: 'text',
+  password: 'text',
+} as const;
+
+type FormBody = BodyOf<typeof FORM_BODY>;
+
+function required(value: string | null | undefined, label: string): string {
+  const text = (value ?? '').trim();
+  if (text === '') throw new Refusal(`${label}不能为空`);
+  return text;
+}
+
+function optional(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+/** Checks the form as the app checks it, then stores the customer under the given salesperson. */
+async function addCustomer(body: FormBody, ctx: Context, salesUserId: string): Promise<JsonObject> {
+  const companyName = required(body.companyName, '客户名称');
+  if (!body.province || !body.city || !body.area) throw new Refusal('客户区域不能为空');
+  const contact = required(body.contact, '客户联系人');
+  const contactPhone = required(body.contactPhone, '客户联系人电话');
+  if (!MOBILE.test(contactPhone)) throw new Refusal('请输入正确的手机号码');
+  const userName = required(body.userName, '账号');
+  if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
+  const level = body.creditLevel;
+  if (level != null && !(Number.isInteger(level) && level >= 1 && level <= 5)) {
+    throw new Refusal('信用等级不正确');
+  }
+  const sales = findUserRow(ctx.db, salesUserId);
+  if (!sales || String(sales.agentId) !== ctx.session.agentId || sales.role !== 2) {
+    throw new Refusal('业务员不存在');
+  }
+  const password = await hashSecret(body.password);
+  // Account names are logins of the customers' app, unique over every agent's customers. Checked after the
+  // hash, with nothing awaited between the check and the insert.
+  if (recordsWhere(ctx.db, 'customer', 'userName', userName).length > 0) {
+    throw new Refusal('该账号已存在');
+  }
+  const icon = optional(body.icon);
+  const row = insertOwnRecord(ctx, 'customer', {
+    creator: ctx.session.userId,
+    modifier: ctx.session.userId,
+    province: body.province,
+    provinceCode: optional(body.provinceCode),
+    city: body.city,
+    cityCode: optional(body.cityCode),
+    area: body.area,
+    areaCode: optional(body.areaCode),
+    userName,
+    password,
+    source: '2',
+    companyName,
+    address: optional(body.address),
+    longitude: optional(body.longitude),
+    latitude: optional(body.latitude),
+    mobile: contactPhone,
+    nickName: contact,
+    realName: contact,
+    icon,
+    consumptionAmount: 0,
+    integral: 0,
+    creditLevel: level ?? null,
+    deposit: 0,
+    deviceCount: 0,
+    contact,
+    contactPhone,
+    guarantor: optional(body.guarantor),
+    founderPhone: optional(body.founderPhone),
+    founderIdentityImage: optional(body.founderIdentityImage),
+    organizationNumber: optional(body.organizationNumber),
+    logo: icon.split(',')[0] || null,
+    introduce: optional(body.introduce),
+    businessLicense: optional(body.businessLicense),
+    status: 1,
+    agentCompanyName: sales.agentCompanyName,
+    salesUserId,
+    salesRealName: sales.realName,
+    renewalCount: 0,
+  });
+  return customerOut(row);
+}
+
+export function customerRoutes(app: FastifyInstance): void {
+  // The agent's customers (company list, customer service, management, the recycling form's picker).
+  listEndpoint(app, 'app/agent/getCustomerList', CUSTOMER_LIST, {
+    scope: () => ({ agentUserId: null }),
+    map: customerOut,
+  });
+
+  // A salesperson's own customers; management reads a salesperson's.
+  listEndpoint(app, 'app/agent/getSalesCustomerList', CUSTOMER_LIST, {
+    roles: ['xiaoshou', 'guanli'],
+    scope: (body, ctx) => ({
+      agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : (body.agentUserId ?? ctx.session.userId),
+    }),
+    map: customerOut,
+  });
+
+  endpoint(app, 'app/agent/getCustomerDetail', { body: { customerId: 'id' } }, (body, ctx) =>
+    customerOut(getOwnRecord(ctx, 'customer', body.customerId, '客户不存在')),
+  );
+
+  // Every contract of one customer, not paged.
+  endpoint(
+    app,
+    'app/agent/getCustomerContractManagerList',
+    { body: { customerId: 'id', agentId: 'id?', source: 'intOrText?' }, roles: ROLE_NAMES },
+    (body, ctx) => {
+      getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
+      const data = listAll(ctx.db, CONTRACT_LIST, {
+        agentId: ctx.session.agentId,
+        customerId: body.customerId,
+      });
+      return { data, hasNext: false, totalRows: data.length };
+    },
+  );
+
+  endpoint(app, 'app/agent/getContractDetail', { body: { contractId: 'id' } }, (body, ctx) =>
+    getOwnRecord(ctx, 'contract', body.contractId, '合同不存在'),
+  );
+
+  endpoint(app, 'app/agent/addCustomer', { body: FORM_BODY, roles: ['xiaoshou'] }, (body, ctx) =>
+    addCustomer(body, ctx, ctx.session.userId),
+  );
+
+  endpoint(
+    app,
+    'app/agent/addCustomerByKF',
+    { body: { ...FORM_BODY, salesUserId: 'id' }, roles: ['kefu'] },
+    (body, ctx) => addCustomer(body, ctx, body.salesUserId),
+  );
 }

@@ -79,7 +79,8 @@ function closure(start: Chunk, byFile: Map<string, Chunk>): Chunk[] {
 
 /** What only the screens that use it may load. */
 const LAZY_ONLY: [string, RegExp][] = [
-  ['a role screen', /^src\/page\/(guanli|saler|kefu|shouhou)\//],
+  // A role folder's openers are a few lines each and load the screens themselves on demand.
+  ['a role screen', /^src\/page\/(guanli|saler|kefu|shouhou)\/(?!openers\.ts$)/],
   ['a mine or message page', /^src\/page\/(my_page|my_page_sh|xiaoxi_page)\.tsx$/],
   ['the map', /^src\/(platform\/map\/|page\/map_page)/],
   [
@@ -137,11 +138,10 @@ describe('what loads lazily', () => {
   });
 
   it.each(ROLE_FOLDERS)("the pages of %s load without another role's pages", (folder) => {
-    const own = chunks.filter(
-      (c) => c.isDynamicEntry && modulesOf(c).some((m) => m.startsWith(`src/page/${folder}/`)),
-    );
+    const screenOf = (f: string) => new RegExp(`^src/page/(${f})/(?!openers\\.ts$)`);
+    const own = chunks.filter((c) => c.isDynamicEntry && modulesOf(c).some((m) => screenOf(folder).test(m)));
     expect(own.length).toBeGreaterThan(0);
-    const others = new RegExp(`^src/page/(${ROLE_FOLDERS.filter((f) => f !== folder).join('|')})/`);
+    const others = screenOf(ROLE_FOLDERS.filter((f) => f !== folder).join('|'));
     const mixed = own.flatMap((c) => closure(c, byFile).flatMap(modulesOf)).filter((m) => others.test(m));
     expect(mixed).toEqual([]);
   });

@@ -1,29 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, phone, shot } from './browser';
-
-const settle = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+import { launch, login, openAs, phone, returningPhone, settle, shot, tab } from './helpers';
 
 const accent = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
-
-async function login(page: Page, account: string, password = '123456') {
-  await page.getByPlaceholder('请输入你的账号').fill(account);
-  await page.getByPlaceholder('请输入你的密码').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByText('立即登录').click();
-}
-
-/** A phone whose guide has been seen, so that the app goes straight on. */
-async function returningPhone(browser: Browser) {
-  const { context, page } = await phone(browser);
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isShowYinDaoPage2', 'true');
-    localStorage.setItem('CapacitorStorage.isshowxieyi', 'true');
-  });
-  return { context, page };
-}
 
 describe('start-up and session in a phone browser', () => {
   let browser: Browser;
@@ -59,18 +39,14 @@ describe('start-up and session in a phone browser', () => {
     ['xiaoshou', ['首页', '客户', '我的'], 'rgb(35, 174, 254)'],
     ['kefu', ['首页', '工单', '我的'], 'rgb(0, 178, 170)'],
     ['shouhou', ['首页', '故障', '我的'], 'rgb(253, 157, 52)'],
-  ])("a login as %s shows that role's tabs in its colour", async (account, tabs, colour) => {
-    const { context, page } = await returningPhone(browser);
-    await page.goto(inject('baseURL'));
-    await login(page, account);
-    const bar = page.getByRole('navigation');
-    await bar.waitFor();
-    await settle(page);
+  ] as const)("a login as %s shows that role's tabs in its colour", async (account, tabs, colour) => {
+    const { context, page } = await openAs(browser, account);
     await shot(page, `start-4-home-${account}`);
+    const bar = page.getByRole('navigation');
     expect(await bar.locator(':scope > *').allInnerTexts()).toEqual(tabs);
     expect(await accent(page)).toBe(colour);
     // The last tab is the "mine" page; the back key there leaves nothing to go back to.
-    await bar.getByText('我的').click();
+    await tab(page, '我的');
     await page.getByText('退出登录').waitFor();
     await context.close();
   });

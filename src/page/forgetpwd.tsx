@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { userPro } from '../provider/provider_config';
-import { App } from '../start/app_shell';
 import { debugLog } from '../util/log';
-import { pop, push } from '../util/nav';
+import { pop } from '../util/nav';
 import { useTextController } from '../util/text_controller';
 import { MOBILE_PATTERN } from '../util/textedit_util';
 import { showToast } from '../util/toast';
@@ -14,6 +13,7 @@ import { ScaffoldWidget } from '../widget/scaffold_widget';
 import { SelectListItemWidget } from '../widget/select_list_item_widget';
 import { hideKeyboard } from '../widget/sheets';
 import { TitleBar } from '../widget/title_bar';
+import { openApp } from './openers';
 import './forgetpwd.css';
 
 const CODE_FILTERS = [lengthLimit(8)];
@@ -44,7 +44,7 @@ export function ForgetPwd() {
     pop();
     if (!ok) return;
     debugLog('登录成功');
-    void push(<App />, { isNoClose: false, isMove: false });
+    void openApp({}, { isNoClose: false, isMove: false });
   };
 
   return (

@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import type { UserModel } from '../model/user_model';
 import { Push } from '../platform/push';
 import { userPro } from '../provider/provider_config';
-import { App } from '../start/app_shell';
 import { initJPush } from '../start/push_setup';
 import { debugLog } from '../util/log';
-import { pop, push, toPage } from '../util/nav';
+import { pop, toPage } from '../util/nav';
 import { useTextController } from '../util/text_controller';
 import { TextEditUtil } from '../util/textedit_util';
 import { showToast } from '../util/toast';
@@ -14,7 +13,7 @@ import { assetUrl } from '../widget/asset_icon';
 import { type InputFormatter, lengthLimit, useBoundText } from '../widget/bound_text';
 import { buildShowDialog } from '../widget/dialogs';
 import { hideKeyboard } from '../widget/sheets';
-import { ForgetPwd } from './forgetpwd';
+import { openApp, openForgetPwd } from './openers';
 import './login_page.css';
 
 // Account and password take ASCII letters and digits only, at most 15.
@@ -78,7 +77,7 @@ export function LoginPage() {
     const user = state.provider.user;
     if (user) await setJpushName(user).catch(() => undefined);
     pop();
-    void push(<App />, { isNoClose: false, isMove: false });
+    void openApp({}, { isNoClose: false, isMove: false });
   };
 
   const openAgreement = async () => {
@@ -141,7 +140,7 @@ export function LoginPage() {
         className="login-forget"
         onClick={() => {
           hideKeyboard();
-          void push(<ForgetPwd />);
+          void openForgetPwd();
         }}
       >
         忘记密码？

@@ -7,6 +7,9 @@ import { navigatorKey } from '../util/screen_stack';
 import { NavigatorHost } from '../widget/navigator_host';
 import { QrCodePage } from './qrcode_page';
 
+// The device detail loads on demand; loaded before the clock stops, it opens within the test's timers.
+await import('./guanli/shebei_page');
+
 function Home() {
   return <span>home</span>;
 }

@@ -3,7 +3,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type ScanSession, scannerBackend } from '../platform/scanner';
-import { pop, push } from '../util/nav';
+import { pop } from '../util/nav';
 import { navigatorKey } from '../util/screen_stack';
 import { white } from '../widget/colors';
 import { useRoute } from '../widget/custom_route';
@@ -11,7 +11,7 @@ import { buildShowDialog } from '../widget/dialogs';
 import { MyText } from '../widget/mytext';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
 import { TitleBar } from '../widget/title_bar';
-import { ShebeiInfo } from './guanli/shebei_page';
+import { openShebeiInfo } from './guanli/openers';
 import './qrcode_page.css';
 
 export interface QrCodePageProps {
@@ -51,7 +51,7 @@ export function QrCodePage({ width, isBind, orderId = null }: QrCodePageProps) {
     void buildShowDialog();
     await new Promise((r) => setTimeout(r, CAPTURE_WAIT_MS));
     pop();
-    await push(<ShebeiInfo id={text} isScan={isBind} orderId={orderId} />);
+    await openShebeiInfo({ id: text, isScan: isBind, orderId });
     // The detail may have closed this screen too (a binding, or back in binding mode).
     if (!alive.current) return;
     if (onTop()) await resume();

@@ -1,10 +1,11 @@
 import { type ReactElement, Suspense, useEffect, useState } from 'react';
+import { openLoginPage, openXiaoxiPage } from '../page/openers';
 import { getBool, setBool } from '../platform/prefs';
 import { type Notification, Push } from '../platform/push';
 import { useNotifier } from '../provider/change_notifier';
 import { app, userPro } from '../provider/provider_config';
 import { debugLog } from '../util/log';
-import { close, push } from '../util/nav';
+import { close } from '../util/nav';
 import { BnbWidget } from '../widget/bnb_widget';
 import { LoadView } from '../widget/loading';
 import { MessageDialog } from '../widget/MessageDialog';
@@ -63,12 +64,10 @@ async function addNotification(): Promise<void> {
 async function openNotification(): Promise<void> {
   // After a logout the messages belong to nobody on this phone: the login screen opens instead.
   if (!userPro().isLoggedIn) {
-    const { LoginPage } = await import('../page/login_page');
-    void push(<LoginPage />, { isNoClose: false });
+    void openLoginPage({}, { isNoClose: false });
     return;
   }
-  const { XiaoxiPage } = await import('../page/xiaoxi_page');
-  void push(<XiaoxiPage />);
+  void openXiaoxiPage();
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { CustomRoute } from '../widget/custom_route';
 import { navigatorKey } from './screen_stack';
 
 export interface PushOptions {
@@ -12,13 +11,26 @@ export interface PushOptions {
   isNoClose?: boolean;
   /** Accepted for the callers' sake; it changes nothing. */
   isSlideBack?: boolean;
+  /** The route's name; by default the screen's type name (which a production build shortens). */
+  name?: string;
+}
+
+/** A route's name after the screen's type. */
+export function screenName(page: ReactElement): string {
+  const t = page.type as { displayName?: string; name?: string } | string;
+  if (typeof t === 'string') return t;
+  return t.displayName || t.name || 'route';
 }
 
 /** Opens a screen and completes with the value it is closed with (none when closed without one). */
 export function push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-  const { duration = 400, isMove = true, isMoveBtm = false, isNoClose = true } = options;
-  const route = CustomRoute(page, { duration, isMove, isMoveBtm, opaque: false });
-  return navigatorKey.push<T>(route.element, route.options, !isNoClose);
+  const { duration = 400, isMove = true, isMoveBtm = false, isNoClose = true, name } = options;
+  // The slide or fade of `CustomRoute`, never opaque.
+  return navigatorKey.push<T>(
+    page,
+    { duration, isMove, isMoveBtm, opaque: false, kind: 'page', name: name ?? screenName(page) },
+    !isNoClose,
+  );
 }
 
 /** The same as `push`, on the root stack; kept for the callers that have no screen of their own at hand. */

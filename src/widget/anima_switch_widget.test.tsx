@@ -19,7 +19,11 @@ function Rows({ list }: { list: string[] }) {
 /** Renders the switcher over a holder; `set` changes the holder and rebuilds, as a screen's loader does. */
 function setup(props: Partial<Parameters<typeof AnimatedSwitchBuilder<string>>[0]> = {}) {
   const model = new DataModel<string>();
-  const onRetry = vi.fn();
+  // As a paged list's retry does: the loading view, then the load.
+  const onRetry = vi.fn(() => {
+    model.flag = 0;
+    r.rerender(view());
+  });
   const view = () => (
     <AnimatedSwitchBuilder<string>
       value={model}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type Alignment, AnimatedSwitcherWidget } from './animated_switcher_widget';
 import { grey } from './colors';
 import { LoadView } from './loading';
@@ -33,6 +33,7 @@ export interface AnimatedSwitchBuilderProps<T> {
   alignment?: Alignment;
   /** Takes the remaining height of the enclosing column. */
   isExpanded?: boolean;
+  /** The failure card's tap; a paged list passes its `retry`. */
   onRetry?: () => unknown;
   emptyText?: string;
   /** Flags 1 and 2 show the content too: the screen draws its own error and empty states. */
@@ -64,22 +65,8 @@ export function AnimatedSwitchBuilder<T>(props: AnimatedSwitchBuilderProps<T>) {
     emptyText = '暂无数据',
     isShowChild = false,
   } = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const retry = () => {
-    if (mounted.current) {
-      value.flag = 0;
-      rebuild();
-    }
-    onRetry?.();
-  };
+  // The holder belongs to the screen: its retry (a paged list's `retry`) shows the loading view and loads.
+  const retry = () => onRetry?.();
 
   let view: ReactNode;
   switch (value.flag) {

@@ -1,4 +1,5 @@
 import { type CSSProperties, createContext, type ReactElement, useContext, useEffect } from 'react';
+import { screenName } from '../util/nav';
 import type { RouteEntry, RouteOptions } from '../util/screen_stack';
 import './custom_route.css';
 
@@ -15,12 +16,6 @@ export interface CustomRouteOptions {
   isMove?: boolean;
   isMoveBtm?: boolean;
   opaque?: boolean;
-}
-
-function screenName(page: ReactElement): string {
-  const t = page.type as { displayName?: string; name?: string } | string;
-  if (typeof t === 'string') return t;
-  return t.displayName || t.name || 'route';
 }
 
 /** The route every screen opens in: a slide from the right (or bottom) or a fade, named after the screen. */

@@ -1,6 +1,5 @@
 import { useNotifier } from '../provider/change_notifier';
 import { app } from '../provider/provider_config';
-import { push } from '../util/nav';
 import { showToast } from '../util/toast';
 import { AssetIcon } from './asset_icon';
 import { InkBtn } from './button';
@@ -28,13 +27,13 @@ function UnreadDot() {
 }
 
 async function openScan(): Promise<void> {
-  const { QrCodePage } = await import('../page/qrcode_page');
-  await push(<QrCodePage width={window.innerWidth} isBind={false} />, { isMove: false });
+  const { openQrCodePage } = await import('../page/openers');
+  await openQrCodePage({ width: window.innerWidth, isBind: false }, { isMove: false });
 }
 
 async function openMessages(): Promise<void> {
-  const { XiaoxiPage } = await import('../page/xiaoxi_page');
-  await push(<XiaoxiPage />);
+  const { openXiaoxiPage } = await import('../page/openers');
+  await openXiaoxiPage();
 }
 
 const icon = (src: string) => <AssetIcon src={src} size={24} color="#fff" />;

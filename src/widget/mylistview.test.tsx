@@ -1,36 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../config/net/failure';
 import { DataModel } from '../model/data_model';
 import { intersect } from '../test/dom-stubs';
-import { AnimatedSwitchBuilder } from './anima_switch_widget';
-import { ListViewType, latestLoad, MyListView } from './mylistview';
-
-/** Drags the list down by `distance` and lets go. */
-async function pull(distance = 200) {
-  const target = document.querySelector('.adm-pull-to-refresh-content') as HTMLElement;
-  const t = (y: number) => [{ clientX: 10, clientY: y, identifier: 0, target }];
-  await act(
-    async () =>
-      void fireEvent.touchStart(target, { touches: t(0), targetTouches: t(0), changedTouches: t(0) }),
-  );
-  for (let y = 20; y <= distance; y += 20) {
-    await act(
-      async () =>
-        void fireEvent.touchMove(target, { touches: t(y), targetTouches: t(y), changedTouches: t(y) }),
-    );
-  }
-  await act(
-    async () =>
-      void fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: t(distance) }),
-  );
-}
-
-const head = () => document.querySelector('.refresh-head') as HTMLElement | null;
-const footer = () => document.querySelector('.load-footer') as HTMLElement | null;
-const marker = () => screen.queryByText('我是有底线的');
-const rowTexts = () => [...document.querySelectorAll('[data-row]')].map((e) => e.textContent);
+import { footer, head, marker, pull, rowTexts } from '../test/list_helpers';
+import { ListViewType, MyListView } from './mylistview';
 
 function fixed(count: number, props: Partial<Parameters<typeof MyListView>[0]> = {}) {
   return (
@@ -133,122 +107,6 @@ describe('MyListView pull-down refresh and pull-up load-more', () => {
   });
 });
 
-// A paged screen as the app's screens are written: its holder, a loader that returns the flag.
-interface Call {
-  page: number;
-  resolve: (rows: string[], hasNext: boolean) => void;
-  fail: () => void;
-}
-
-function PagedScreen({ calls }: { calls: Call[] }) {
-  const [model] = useState(() => new DataModel<string>());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const request = (page: number) =>
-    new Promise<{ data: unknown }>((resolve, reject) =>
-      calls.push({
-        page,
-        resolve: (rows, hasNext) => resolve({ data: { data: rows, hasNext, totalRows: 99 } }),
-        fail: () => reject(new RequestFailure('general', '网络连接失败')),
-      }),
-    );
-  const getList = async (isRef = false, page = 1) => {
-    let res: { data: unknown } | undefined;
-    try {
-      res = await latestLoad(model, request(page));
-    } catch (e) {
-      model.toError(e, isRef);
-    }
-    model.toList(res, isRef, (r) => String(r));
-    rebuild();
-    return model.flag;
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: first load only
-  useEffect(() => void getList(), []);
-  return (
-    <>
-      <button onClick={() => void getList(true)}>filter</button>
-      <AnimatedSwitchBuilder
-        value={model}
-        onRetry={() => getList()}
-        listBuilder={(_list, _page, hasNext) => (
-          <MyListView
-            value={model}
-            item={(r) => <div data-row>{r}</div>}
-            listViewType={ListViewType.BuilderExpanded}
-            isShuaxin
-            isGengduo={hasNext}
-            onRefresh={() => getList(true)}
-            onLoading={() => getList(false, model.page)}
-          />
-        )}
-      />
-    </>
-  );
-}
-
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
-
-describe('a paged list screen', () => {
-  it('pages on until the last page, then shows the marker; a failed page is asked for again', async () => {
-    const calls: Call[] = [];
-    render(<PagedScreen calls={calls} />);
-    await act(async () => calls[0].resolve(rows(0, 10), true));
-    expect(rowTexts()).toHaveLength(10);
-    await act(async () => intersect());
-    expect(calls[1].page).toBe(2);
-    await act(async () => calls[1].fail());
-    expect(footer()).toHaveTextContent('加载失败');
-    expect(rowTexts()).toHaveLength(10);
-    await act(async () => fireEvent.click(footer() as HTMLElement));
-    expect(calls[2].page).toBe(2);
-    await act(async () => calls[2].resolve(rows(10, 3), false));
-    expect(rowTexts()).toHaveLength(13);
-    expect(footer()).toBeNull();
-    expect(marker()).not.toBeNull();
-  });
-
-  it('a refresh answering with more pages turns load-more on again', async () => {
-    const calls: Call[] = [];
-    render(<PagedScreen calls={calls} />);
-    await act(async () => calls[0].resolve(rows(0, 3), false));
-    expect(footer()).toBeNull();
-    await pull();
-    await act(async () => calls[1].resolve(rows(100, 5), true));
-    expect(rowTexts()).toEqual(rows(100, 5));
-    expect(footer()).toHaveTextContent('上拉加载更多');
-    expect(marker()).toBeNull();
-  });
-
-  it('drops a load-more answer that arrives after a newer load of the list started', async () => {
-    const calls: Call[] = [];
-    render(<PagedScreen calls={calls} />);
-    await act(async () => calls[0].resolve(rows(0, 10), true));
-    await act(async () => intersect());
-    const loadMore = calls[1];
-    // The screen reloads page 1 (a new filter) while page 2 is still out.
-    await act(async () => fireEvent.click(screen.getByText('filter')));
-    const reload = calls[2];
-    await act(async () => reload.resolve(['f0', 'f1', 'f2', 'f3'], true));
-    await act(async () => loadMore.resolve(rows(10, 10), true));
-    expect(rowTexts()).toEqual(['f0', 'f1', 'f2', 'f3']);
-    // The superseded load ends quietly: no failure in the footer.
-    expect(footer()).toHaveTextContent('上拉加载更多');
-  });
-
-  it('drops a stale failure too: the reloaded rows stay without an error', async () => {
-    const calls: Call[] = [];
-    render(<PagedScreen calls={calls} />);
-    await act(async () => calls[0].resolve(rows(0, 10), true));
-    await act(async () => intersect());
-    await act(async () => fireEvent.click(screen.getByText('filter')));
-    await act(async () => calls[2].resolve(['f0'], false));
-    await act(async () => calls[1].fail());
-    expect(rowTexts()).toEqual(['f0']);
-    expect(screen.queryByText(/点击重试/)).toBeNull();
-  });
-});
-
-// A screen that pages, edits and selects rows as screens do, and counts the cards it is asked for.
 interface Card {
   id: string;
   name: string;

@@ -31,7 +31,7 @@ export interface MyListViewProps<T> {
   /** The list's scrolling element. */
   controller?: Ref<HTMLDivElement>;
   value?: LoadModel<T>;
-  item?: (row: T) => ReactNode;
+  item?: (row: T, index: number) => ReactNode;
   bottomLineCount?: number;
   /** Pull-down refresh; also the footer slot and the end marker. */
   isShuaxin?: boolean;
@@ -157,7 +157,7 @@ export function MyListView<T>({
   const fixedCount = expCount !== undefined || !item;
   // One card function for every block, whatever the screen passes: the blocks read the newest.
   const renderRow = useRef<(i: number) => ReactNode>(() => null);
-  renderRow.current = (i) => (fixedCount ? itemWidget?.(i) : item?.(rows[i] as T));
+  renderRow.current = (i) => (fixedCount ? itemWidget?.(i) : item?.(rows[i] as T, i));
   const stableRender = useRef((i: number) => renderRow.current(i)).current;
 
   const drawn = useRef<Drawn>({ rows: [], version: undefined, stamp: 0 });

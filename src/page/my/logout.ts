@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { Push } from '../../platform/push';
 import { userPro } from '../../provider/provider_config';
-import { push } from '../../util/nav';
 import { showTc } from '../../widget/dialogs';
-import { LoginPage } from '../login_page';
+import { openLoginPage } from '../openers';
 
 export const LOGOUT_PATH = 'app/agent/agentLogout';
 
@@ -22,5 +20,5 @@ export async function logout(): Promise<void> {
   await userPro().cleanUserInfo();
   // Pushes for this user must not reach whoever uses the phone next.
   await Push.deleteAlias().catch(() => undefined);
-  void push(createElement(LoginPage), { isNoClose: false, isMoveBtm: true });
+  void openLoginPage({}, { isNoClose: false, isMoveBtm: true });
 }

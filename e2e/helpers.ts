@@ -1,0 +1,60 @@
+// What a journey does over and over: a phone logged in as a demo account, waiting for the screen to
+// come to rest, a tab of the bottom bar, a screenshot.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { phone, shot } from './browser';
+
+export { launch, phone, shot } from './browser';
+
+/** The demo accounts by role; each logs in with the demo password. */
+export type DemoRole = 'guanli' | 'xiaoshou' | 'kefu' | 'shouhou';
+
+export const DEMO_PASSWORD = '123456';
+
+/** Waits until no animation runs: a route's slide, a dialog's fade, the switcher's cross-fade. */
+export function settle(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** A phone whose guide and consent have been seen, so that the app goes straight to its login. */
+export async function returningPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isShowYinDaoPage2', 'true');
+    localStorage.setItem('CapacitorStorage.isshowxieyi', 'true');
+  });
+  return { context, page };
+}
+
+/** Fills the login form and sends it. */
+export async function login(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('请输入你的账号').fill(account);
+  await page.getByPlaceholder('请输入你的密码').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByText('立即登录').click();
+}
+
+/** A phone logged in through the login screen as the role's demo account, on its home tab at rest. */
+export async function openAs(
+  browser: Browser,
+  role: DemoRole,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await returningPhone(browser);
+  await page.goto(inject('baseURL'));
+  await login(page, role);
+  await page.getByRole('navigation').waitFor();
+  await settle(page);
+  return { context, page };
+}
+
+/** Switches to the bottom bar's tab of that text and waits for it to come to rest. */
+export async function tab(page: Page, text: string): Promise<void> {
+  await page.getByRole('navigation').getByText(text, { exact: true }).click();
+  await settle(page);
+}
+
+/** A screenshot of the page at rest, saved under e2e/screenshots/ by name. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await shot(page, name);
+}

@@ -1,0 +1,7 @@
+// The customer-service screens that other roles and subsystems open; each loads with its own code.
+import { lazyOpener } from '../../util/opener';
+
+/** The work-order list. */
+export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: boolean }>('GongdanPage', () =>
+  import('./gongdan_page').then((m) => m.GongdanPage),
+);

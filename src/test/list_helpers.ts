@@ -1,0 +1,28 @@
+// What a list test does to and reads from the shared list in jsdom.
+import { act, fireEvent, screen } from '@testing-library/react';
+
+/** Drags the list down by `distance` and lets go. */
+export async function pull(distance = 200): Promise<void> {
+  const target = document.querySelector('.adm-pull-to-refresh-content') as HTMLElement;
+  const t = (y: number) => [{ clientX: 10, clientY: y, identifier: 0, target }];
+  await act(
+    async () =>
+      void fireEvent.touchStart(target, { touches: t(0), targetTouches: t(0), changedTouches: t(0) }),
+  );
+  for (let y = 20; y <= distance; y += 20) {
+    await act(
+      async () =>
+        void fireEvent.touchMove(target, { touches: t(y), targetTouches: t(y), changedTouches: t(y) }),
+    );
+  }
+  await act(
+    async () =>
+      void fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: t(distance) }),
+  );
+}
+
+export const head = () => document.querySelector('.refresh-head') as HTMLElement | null;
+export const footer = () => document.querySelector('.load-footer') as HTMLElement | null;
+export const marker = () => screen.queryByText('我是有底线的');
+/** The texts of the rows marked `data-row`. */
+export const rowTexts = () => [...document.querySelectorAll('[data-row]')].map((e) => e.textContent);

@@ -1,0 +1,103 @@
+// One screen in jsdom against a fresh stand-in back end, logged in as a demo account: what it sent,
+// what it toasted and which routes it pushed, for tests that read as the screen's rules.
+import { act, cleanup, type RenderResult, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Toast } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import { onTestFinished, vi } from 'vitest';
+import { getHttp } from '../config/net/pgyer_api';
+import { applyAccent } from '../config/theme';
+import { userPro } from '../provider/provider_config';
+import { push } from '../util/nav';
+import { navigatorKey } from '../util/screen_stack';
+import { NavigatorHost } from '../widget/navigator_host';
+import './dom-stubs';
+import { connectToStandIn, type StandIn } from './stand_in_client';
+
+/** The demo accounts by role; each logs in with the stand-in's demo password. */
+export type DemoRole = 'guanli' | 'xiaoshou' | 'kefu' | 'shouhou';
+
+export interface RenderScreenOptions {
+  /** The demo account to log in as first; none leaves the app logged out. */
+  as?: DemoRole;
+  /** The demo password (the stand-in's default unless a test changed it). */
+  password?: string;
+  /** Runs against the stand-in before the screen shows (extra rows, a refusing endpoint). */
+  prepare?: (server: StandIn) => void | Promise<void>;
+}
+
+export interface RenderedScreen {
+  /** Every request the screen sent, in order (the login's excepted): its path and its body. */
+  bodies: { path: string; body: unknown }[];
+  /** Every toast's text, in order. */
+  toasts: string[];
+  /** The names of the routes pushed over the screen (screens, dialogs, sheets), in order. */
+  routes: string[];
+  user: ReturnType<typeof userEvent.setup>;
+  server: StandIn;
+  view: RenderResult;
+}
+
+const DEMO_PASSWORD = '123456';
+
+/**
+ * Renders `screen` as the root screen of the app's stack, against its own stand-in; the server, the
+ * session and the stack are undone when the test ends.
+ */
+export async function renderScreen(
+  screen: ReactElement,
+  { as, password = DEMO_PASSWORD, prepare }: RenderScreenOptions = {},
+): Promise<RenderedScreen> {
+  const server = await connectToStandIn();
+  const toasts: string[] = [];
+  const bodies: { path: string; body: unknown }[] = [];
+  const routes: string[] = [];
+  const toast = vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    const content = typeof props === 'string' ? props : props.content;
+    toasts.push(typeof content === 'string' ? content : String(content ?? ''));
+    return { close: () => undefined };
+  });
+  const client = getHttp().client;
+  const recorder = client.interceptors.request.use((config) => {
+    bodies.push({ path: String(config.url ?? '').replace(/^\/+/, ''), body: config.data });
+    return config;
+  });
+
+  let unsubscribe: () => void = () => undefined;
+  onTestFinished(async () => {
+    cleanup();
+    navigatorKey.reset();
+    unsubscribe();
+    client.interceptors.request.eject(recorder);
+    toast.mockRestore();
+    await userPro().cleanUserInfo();
+    localStorage.clear();
+    await server.close();
+  });
+
+  navigatorKey.reset();
+  if (as) {
+    const provider = userPro();
+    if (!(await provider.login(as, password))) {
+      throw new Error(`the demo account ${as} could not log in: ${toasts.join(', ')}`);
+    }
+    applyAccent(provider.user?.role);
+    bodies.length = 0;
+    toasts.length = 0;
+  }
+  await prepare?.(server);
+
+  const view = render(<NavigatorHost />);
+  await act(async () => {
+    void push(screen, { isNoClose: false, isMove: false, duration: 0 });
+  });
+  const seen = new Set(navigatorKey.routes.map((r) => r.id));
+  unsubscribe = navigatorKey.addListener(() => {
+    for (const r of navigatorKey.routes) {
+      if (seen.has(r.id)) continue;
+      seen.add(r.id);
+      routes.push(r.name);
+    }
+  });
+  return { bodies, toasts, routes, user: userEvent.setup(), server, view };
+}

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { RequestFailure } from '../config/net/failure';
+import { intersect } from '../test/dom-stubs';
+import { footer, marker, pull, rowTexts } from '../test/list_helpers';
+import { ListViewType } from './mylistview';
+import { PagedList, type PagedListState, usePagedList } from './paged_list';
+
+interface Call {
+  page: number;
+  filter: string;
+  resolve: (rows: string[], hasNext: boolean, totalRows?: number) => void;
+  fail: () => void;
+}
+
+// A list screen as the app's are written: its request (reading the filter at call time), its filter, its card.
+function ListScreen({ calls, grab }: { calls: Call[]; grab?: (l: PagedListState<string, number>) => void }) {
+  const filter = useRef('全部');
+  const list = usePagedList<string, number>(
+    (r) => String(r),
+    (page) =>
+      new Promise((resolve, reject) =>
+        calls.push({
+          page,
+          filter: filter.current,
+          resolve: (rows, hasNext, totalRows = 99) => resolve({ data: { data: rows, hasNext, totalRows } }),
+          fail: () => reject(new RequestFailure('general', '网络连接失败')),
+        }),
+      ),
+    { value: [0], toValue: (d) => [(d as { totalRows: number }).totalRows] },
+  );
+  grab?.(list);
+  return (
+    <>
+      <button
+        onClick={() => {
+          filter.current = 'A级';
+          void list.refresh();
+        }}
+      >
+        filter
+      </button>
+      <PagedList
+        list={list}
+        listViewType={ListViewType.BuilderExpanded}
+        header={<span data-testid="total">{`共${list.model.value[0]}家`}</span>}
+        item={(r, i) => <div data-row>{`${i}:${r}`}</div>}
+      />
+    </>
+  );
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+const shown = (texts: string[]) => texts.map((t, i) => `${i}:${t}`);
+
+describe('a paged list on usePagedList', () => {
+  it('pages on until the last page, then shows the marker; a failed page is asked for again', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => calls[0].resolve(rows(0, 10), true, 13));
+    expect(rowTexts()).toEqual(shown(rows(0, 10)));
+    expect(screen.getByTestId('total')).toHaveTextContent('共13家');
+    await act(async () => intersect());
+    expect(calls[1].page).toBe(2);
+    await act(async () => calls[1].fail());
+    expect(footer()).toHaveTextContent('加载失败');
+    expect(rowTexts()).toHaveLength(10);
+    await act(async () => fireEvent.click(footer() as HTMLElement));
+    expect(calls[2].page).toBe(2);
+    await act(async () => calls[2].resolve(rows(10, 3), false));
+    expect(rowTexts()).toEqual(shown(rows(0, 13)));
+    expect(footer()).toBeNull();
+    expect(marker()).not.toBeNull();
+  });
+
+  it('a refresh answering with more pages turns load-more on again', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    await act(async () => calls[0].resolve(rows(0, 3), false));
+    expect(footer()).toBeNull();
+    await pull();
+    expect(calls[1].page).toBe(1);
+    await act(async () => calls[1].resolve(rows(100, 5), true));
+    expect(rowTexts()).toEqual(shown(rows(100, 5)));
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    expect(marker()).toBeNull();
+  });
+
+  it('a failed first page shows the card; its tap shows the loading view and asks for page 1 again', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    await act(async () => calls[0].fail());
+    await act(async () => new Promise((r) => setTimeout(r, 550)));
+    await act(async () => fireEvent.click(screen.getByText(/网络连接失败/)));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await act(async () => calls[1].resolve(['x'], false));
+    expect(rowTexts()).toEqual(['0:x']);
+  });
+
+  it('an empty first page shows the empty card', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    await act(async () => calls[0].resolve([], false, 0));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('drops a load-more answer that arrives after a new filter started page 1', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    await act(async () => calls[0].resolve(rows(0, 10), true));
+    await act(async () => intersect());
+    const loadMore = calls[1];
+    await act(async () => fireEvent.click(screen.getByText('filter')));
+    const reload = calls[2];
+    expect(reload).toMatchObject({ page: 1, filter: 'A级' });
+    await act(async () => reload.resolve(['f0', 'f1', 'f2', 'f3'], true));
+    await act(async () => loadMore.resolve(rows(10, 10), true));
+    expect(rowTexts()).toEqual(shown(['f0', 'f1', 'f2', 'f3']));
+    // The superseded load ends quietly: no failure in the footer.
+    expect(footer()).toHaveTextContent('上拉加载更多');
+  });
+
+  it('drops a stale failure too: the reloaded rows stay without an error', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    await act(async () => calls[0].resolve(rows(0, 10), true));
+    await act(async () => intersect());
+    await act(async () => fireEvent.click(screen.getByText('filter')));
+    await act(async () => calls[2].resolve(['f0'], false));
+    await act(async () => calls[1].fail());
+    expect(rowTexts()).toEqual(['0:f0']);
+    expect(screen.queryByText(/点击重试/)).toBeNull();
+  });
+
+  it('starts no load-more while a new filter is loading page 1, and pages the new filter after it', async () => {
+    const calls: Call[] = [];
+    render(<ListScreen calls={calls} />);
+    await act(async () => calls[0].resolve(rows(0, 10), true));
+    await act(async () => fireEvent.click(screen.getByText('filter')));
+    // The old rows are still shown and their end comes into view while page 1 of the new filter is out.
+    await act(async () => intersect());
+    expect(calls).toHaveLength(2);
+    expect(footer()?.dataset.state).toBe('loading');
+    await act(async () => calls[1].resolve(['f0', 'f1'], true));
+    expect(rowTexts()).toEqual(shown(['f0', 'f1']));
+    expect(footer()).toHaveTextContent('上拉加载更多');
+    await act(async () => intersect());
+    expect(calls[2]).toMatchObject({ page: 2, filter: 'A级' });
+    await act(async () => calls[2].resolve(['f2'], false));
+    expect(rowTexts()).toEqual(shown(['f0', 'f1', 'f2']));
+  });
+
+  it('writes nothing once the screen has closed', async () => {
+    const calls: Call[] = [];
+    let list!: PagedListState<string, number>;
+    const view = render(<ListScreen calls={calls} grab={(l) => (list = l)} />);
+    view.unmount();
+    await act(async () => calls[0].resolve(rows(0, 10), true));
+    expect(list.model.list).toEqual([]);
+    expect(list.model.flag).toBe(0);
+  });
+});

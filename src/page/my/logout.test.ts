@@ -47,7 +47,8 @@ describe('logout', () => {
     const mend = breakIt();
     await logout();
     if (mend) mend();
-    expect(pushed).toHaveBeenCalledTimes(1);
+    // The login screen opens once its code has loaded.
+    await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
     expect(userPro().isLoggedIn).toBe(false);
     expect(localStorage.getItem('CapacitorStorage.user')).toBeNull();
     const rows = server.db.prepare("SELECT COUNT(*) AS n FROM session WHERE userId = '1006'").get() as {

@@ -121,4 +121,22 @@ describe('the screen kit in a phone browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['empty', '暂无数据'],
+    ['fail', '服务器连接失败'],
+  ])('centres the %s card in the space of the list', async (load, text) => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${url}?load=${load}`);
+    const card = page.locator('.shimmer-card', { hasText: text });
+    await card.waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, `kit-card-${load}`);
+    const cardBox = await card.boundingBox();
+    const areaBox = await page.locator('.scaffold-body > .switcher.fill').first().boundingBox();
+    if (!cardBox || !areaBox) throw new Error('no card or no list area');
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+    expect(Math.abs(middle(cardBox) - middle(areaBox))).toBeLessThan(2);
+    await context.close();
+  });
 });

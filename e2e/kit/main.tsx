@@ -25,8 +25,13 @@ interface Row {
 
 const PAGES = 3;
 
+// "?load=empty" or "?load=fail" makes the first page come back empty or fail, for the state cards.
+const firstLoad = new URLSearchParams(window.location.search).get('load');
+
 /** A stand-in for the server: pages of 10 rows, the last page says there is no next one. */
 function fetchPage(page: number): Promise<{ data: unknown }> {
+  if (firstLoad === 'fail') return Promise.reject(new Error('服务器连接失败'));
+  if (firstLoad === 'empty') return Promise.resolve({ data: { data: [], hasNext: false, totalRows: 0 } });
   const rows: Row[] = Array.from({ length: page < PAGES ? 10 : 4 }, (_, i) => {
     const n = (page - 1) * 10 + i + 1;
     return {

@@ -111,6 +111,27 @@ describe('MapPage', () => {
   });
 });
 
+describe('the device picture of a warning card', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    configureSettings({ placeholderHost: 'http://placeholder.test/' });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['without a device picture', null],
+    ['with a blank device picture', ' '],
+  ])('%s is the app logo, no placeholder-service picture', (_, deviceImage) => {
+    const m = YujingModel.fromJson({ ...warning(800).toJson(), deviceImage });
+    show({ model: m, latitude: m.latitude, longitude: m.longitude });
+    const src = document.querySelector('.wrapper-image img')?.getAttribute('src') ?? '';
+    expect(src).toContain('assets/img/logo@2x');
+    expect(src).not.toContain('placeholder.test');
+  });
+});
+
 describe('metresText', () => {
   it.each([
     [1523.47, '1523.47'],

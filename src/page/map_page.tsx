@@ -94,7 +94,7 @@ export function MapPage({
   const buildCard = (m: YujingModel) => (
     <div className="map-page-card">
       <div className="map-page-device">
-        <WrapperImage url={m.deviceImage ?? ''} width={94} height={94} fit="cover" />
+        <WrapperImage url={m.deviceImage?.trim() ? m.deviceImage : null} width={94} height={94} fit="cover" />
         <div className="map-page-device-text">
           <MyText text={m.deviceName} isBold size={16} maxLines={1} />
           <div style={{ height: 2 }} />

@@ -7,7 +7,7 @@ import { userPro } from '../provider/provider_config';
 import { push } from '../util/nav';
 import { assetUrl } from '../widget/asset_icon';
 import { App } from './app_shell';
-import { GuangGaoPage } from './guanggao_page';
+import { advertPath, GuangGaoPage } from './guanggao_page';
 import { initJPush } from './push_setup';
 import { YinDaoPage } from './yindao_page';
 import './start.css';
@@ -42,8 +42,7 @@ export function FlashPage() {
       } else if (model.list.length === 0) {
         void push(<App />, options);
       } else {
-        const image = model.list[0]?.image;
-        void push(<GuangGaoPage id={typeof image === 'string' ? image : ''} />, options);
+        void push(<GuangGaoPage id={advertPath(model.list[0])} />, options);
       }
     };
 

@@ -4,8 +4,14 @@ import { WrapperImage } from '../widget/image';
 import { App } from './app_shell';
 import './start.css';
 
+/** The stored path of an advert row's picture; none (the app's logo shows) when the row has no "image". */
+export function advertPath(row: unknown): string | null {
+  const image = row !== null && typeof row === 'object' ? (row as { image?: unknown }).image : null;
+  return typeof image === 'string' && image.trim() !== '' ? image : null;
+}
+
 /** The advert: five seconds, or less with a tap on the pill; then the tab shell. */
-export function GuangGaoPage({ id }: { id: string }) {
+export function GuangGaoPage({ id }: { id: string | null }) {
   const [s, setS] = useState(5);
   const done = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);

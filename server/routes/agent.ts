@@ -4,6 +4,7 @@ import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
 import { checkSecret, hashSecret } from '../secrets';
 import { endSession, startSession } from '../session';
+import { beginAttempt } from '../throttle';
 import {
   findUserRow,
   findUserRowByMobile,
@@ -12,7 +13,7 @@ import {
   USER_SELECT,
   type UserRow,
 } from '../users';
-import { codeWasSent, forgetCode, MOBILE } from './common';
+import { checkSmsCode, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 
@@ -29,9 +30,12 @@ export function agentRoutes(app: FastifyInstance): void {
     'app/agent/agentLogin',
     { public: true, body: { userName: 'text', password: 'text' } },
     async (body, { db, sessions, request, reply }) => {
+      // Counted before the slow check, whoever the account is, so a guesser learns nothing from the waits.
+      const attempt = beginAttempt(db, 'login', body.userName, request.ip);
       const row = findUserRowByName(db, body.userName);
       const matches = await checkSecret(body.password, row?.password);
       if (!row || !matches) throw new Refusal('账号或密码错误');
+      attempt.succeeded();
       startSession(sessions, request, reply, sessionUser(row));
       return toUserRecord(row);
     },
@@ -41,13 +45,13 @@ export function agentRoutes(app: FastifyInstance): void {
     app,
     '/app/agent/agentFindPassword',
     { public: true, body: { password: 'text', code: 'text', mobile: 'text' } },
-    async (body, { db, settings, sessions, request, reply }) => {
+    async (body, ctx) => {
+      const { db, sessions, request, reply } = ctx;
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
       const row = findUserRowByMobile(db, body.mobile);
       if (!row) throw new Refusal('该手机号未注册');
       const user = sessionUser(row);
-      if (!codeWasSent(db, body.mobile, 'reset')) throw new Refusal('请先获取验证码');
-      if (body.code !== settings.smsCode) throw new Refusal('验证码错误');
+      checkSmsCode(ctx, body.mobile, 'reset', body.code);
       if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
       // Used up before the wait for the hash, so that one code resets once.
       forgetCode(db, body.mobile, 'reset');

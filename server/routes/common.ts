@@ -1,8 +1,9 @@
 // Public calls the app makes before or around a login: the advert, SMS codes, the version check, help pages.
 import type { FastifyInstance } from 'fastify';
 import { type Db, registerTable } from '../db';
-import { endpoint } from '../endpoint';
+import { type Context, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { beginAttempt } from '../throttle';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -20,6 +21,9 @@ registerTable({
     CREATE TABLE IF NOT EXISTS sms_code (
       mobile TEXT NOT NULL, type TEXT NOT NULL, sentAt INTEGER NOT NULL, PRIMARY KEY (mobile, type)
     );
+    CREATE TABLE IF NOT EXISTS sms_code_try (
+      mobile TEXT NOT NULL, type TEXT NOT NULL, tries INTEGER NOT NULL, PRIMARY KEY (mobile, type)
+    );
   `,
   seed: ({ db }) => {
     db.prepare(
@@ -28,6 +32,10 @@ registerTable({
   },
 });
 
+/** How long a sent code holds, and how many wrong tries it takes before it is void. */
+export const CODE_TTL_MS = 5 * 60_000;
+export const CODE_TRIES = 5;
+
 /** Whether a code of this kind was sent to the phone number (the stand-in only ever accepts its demo code). */
 export function codeWasSent(db: Db, mobile: string, kind: CodeKind): boolean {
   return !!db.prepare('SELECT 1 FROM sms_code WHERE mobile = ? AND type = ?').get(mobile, kind);
@@ -35,6 +43,44 @@ export function codeWasSent(db: Db, mobile: string, kind: CodeKind): boolean {
 
 export function forgetCode(db: Db, mobile: string, kind: CodeKind): void {
   db.prepare('DELETE FROM sms_code WHERE mobile = ? AND type = ?').run(mobile, kind);
+  db.prepare('DELETE FROM sms_code_try WHERE mobile = ? AND type = ?').run(mobile, kind);
+}
+
+/**
+ * Refuses `code` unless it is the one sent to the number for this kind, still fresh and not yet guessed at too
+ * often; tries are slowed down and then locked per number and per client address. The code stays until the
+ * caller uses it up with `forgetCode`.
+ */
+export function checkSmsCode(
+  { db, settings, request }: Pick<Context<boolean>, 'db' | 'settings' | 'request'>,
+  mobile: string,
+  kind: CodeKind,
+  code: string,
+): void {
+  const sent = db.prepare('SELECT sentAt FROM sms_code WHERE mobile = ? AND type = ?').get(mobile, kind) as
+    | { sentAt: number }
+    | undefined;
+  if (!sent) throw new Refusal('请先获取验证码');
+  if (sent.sentAt <= Date.now() - CODE_TTL_MS) {
+    forgetCode(db, mobile, kind);
+    throw new Refusal('验证码已过期，请重新获取');
+  }
+  const attempt = beginAttempt(db, 'code', mobile, request.ip);
+  if (code === settings.smsCode) {
+    attempt.succeeded();
+    return;
+  }
+  const { tries } = db
+    .prepare(
+      `INSERT INTO sms_code_try (mobile, type, tries) VALUES (?, ?, 1)
+       ON CONFLICT (mobile, type) DO UPDATE SET tries = tries + 1 RETURNING tries`,
+    )
+    .get(mobile, kind) as { tries: number };
+  if (tries >= CODE_TRIES) {
+    forgetCode(db, mobile, kind);
+    throw new Refusal('验证码错误次数过多，请重新获取');
+  }
+  throw new Refusal('验证码错误');
 }
 
 export function commonRoutes(app: FastifyInstance): void {
@@ -60,7 +106,9 @@ export function commonRoutes(app: FastifyInstance): void {
       { public: true, body: { mobile: 'text', type: 'text?', source: 'text?' } },
       (body, { db }) => {
         if (!MOBILE.test(body.mobile)) throw new Refusal('手机号格式不正确');
-        db.prepare('INSERT OR REPLACE INTO sms_code (mobile, type, sentAt) VALUES (?, ?, ?)').run(
+        // A new code starts with its own tries.
+        forgetCode(db, body.mobile, kind);
+        db.prepare('INSERT INTO sms_code (mobile, type, sentAt) VALUES (?, ?, ?)').run(
           body.mobile,
           kind,
           Date.now(),

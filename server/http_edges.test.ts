@@ -51,7 +51,13 @@ const within = <T>(ms: number, p: Promise<T>) =>
  * Sends a request of `size` body bytes over a raw socket the way a simple client does: everything first, then
  * it reads. Gives all it read, or the socket's error when the answer was lost.
  */
-function postBig(s: TestServer, path: string, size: number, headers: Record<string, string>) {
+function postBig(
+  s: TestServer,
+  path: string,
+  size: number,
+  headers: Record<string, string>,
+  chunked = false,
+) {
   return new Promise<string>((done, failed) => {
     const socket = connect(portOf(s), '127.0.0.1');
     sockets.push(socket);
@@ -62,7 +68,8 @@ function postBig(s: TestServer, path: string, size: number, headers: Record<stri
     });
     socket.on('error', failed);
     socket.on('close', () => done(text));
-    const head = Object.entries({ ...headers, 'content-length': String(size), connection: 'close' })
+    const framing = chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(size) };
+    const head = Object.entries({ ...headers, ...framing, connection: 'close' })
       .map(([k, v]) => `${k}: ${v}\r\n`)
       .join('');
     socket.write(`POST ${path} HTTP/1.1\r\nHost: x\r\n${head}\r\n`);
@@ -72,11 +79,16 @@ function postBig(s: TestServer, path: string, size: number, headers: Record<stri
       while (left > 0) {
         const n = Math.min(left, chunk.length);
         left -= n;
-        if (!socket.write(n === chunk.length ? chunk : chunk.subarray(0, n))) {
+        const data = n === chunk.length ? chunk : chunk.subarray(0, n);
+        const written = chunked
+          ? socket.write(Buffer.concat([Buffer.from(`${n.toString(16)}\r\n`), data, Buffer.from('\r\n')]))
+          : socket.write(data);
+        if (!written) {
           socket.once('drain', pump);
           return;
         }
       }
+      if (chunked) socket.write('0\r\n\r\n');
     };
     pump();
   });
@@ -157,11 +169,15 @@ describe('HTTP edge cases', () => {
       async () => {
         const s = await start();
         const cookie = await login(s.url, 'guanli');
-        for (let i = 0; i < 5; i++) {
-          const raw = await postBig(s, '/app/agent/getAgentUser', 8 << 20, {
-            'content-type': 'application/json',
-            cookie,
-          });
+        // Declared too long, and sent in chunks with no length at all.
+        for (const chunked of [false, false, false, true, true, true]) {
+          const raw = await postBig(
+            s,
+            '/app/agent/getAgentUser',
+            8 << 20,
+            { 'content-type': 'application/json', cookie },
+            chunked,
+          );
           expect(raw).toMatch(/^HTTP\/1\.1 200/);
           expect(envelopeOf(raw)).toEqual({ resultCode: 'fail', resultMsg: '请求数据过大', result: null });
         }

@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { precompress } from './server/precompress';
+import { inlineEntryCss, preloadStartChunks } from './scripts/page-build.ts';
+import { precompress } from './server/precompress.ts';
 
 // The back-end paths the dev server hands to the stand-in.
 const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`;
 const proxied = ['/app', '/help', '/img', '/upload', '/placeholder'];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), inlineEntryCss(), preloadStartChunks(), precompress()],
   worker: { format: 'es' },
   // The WebAssembly SQLite loads its own files; the dev server must not pre-bundle it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

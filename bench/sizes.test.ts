@@ -18,7 +18,13 @@ describe('entryRefs', () => {
     expect(entryRefs(HTML)).toEqual({
       scripts: ['/assets/index-A.js', '/assets/runtime-B.js'],
       styles: ['/assets/index-C.css'],
+      inlineStyles: [],
     });
+  });
+
+  it('takes the sheets the page carries as entry CSS too', () => {
+    const html = '<html><head><style>a{b:c}</style><STYLE media="all">\nd{e:f}</STYLE></head></html>';
+    expect(entryRefs(html).inlineStyles).toEqual(['a{b:c}', '\nd{e:f}']);
   });
 });
 
@@ -68,6 +74,16 @@ describe('distSizes', () => {
     expect(names(s.workers)).toEqual(['worker-W.js']);
     expect(s.entryJs[1]).toMatchObject({ bytes: 9 });
     expect(s.entryJs[1].gzip).toBeGreaterThan(0);
+  });
+
+  it('counts a sheet the page carries as entry CSS, and its copy in assets/ as nothing loaded later', () => {
+    const html = HTML.replace(/<link rel='stylesheet'[^>]*>/, '<style>body{margin:0}</style>');
+    const s = distSizes(
+      dist({ 'index-A.js': '', 'runtime-B.js': '', 'index-C.css': 'body{margin:0}' }, html),
+    );
+    expect(s.entryCss.map((a) => a.file)).toEqual(['index.html <style> 1']);
+    expect(s.entryCss[0].bytes).toBe(14);
+    expect(s.lazyCss).toEqual([]);
   });
 
   it('fails when index.html names a file that is not there', () => {

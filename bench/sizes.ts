@@ -26,14 +26,17 @@ export interface DistSizes {
 export interface EntryRefs {
   scripts: string[];
   styles: string[];
+  /** The style sheets the page carries itself. */
+  inlineStyles: string[];
 }
 
 const ATTR = (name: string) => new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)')`, 'i');
 
-/** The scripts (module entry and preloads) and style sheets that index.html loads. */
+/** The scripts (module entry and preloads) and style sheets that index.html loads or carries. */
 export function entryRefs(html: string): EntryRefs {
   const scripts: string[] = [];
   const styles: string[] = [];
+  const inlineStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
   const attr = (tag: string, name: string) => {
     const m = ATTR(name).exec(tag);
     return m ? (m[2] ?? m[3]) : undefined;
@@ -50,7 +53,7 @@ export function entryRefs(html: string): EntryRefs {
     if (rel === 'modulepreload') scripts.push(href);
     else if (rel === 'stylesheet') styles.push(href);
   }
-  return { scripts, styles };
+  return { scripts, styles, inlineStyles };
 }
 
 /** Scripts that some script starts as a worker: they are named in a `new URL("…", import.meta.url)`. */
@@ -86,11 +89,21 @@ export function distSizes(distDir: string): DistSizes {
     if (!files.includes(f)) throw new Error(`${distDir}/index.html names ${f}, which is not in assets/`);
   }
   const at = (f: string) => asset(assetsDir, `${f}`);
+  const inline = refs.inlineStyles.map((text, i) => ({
+    file: `index.html <style> ${i + 1}`,
+    bytes: Buffer.byteLength(text),
+    gzip: gzipSize(text),
+  }));
   return {
     entryJs: js.filter((f) => entryJs.has(f)).map(at),
-    entryCss: css.filter((f) => entryCss.has(f)).map(at),
+    entryCss: [...inline, ...css.filter((f) => entryCss.has(f)).map(at)],
     lazyJs: js.filter((f) => !entryJs.has(f) && !workers.has(f)).map(at),
-    lazyCss: css.filter((f) => !entryCss.has(f)).map(at),
+    // The entry's sheet stays in assets/ once the page carries it; it is not loaded again.
+    lazyCss: css
+      .filter(
+        (f) => !entryCss.has(f) && !refs.inlineStyles.includes(readFileSync(join(assetsDir, f), 'utf8')),
+      )
+      .map(at),
     workers: js.filter((f) => workers.has(f) && !entryJs.has(f)).map(at),
   };
 }

@@ -27,6 +27,14 @@ describe('serving the app', () => {
     await browser?.close();
   });
 
+  it('the page carries its style sheet and the splash picture, and names the chunks the start reads', async () => {
+    const html = await (await fetch(inject('baseURL'))).text();
+    expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^<]*--adm-color-primary/);
+    expect(html).toMatch(/<img src="data:image\/svg\+xml[^"]+"/);
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/web-[^"]+\.js">/);
+  });
+
   it('runs under its security policy without a violation, and a second visit fetches only the page', async () => {
     const { context, page } = await phone(browser);
     await context.addInitScript(() => {

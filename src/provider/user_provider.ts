@@ -6,6 +6,8 @@ import { error, generateMd5 } from '../util/utils';
 import { ChangeNotifier } from './change_notifier';
 
 const USER_KEY = 'user';
+/** How long a user call sent ahead by the splash stays good for the refresh that follows it. */
+const EARLY_CALL_MS = 10_000;
 
 /** The logged-in staff member, kept on the phone between runs (without the password). */
 export class UserProvider extends ChangeNotifier {
@@ -13,16 +15,25 @@ export class UserProvider extends ChangeNotifier {
   /** Whether the user is logged in; after a logout `user` stays for the login screen, this does not. */
   isLoggedIn = false;
 
-  /** Restores the stored user; a damaged entry counts as none. */
-  async getUserInfo(): Promise<boolean> {
-    const text = await prefs.getString(USER_KEY);
-    if (text == null) return false;
-    let user: UserModel;
+  /** The stored user's entry as it is on the phone; the splash starts this read early. */
+  static readStored(): Promise<string | null> {
+    return prefs.getString(USER_KEY);
+  }
+
+  /** The user a stored entry holds; none for a damaged one. */
+  static parseStored(text: string | null): UserModel | null {
+    if (text == null) return null;
     try {
-      user = UserModel.fromJson(JSON.parse(text));
+      return UserModel.fromJson(JSON.parse(text));
     } catch {
-      return false;
+      return null;
     }
+  }
+
+  /** Restores the stored user (from a read already started, when given); a damaged entry counts as none. */
+  async getUserInfo(stored: Promise<string | null> = UserProvider.readStored()): Promise<boolean> {
+    const user = UserProvider.parseStored(await stored);
+    if (user === null) return false;
     this.user = user;
     this.isLoggedIn = true;
     this.notifyListeners();
@@ -77,12 +88,33 @@ export class UserProvider extends ChangeNotifier {
     return true;
   }
 
+  #early: { id: string; at: number; answer: Promise<{ data: unknown }> } | null = null;
+
+  /**
+   * Sends the call of the next `upUserInfo` now, for the user stored on the phone, so that its answer is
+   * on the way while the splash waits; `upUserInfo` takes it if it comes within a few seconds.
+   */
+  prefetchUserInfo(id: string | null | undefined): void {
+    if (id == null) return;
+    const answer = http.post('app/agent/getAgentUser', { agentUserId: id });
+    // Its failure is reported by the refresh that takes it.
+    answer.catch(() => undefined);
+    this.#early = { id, at: Date.now(), answer };
+  }
+
+  #userCall(id: string): Promise<{ data: unknown }> {
+    const early = this.#early;
+    this.#early = null;
+    if (early && early.id === id && Date.now() - early.at < EARLY_CALL_MS) return early.answer;
+    return http.post('app/agent/getAgentUser', { agentUserId: id });
+  }
+
   /** Fetches the user again; never fails, a failure only toasts. */
   async upUserInfo(_unused?: unknown): Promise<void> {
     try {
       const id = this.user?.id;
       if (id == null) throw new Error('no user');
-      const res = await http.post('app/agent/getAgentUser', { agentUserId: id });
+      const res = await this.#userCall(id);
       const user = UserModel.fromJson(asObject(res.data));
       this.user = user;
       void this.saveUserInfo(user).catch(() => undefined);

@@ -1,14 +1,17 @@
 import { useEffect } from 'react';
+import splashPicture from '../assets/icon_bg.svg';
+import { startDecoder } from '../config/net/api';
 import { http } from '../config/net/pgyer_api';
 import { DataModel } from '../model/data_model';
 import { LoginPage } from '../page/login_page';
 import { getBool } from '../platform/prefs';
 import { userPro } from '../provider/provider_config';
+import { UserProvider } from '../provider/user_provider';
 import { push } from '../util/nav';
-import { assetUrl } from '../widget/asset_icon';
 import { App } from './app_shell';
 import { advertPath, GuangGaoPage } from './guanggao_page';
 import { initJPush } from './push_setup';
+import { preloadFirstTab } from './tab_pages';
 import { YinDaoPage } from './yindao_page';
 import './start.css';
 
@@ -16,14 +19,39 @@ type Advert = Record<string, unknown>;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The splash: push set-up, then the guide once, or the advert, the tab shell or the login screen. */
+/**
+ * The splash: push set-up, then the guide once, or the advert, the tab shell or the login screen.
+ *
+ * The guide flag and the stored user are read, and the advert request sent, while the 500 ms run, so that
+ * the next screen can open as soon as they are over; what is shown, and after what, stays as it was: the
+ * guide after the wait without a look at the user or the advert, else the user restored, then the advert's
+ * answer, then the next screen. With a stored user the shell's first page and its user call start early too.
+ */
 export function FlashPage() {
   useEffect(() => {
     const user = userPro();
     const model = new DataModel<Advert>();
     let gone = false;
 
-    const getRecommendImage = async () => {
+    const waited = wait(500);
+    const seen = getBool('isShowYinDaoPage2');
+    const stored = UserProvider.readStored();
+    // Read on the guide's road too, where nobody waits for it.
+    stored.catch(() => undefined);
+    // The advert is asked for only on a start that does not show the guide.
+    const advert = seen.then(async (flag) => {
+      if (flag === null) return;
+      const early = UserProvider.parseStored(await stored.catch(() => null));
+      if (early) {
+        preloadFirstTab(early.role);
+        user.prefetchUserInfo(early.id);
+      }
+      await getRecommendImage();
+    });
+    // A flag that cannot be read fails the start below, as it did before.
+    advert.catch(() => undefined);
+
+    async function getRecommendImage() {
       let answer = null;
       try {
         answer = await http.post('app/common/getRecommendImage', { source: 2, plate: 1, count: 1 });
@@ -31,10 +59,10 @@ export function FlashPage() {
         model.toError(e);
       }
       model.toList(answer, true, (row) => row as Advert);
-    };
+    }
 
     const startTimer = async (hasUser: boolean) => {
-      await getRecommendImage();
+      await advert;
       if (gone) return;
       const options = { duration: 500, isMove: false, isNoClose: false };
       if (!hasUser) {
@@ -47,17 +75,18 @@ export function FlashPage() {
     };
 
     const isShowYinDaoPage = async () => {
-      await wait(500);
-      const seen = await getBool('isShowYinDaoPage2');
+      await waited;
+      const flag = await seen;
       if (gone) return;
-      if (seen === null) {
+      if (flag === null) {
         void push(<YinDaoPage />, { isMove: false, isNoClose: false });
         return;
       }
-      await startTimer(await user.getUserInfo());
+      await startTimer(await user.getUserInfo(stored));
     };
 
     initJPush();
+    startDecoder();
     void isShowYinDaoPage();
     return () => {
       gone = true;
@@ -66,7 +95,7 @@ export function FlashPage() {
 
   return (
     <div className="flash-page">
-      <img src={assetUrl('assets/img/icon_bg.svg')} alt="朔禾入驻商" />
+      <img src={splashPicture} alt="朔禾入驻商" />
     </div>
   );
 }

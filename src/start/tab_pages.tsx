@@ -58,3 +58,17 @@ export function tabPages(role: number | null | undefined): ReactElement[] {
       return [];
   }
 }
+
+/** The module of each role's first tab page: the splash fetches it once the stored user's role is known. */
+const FIRST_PAGES: Record<number, () => Promise<unknown>> = {
+  1: () => import('../page/guanli/home_page'),
+  2: () => import('../page/saler/saler_home_page'),
+  3: () => import('../page/kefu/home_page_kf'),
+  4: () => import('../page/shouhou/home_page_sh'),
+};
+
+/** Starts loading the first tab page of `role`; the shell's own load then finds it loaded or on its way. */
+export function preloadFirstTab(role: number | null | undefined): void {
+  const load = role == null ? undefined : FIRST_PAGES[role];
+  void load?.().catch(() => undefined);
+}

@@ -314,6 +314,11 @@ function getWorker(): Worker | null {
   return worker;
 }
 
+/** Starts the decoding worker ahead of the first answer, so that its script loads while the app starts. */
+export function startDecoder(): void {
+  getWorker();
+}
+
 /** Decodes JSON text on the background worker; whole reals come back marked as reals. */
 export function parseJson(text: string): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -27,6 +27,7 @@ const quick = process.env.BENCH_QUICK === '1';
 export const RUNS = {
   lighthouse: quick ? 1 : 3,
   homeShown: quick ? 1 : 5,
+  homeShownSlow: quick ? 1 : 3,
   decode: quick ? 1 : 5,
   listAppend: quick ? 1 : 5,
 };
@@ -34,8 +35,18 @@ export const RUNS = {
 /** The DevTools CPU slowdown of every in-page figure (Lighthouse throttles on its own). */
 export const CPU_SLOWDOWN = 4;
 
-/** The long list: pages of the stand-in's default size, up to the page whose cost is compared. */
-export const LIST = { pageSize: 10, pages: 50 };
+/**
+ * The long list: pages of the stand-in's default size, up to the page whose cost is compared; and a list
+ * of 1,000 rows, whose last page is compared too.
+ */
+export const LIST = { pageSize: 10, pages: 50, longPages: 100 };
+
+/** Lighthouse's own "slow 4G" (its simulated default), applied by DevTools to a real load. */
+export const SLOW_4G = {
+  latencyMs: 150 * 3.75,
+  downloadBytesPerS: (1.6 * 1024 * 0.9 * 1024) / 8,
+  uploadBytesPerS: (750 * 0.9 * 1024) / 8,
+};
 
 /** The phone the in-page figures run on. */
 export const PHONE = {

@@ -17,6 +17,8 @@ export interface ListResult {
   pageSize: number;
   /** Median over the runs of the time of each page, page 1 first. */
   pageMs: number[];
+  /** The same for a list of `LIST.longPages` pages. */
+  longPageMs: number[];
 }
 
 export interface HarnessResults {
@@ -67,11 +69,15 @@ export async function runHarness(browser: Browser, url: string): Promise<Harness
   try {
     // A first list, not counted, so that page 1 is not also the first time the code runs.
     await page.evaluate((size) => window.bench!.appendPages(5, size), LIST.pageSize);
-    const runs = await repeat(RUNS.listAppend, () =>
-      page.evaluate(([pages, size]) => window.bench!.appendPages(pages, size), [LIST.pages, LIST.pageSize]),
-    );
-    const pageMs = Array.from({ length: LIST.pages }, (_, i) => median(runs.map((r) => r[i])));
-    return { decode, list: { pageSize: LIST.pageSize, pageMs } };
+    const pagesMs = async (pages: number) => {
+      const runs = await repeat(RUNS.listAppend, () =>
+        page.evaluate(([n, size]) => window.bench!.appendPages(n, size), [pages, LIST.pageSize]),
+      );
+      return Array.from({ length: pages }, (_, i) => median(runs.map((r) => r[i])));
+    };
+    const pageMs = await pagesMs(LIST.pages);
+    const longPageMs = await pagesMs(LIST.longPages);
+    return { decode, list: { pageSize: LIST.pageSize, pageMs, longPageMs } };
   } finally {
     await close();
   }

@@ -1,4 +1,5 @@
-// Lighthouse in its default mobile mode (simulated throttling) against the bench's debugging Chromium.
+// Lighthouse in its default mobile mode against the bench's debugging Chromium: with its simulated
+// throttling (a fast load, its timing modelled as on slow 4G), or with DevTools throttling the real load.
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { BLANK_PATH } from './paths';
@@ -57,13 +58,20 @@ export class LighthouseRunError extends Error {
   }
 }
 
-export async function lighthouseRun(port: number, url: string): Promise<LighthouseFigures> {
-  // The app paints within a second or two; a run with no first paint by 15 s is lost anyway.
+export type Throttling = 'simulate' | 'devtools';
+
+export async function lighthouseRun(
+  port: number,
+  url: string,
+  throttlingMethod: Throttling = 'simulate',
+): Promise<LighthouseFigures> {
+  // The app paints within a few seconds; a run with no first paint by 15 s is lost anyway.
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
     onlyCategories: ['performance'],
     maxWaitForFcp: 15_000,
+    throttlingMethod,
   });
   const lhr = result?.lhr;
   if (!lhr) throw new LighthouseRunError(`Lighthouse gave no result for ${url}`);

@@ -15,10 +15,11 @@ import {
   lighthouseRun,
   medianFigures,
   prepareSession,
+  type Throttling,
 } from './lighthouse';
 import { type BenchServer, loginSession, RETURNING_FLAGS, type Session, startBenchServer } from './servers';
 import { type DistSizes, distSizes, total } from './sizes';
-import { timeToHome } from './startup';
+import { type HomeTimes, type Throttle, timeToHome, twoVisits, type Visit } from './startup';
 import { formatTable, median, type Row, ratio, repeat, round, withTimeout } from './stats';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -83,6 +84,7 @@ async function lighthouseOnce(
   screen: Screen,
   session: Session | null,
   what: string,
+  method: Throttling,
 ) {
   let noFcp = 0;
   for (let attempt = 1; ; attempt++) {
@@ -92,7 +94,7 @@ async function lighthouseOnce(
       const figures = await withTimeout(
         what,
         LIGHTHOUSE_TIMEOUT_MS,
-        lighthouseRun(chromePort, `${server.url}/`),
+        lighthouseRun(chromePort, `${server.url}/`, method),
       );
       if (screen.account) checkReachedHome(server, what);
       return { figures, noFcp };
@@ -112,26 +114,38 @@ interface LighthouseScreen {
   noFcp: number;
 }
 
+/** What Lighthouse runs on: each build with simulated throttling, and the shipped one throttled for real. */
+const LH_VARIANTS = [
+  { name: 'split', build: 'split', method: 'simulate' },
+  { name: 'unsplit', build: 'unsplit', method: 'simulate' },
+  { name: 'real', build: 'split', method: 'devtools' },
+] as const satisfies readonly { name: string; build: BuildName; method: Throttling }[];
+type LhVariant = (typeof LH_VARIANTS)[number]['name'];
+
 async function lighthouseAll(servers: Record<BuildName, BenchServer>, sessions: Sessions) {
   const chrome = await launchDebugChromium();
-  const out: Record<BuildName, Record<string, LighthouseScreen>> = { split: {}, unsplit: {} };
+  const out: Record<LhVariant, Record<string, LighthouseScreen>> = { split: {}, unsplit: {}, real: {} };
   try {
     for (const screen of SCREENS) {
-      const runs: Record<BuildName, LighthouseFigures[]> = { split: [], unsplit: [] };
-      const noFcp: Record<BuildName, number> = { split: 0, unsplit: 0 };
-      // Runs of the two builds take turns, so that a slow spell of the machine hits both alike.
+      const runs: Record<LhVariant, LighthouseFigures[]> = { split: [], unsplit: [], real: [] };
+      const noFcp: Record<LhVariant, number> = { split: 0, unsplit: 0, real: 0 };
+      // Runs of the variants take turns, so that a slow spell of the machine hits them alike.
       await repeat(RUNS.lighthouse, async (i) => {
-        for (const b of BUILD_NAMES) {
-          const what = `Lighthouse ${screen.name} (${b}, run ${i + 1})`;
+        for (const v of LH_VARIANTS) {
+          const what = `Lighthouse ${screen.name} (${v.name}, run ${i + 1})`;
           log(what);
-          const session = screen.account ? (sessions[b].get(screen.account) ?? null) : null;
-          const run = await lighthouseOnce(chrome.port, servers[b], screen, session, what);
-          runs[b].push(run.figures);
-          noFcp[b] += run.noFcp;
+          const session = screen.account ? (sessions[v.build].get(screen.account) ?? null) : null;
+          const run = await lighthouseOnce(chrome.port, servers[v.build], screen, session, what, v.method);
+          runs[v.name].push(run.figures);
+          noFcp[v.name] += run.noFcp;
         }
       });
-      for (const b of BUILD_NAMES) {
-        out[b][screen.name] = { median: medianFigures(runs[b]), runs: runs[b], noFcp: noFcp[b] };
+      for (const v of LH_VARIANTS) {
+        out[v.name][screen.name] = {
+          median: medianFigures(runs[v.name]),
+          runs: runs[v.name],
+          noFcp: noFcp[v.name],
+        };
       }
     }
   } finally {
@@ -140,30 +154,63 @@ async function lighthouseAll(servers: Record<BuildName, BenchServer>, sessions: 
   return out;
 }
 
+const THROTTLES = {
+  cpu: { cpu: CPU_SLOWDOWN, slow4g: false },
+  slow4g: { cpu: CPU_SLOWDOWN, slow4g: true },
+} as const satisfies Record<string, Throttle>;
+type ThrottleName = keyof typeof THROTTLES;
+
+interface HomeFigures {
+  median: number;
+  fcpMedian: number | null;
+  runs: HomeTimes[];
+}
+
+type HomeResults = Record<ThrottleName, Record<BuildName, Record<string, HomeFigures>>>;
+
 async function startupAll(servers: Record<BuildName, BenchServer>, sessions: Sessions) {
   const browser = await launchPlaywright();
-  const out: Record<BuildName, Record<string, { median: number; runs: number[] }>> = {
+  const out: HomeResults = { cpu: { split: {}, unsplit: {} }, slow4g: { split: {}, unsplit: {} } };
+  const visits: Record<BuildName, Record<string, { first: Visit; second: Visit }>> = {
     split: {},
     unsplit: {},
   };
   try {
-    for (const role of ROLES) {
-      const runs: Record<BuildName, number[]> = { split: [], unsplit: [] };
-      await repeat(RUNS.homeShown, async (i) => {
+    for (const t of Object.keys(THROTTLES) as ThrottleName[]) {
+      const count = t === 'cpu' ? RUNS.homeShown : RUNS.homeShownSlow;
+      for (const role of ROLES) {
+        const runs: Record<BuildName, HomeTimes[]> = { split: [], unsplit: [] };
+        await repeat(count, async (i) => {
+          for (const b of BUILD_NAMES) {
+            const server = servers[b];
+            const what = `home shown ${role.account} (${b}, ${t}, run ${i + 1})`;
+            log(what);
+            const session = sessions[b].get(role.account);
+            if (!session) throw new Error(`no session for ${role.account}`);
+            server.resetCounts();
+            runs[b].push(await timeToHome(browser, `${server.url}/`, session, role.homeShown, THROTTLES[t]));
+            checkReachedHome(server, what);
+          }
+        });
         for (const b of BUILD_NAMES) {
-          const server = servers[b];
-          const what = `home shown ${role.account} (${b}, run ${i + 1})`;
-          log(what);
-          const session = sessions[b].get(role.account);
-          if (!session) throw new Error(`no session for ${role.account}`);
-          server.resetCounts();
-          runs[b].push(await timeToHome(browser, `${server.url}/`, session, role.homeShown, CPU_SLOWDOWN));
-          checkReachedHome(server, what);
+          const fcps = runs[b].map((r) => r.fcpMs).filter((v): v is number => v !== null);
+          out[t][b][role.account] = {
+            median: median(runs[b].map((r) => r.homeMs)),
+            fcpMedian: fcps.length ? median(fcps) : null,
+            runs: runs[b],
+          };
         }
-      });
-      for (const b of BUILD_NAMES) out[b][role.account] = { median: median(runs[b]), runs: runs[b] };
+      }
     }
-    return { results: out, chromium: browser.version() };
+    for (const role of ROLES) {
+      for (const b of BUILD_NAMES) {
+        log(`two visits ${role.account} (${b})`);
+        const session = sessions[b].get(role.account);
+        if (!session) throw new Error(`no session for ${role.account}`);
+        visits[b][role.account] = await twoVisits(browser, `${servers[b].url}/`, session, role.homeShown);
+      }
+    }
+    return { results: out, visits, chromium: browser.version() };
   } finally {
     await browser.close();
   }
@@ -171,7 +218,7 @@ async function startupAll(servers: Record<BuildName, BenchServer>, sessions: Ses
 
 function tableRows(
   lh: Awaited<ReturnType<typeof lighthouseAll>>,
-  home: Awaited<ReturnType<typeof startupAll>>['results'],
+  home: Awaited<ReturnType<typeof startupAll>>,
   sizes: Record<BuildName, DistSizes>,
   harness: Awaited<ReturnType<typeof runHarness>>,
 ): Row[] {
@@ -189,27 +236,65 @@ function tableRows(
   for (const s of SCREENS) {
     const a = lh.split[s.name].median;
     const b = lh.unsplit[s.name].median;
+    const r = lh.real[s.name].median;
     pair(`Lighthouse ${s.name}: performance`, a.score, b.score);
     pair(`Lighthouse ${s.name}: FCP ms`, a.fcp, b.fcp);
     pair(`Lighthouse ${s.name}: LCP ms`, a.lcp, b.lcp);
     pair(`Lighthouse ${s.name}: TBT ms`, a.tbt, b.tbt);
     pair(`Lighthouse ${s.name}: CLS`, a.cls, b.cls, 3);
+    single(`Lighthouse ${s.name}, real throttling: performance`, r.score);
+    single(`Lighthouse ${s.name}, real throttling: FCP ms`, r.fcp);
+    single(`Lighthouse ${s.name}, real throttling: LCP ms`, r.lcp);
+    single(`Lighthouse ${s.name}, real throttling: TBT ms`, r.tbt);
+    single(`Lighthouse ${s.name}, real throttling: CLS`, r.cls, 3);
   }
-  const lost = (b: BuildName) => SCREENS.reduce((n, s) => n + lh[b][s.name].noFcp, 0);
+  const lost = (v: LhVariant) => SCREENS.reduce((n, s) => n + lh[v][s.name].noFcp, 0);
   rows.push({
     measure: 'Lighthouse runs without FCP (tried again)',
     split: lost('split'),
     unsplit: lost('unsplit'),
     ratio: null,
   });
+  single('Lighthouse runs without FCP, real throttling (tried again)', lost('real'));
   for (const r of ROLES) {
+    const { cpu, slow4g } = home.results;
     pair(
       `home shown ${r.account} ms (CPU ×${CPU_SLOWDOWN})`,
-      home.split[r.account].median,
-      home.unsplit[r.account].median,
+      cpu.split[r.account].median,
+      cpu.unsplit[r.account].median,
+    );
+    pair(
+      `home shown ${r.account} ms (slow 4G, CPU ×${CPU_SLOWDOWN})`,
+      slow4g.split[r.account].median,
+      slow4g.unsplit[r.account].median,
+    );
+    pair(
+      `first paint ${r.account} ms (slow 4G, CPU ×${CPU_SLOWDOWN})`,
+      slow4g.split[r.account].fcpMedian,
+      slow4g.unsplit[r.account].fcpMedian,
     );
   }
   const kB = (n: number | null) => (n === null ? null : n / 1000);
+  for (const r of ROLES) {
+    const v = (b: BuildName) => home.visits[b][r.account];
+    pair(
+      `first visit ${r.account}: app files kB over the wire`,
+      kB(v('split').first.fileBytes),
+      kB(v('unsplit').first.fileBytes),
+      1,
+    );
+    pair(
+      `second visit ${r.account}: app files kB over the wire`,
+      kB(v('split').second.fileBytes),
+      kB(v('unsplit').second.fileBytes),
+      1,
+    );
+    pair(
+      `second visit ${r.account}: app files fetched`,
+      v('split').second.files.length,
+      v('unsplit').second.files.length,
+    );
+  }
   const largest = (s: DistSizes) => (s.lazyJs.length ? Math.max(...s.lazyJs.map((a) => a.gzip)) : null);
   pair('entry JS gzip kB', kB(total(sizes.split.entryJs)), kB(total(sizes.unsplit.entryJs)), 1);
   pair('largest lazy chunk gzip kB', kB(largest(sizes.split)), kB(largest(sizes.unsplit)), 1);
@@ -231,6 +316,15 @@ function tableRows(
   single(`list: append page 1 ms (${LIST.pageSize} rows)`, first, 1);
   single(`list: append page ${LIST.pages} ms`, last, 1);
   single(`list: page ${LIST.pages} / page 1`, ratio(last, first), 2);
+  const longFirst = harness.list.longPageMs[0];
+  const longLast = harness.list.longPageMs[LIST.longPages - 1];
+  single(`list of ${LIST.longPages * LIST.pageSize} rows: append page 1 ms`, longFirst, 1);
+  single(`list of ${LIST.longPages * LIST.pageSize} rows: append page ${LIST.longPages} ms`, longLast, 1);
+  single(
+    `list of ${LIST.longPages * LIST.pageSize} rows: page ${LIST.longPages} / page 1`,
+    ratio(longLast, longFirst),
+    2,
+  );
   return rows;
 }
 
@@ -269,7 +363,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
-    const rows = tableRows(lh, home.results, sizes, harness);
+    const rows = tableRows(lh, home, sizes, harness);
     const table = formatTable(rows);
     console.log(table);
 
@@ -281,6 +375,7 @@ async function main(): Promise<void> {
       table: rows,
       lighthouse: lh,
       homeShownMs: home.results,
+      visits: home.visits,
       sizes,
       decode: harness.decode,
       list: harness.list,

@@ -1,6 +1,7 @@
 // The time from navigation to the role's home screen, at a CPU slowdown, in a fresh phone profile.
-import type { Browser } from 'playwright-core';
-import { PHONE, STEP_TIMEOUT_MS } from './config';
+import type { Browser, Page } from 'playwright-core';
+import { PHONE, SLOW_4G, STEP_TIMEOUT_MS } from './config';
+import { type Fetched, watchNetwork } from './network';
 import type { Session } from './servers';
 
 declare global {
@@ -18,7 +19,7 @@ interface Watch {
  * Runs before any script of the page: puts the session in place and watches for the home screen. Its
  * time is taken after two frames, once the frame with the home screen has been painted.
  */
-function watchForHome({ storage, selectors }: Watch): void {
+export function watchForHome({ storage, selectors }: Watch): void {
   for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
   let seen = false;
   const observer = new MutationObserver(() => {
@@ -34,27 +35,103 @@ function watchForHome({ storage, selectors }: Watch): void {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-/** Milliseconds from the start of navigation until the home screen was painted. */
+export interface HomeTimes {
+  /** From the start of navigation until the home screen was painted. */
+  homeMs: number;
+  /** The first contentful paint of the same load. */
+  fcpMs: number | null;
+}
+
+export type Throttle = { cpu: number; slow4g: boolean };
+
+async function phoneContext(browser: Browser, url: string, session: Session, selectors: string[]) {
+  const context = await browser.newContext(PHONE);
+  await context.addCookies([{ name: 'sid', value: session.sid, url }]);
+  await context.addInitScript(watchForHome, { storage: session.storage, selectors });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+async function loadHome(page: Page): Promise<HomeTimes> {
+  const at = await page.waitForFunction(() => window.__benchHomeShownAt, null, {
+    timeout: STEP_TIMEOUT_MS,
+    polling: 100,
+  });
+  const homeMs = (await at.jsonValue()) as number;
+  const fcpMs = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  return { homeMs, fcpMs };
+}
+
+/** The time from navigation to the home screen (and the first paint), in a fresh phone profile. */
 export async function timeToHome(
   browser: Browser,
   url: string,
   session: Session,
   selectors: string[],
-  cpuSlowdown: number,
-): Promise<number> {
-  const context = await browser.newContext(PHONE);
+  throttle: Throttle,
+): Promise<HomeTimes> {
+  const { context, page, cdp } = await phoneContext(browser, url, session, selectors);
   try {
-    await context.addCookies([{ name: 'sid', value: session.sid, url }]);
-    await context.addInitScript(watchForHome, { storage: session.storage, selectors });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+    if (throttle.slow4g) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_4G.latencyMs,
+        downloadThroughput: SLOW_4G.downloadBytesPerS,
+        uploadThroughput: SLOW_4G.uploadBytesPerS,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    const at = await page.waitForFunction(() => window.__benchHomeShownAt, null, {
-      timeout: STEP_TIMEOUT_MS,
-      polling: 100,
-    });
-    return (await at.jsonValue()) as number;
+    return await loadHome(page);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface Visit {
+  /** Everything over the wire, headers included. */
+  bytes: number;
+  /** Of which the app's own files (not its calls to the back end). */
+  fileBytes: number;
+  /** The app's files that came over the wire, as "status path". */
+  files: string[];
+}
+
+function visitOf(entries: Fetched[]): Visit {
+  const wire = entries.filter((e) => !e.fromCache && /^https?:/.test(e.url));
+  const files = wire.filter((e) => !new URL(e.url).pathname.startsWith('/app/'));
+  const sum = (list: Fetched[]) => list.reduce((n, e) => n + e.bytes, 0);
+  return {
+    bytes: sum(wire),
+    fileBytes: sum(files),
+    files: files.map((e) => `${e.status} ${new URL(e.url).pathname}`),
+  };
+}
+
+/** A first visit to the home screen, then a second one in the same profile: what each fetched. */
+export async function twoVisits(
+  browser: Browser,
+  url: string,
+  session: Session,
+  selectors: string[],
+): Promise<{ first: Visit; second: Visit }> {
+  const { context, page, cdp } = await phoneContext(browser, url, session, selectors);
+  try {
+    const net = await watchNetwork(cdp);
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await loadHome(page);
+    // What the home screen starts after it is shown (the tab pages, pictures) belongs to the visit.
+    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
+    const first = visitOf(net.entries());
+    net.clear();
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await loadHome(page);
+    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
+    return { first, second: visitOf(net.entries()) };
   } finally {
     await context.close();
   }

@@ -19,7 +19,10 @@ vi.mock('./push_setup', () => ({ initJPush: () => events.push('push') }));
 vi.mock('./tab_pages', () => ({ preloadFirstTab: (role: number) => events.push(`first tab ${role}`) }));
 vi.mock('./app_shell', () => ({ App: () => null }));
 vi.mock('./yindao_page', () => ({ YinDaoPage: () => null }));
-vi.mock('./guanggao_page', () => ({ GuangGaoPage: () => null }));
+vi.mock('./guanggao_page', async (original) => ({
+  ...(await original<typeof import('./guanggao_page')>()),
+  GuangGaoPage: () => null,
+}));
 vi.mock('../page/login_page', () => ({ LoginPage: () => null }));
 vi.mock('../util/nav', () => ({
   push: vi.fn(async (el: ReactElement) => {

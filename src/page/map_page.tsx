@@ -1,9 +1,8 @@
 // Where a device stands: its former position with the permitted 700 m around it and, for an out-of-range
 // warning, the new position, the line between them and a card with the device and the distance.
 import { CloseOutline, EnvironmentOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { accentFor } from '../config/theme';
-import { DataModel } from '../model/data_model';
 import type { YujingModel } from '../model/yujing_model';
 import { type LatLng, type MapController, MapView, readPosition } from '../platform/map';
 import { userPro } from '../provider/provider_config';
@@ -16,6 +15,7 @@ import { MyText } from '../widget/mytext';
 import { buildTwoText } from '../widget/rows';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
 import { TitleBar } from '../widget/title_bar';
+import { useDataModel } from '../widget/use_data_model';
 import './map_page.css';
 
 export interface MapPageProps {
@@ -41,8 +41,7 @@ export function MapPage({
   latitude,
   longitude,
 }: MapPageProps) {
-  const [state] = useState(() => new DataModel());
-  const [, setShown] = useState(0);
+  const { model: state, rebuild } = useDataModel();
   const controller = useRef<MapController | null>(null);
   const former = readPosition(latitude, longitude);
   // The new position only counts for a warning.
@@ -52,10 +51,10 @@ export function MapPage({
   useEffect(() => {
     const timer = setTimeout(() => {
       state.flag = getTime();
-      setShown(state.flag);
+      rebuild();
     }, 500);
     return () => clearTimeout(timer);
-  }, [state]);
+  }, [state, rebuild]);
 
   const onReady = (map: MapController) => {
     controller.current = map;

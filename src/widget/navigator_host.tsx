@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { useNotifier } from '../provider/change_notifier';
 import { navigatorKey, type RouteEntry, type ScreenStack } from '../util/screen_stack';
 import { RouteContext, routeAnimation } from './custom_route';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 const Layer = memo(function Layer({
   entry,
@@ -25,7 +26,9 @@ const Layer = memo(function Layer({
         ...(page ? routeAnimation(entry) : { pointerEvents: phase === 'active' ? undefined : 'none' }),
       }}
     >
-      <RouteContext.Provider value={view}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={view}>
+        <RouteErrorBoundary entry={entry}>{entry.element}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });

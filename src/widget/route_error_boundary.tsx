@@ -16,13 +16,13 @@ interface Props {
  * screen below, or a fresh start for the only one), and the routes below it keep working.
  */
 export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const words = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     debugLog(`${words}${info.componentStack ?? ''}`, `${this.props.entry.name}/出错`);
   }
@@ -33,7 +33,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
     else window.location.reload();
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const only = navigatorKey.active.length <= 1;
     return (

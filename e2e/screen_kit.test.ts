@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, shot } from './browser';
+import { launch, phone, settle, shot } from './helpers';
 
 const out = join(process.cwd(), 'node_modules', '.cache', 'dist-kit');
 const types: Record<string, string> = {
@@ -17,8 +17,20 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
+/** What the example form sent. */
+const posted: { path: string; body: unknown }[] = [];
+
 function serve(): Promise<{ server: Server; url: string }> {
   const server = createServer(async (req, res) => {
+    if (req.method === 'POST') {
+      let text = '';
+      for await (const chunk of req) text += chunk;
+      posted.push({ path: req.url ?? '', body: JSON.parse(text || 'null') });
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ resultCode: 'success', resultMsg: '操作成功', result: null }));
+      return;
+    }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(out, path === '/' ? 'index.html' : path));
     if (!file.startsWith(out)) {
@@ -117,6 +129,32 @@ describe('the screen kit in a phone browser', () => {
     await page.getByRole('menu').waitFor();
     await page.waitForTimeout(600);
     await shot(page, 'kit-menu');
+
+    // A filter loads page 1 again: its rows only, and the end line under them.
+    await page.getByRole('menu').getByText('A级').click();
+    await expect.poll(() => rows(page).first().innerText()).toContain('A级 客户公司 1');
+    await expect.poll(() => rows(page).count()).toBe(6);
+    await page.getByText('我是有底线的').waitFor();
+    await settle(page);
+    await shot(page, 'kit-list-filtered');
+
+    // The example form: its check first, then one post, then back with its close value.
+    await rows(page).first().click();
+    await page.getByText('编辑客户').waitFor();
+    await settle(page);
+    await page.getByText('保存', { exact: true }).click();
+    await page.getByText('联系人不能为空').waitFor();
+    await page.getByPlaceholder('请输入联系人').fill('王经理');
+    await page.getByPlaceholder('请输入联系电话').fill('13857120301');
+    await shot(page, 'kit-form');
+    await page.getByText('保存', { exact: true }).click();
+    await page.getByText('已保存：A级 客户公司 1').waitFor();
+    expect(posted).toEqual([
+      {
+        path: '/app/kit/saveCustomer',
+        body: { name: 'A级 客户公司 1', contact: '王经理', phone: '13857120301' },
+      },
+    ]);
 
     expect(errors).toEqual([]);
     await context.close();

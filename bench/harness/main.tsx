@@ -1,13 +1,13 @@
 // The bench harness: the app's paged list and its JSON decoding, driven by the bench through `window.bench`.
-import { useReducer } from 'react';
+import { useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { parseJson } from '../../src/config/net/api';
 import { decodeJsonMarked } from '../../src/config/net/json_real';
 import { http } from '../../src/config/net/pgyer_api';
-import { DataModel } from '../../src/model/data_model';
-import { ListViewType, MyListView } from '../../src/widget/mylistview';
+import type { Answer } from '../../src/model/data_model';
 import { MyText } from '../../src/widget/mytext';
+import { PagedList, type PagedListState, usePagedList } from '../../src/widget/paged_list';
 import '../../src/index.css';
 import { type BenchRow, benchPage } from '../fixtures';
 import { BIG_ANSWER_PATH } from '../paths';
@@ -87,46 +87,63 @@ function RowCard({ row }: { row: BenchRow }) {
   );
 }
 
-let rebuild: () => void = () => undefined;
+const readRow = (row: unknown) => row as BenchRow;
 
-function ListScreen({ model }: { model: DataModel<BenchRow> }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  rebuild = bump;
+interface Driver {
+  /** The answer the next request gets. */
+  answer: Answer;
+  /** Called after every commit of the screen, once the DOM holds it. */
+  committed: () => void;
+  list?: PagedListState<BenchRow>;
+}
+
+// A list screen as the app's are written: the paged-list hook and its list part, fed the bench's pages.
+function ListScreen({ driver }: { driver: Driver }) {
+  const list = usePagedList(readRow, async () => driver.answer, { auto: false });
+  driver.list = list;
+  useLayoutEffect(() => driver.committed());
   return (
     // Shorter than the phone, so that the load-more footer stays out of reach after the first page.
     <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
-      <MyListView
-        listViewType={ListViewType.SeparatedExpanded}
-        value={model}
-        item={(row) => <RowCard row={row} />}
-        isShuaxin
-        isGengduo={model.hasNext}
-        onLoading={async () => model.flag}
-        onRefresh={async () => model.flag}
-      />
+      <PagedList list={list} item={(row) => <RowCard row={row} />} />
     </div>
   );
 }
 
+/**
+ * Loads `pages` pages of `pageSize` rows one by one through the hook, as pull-up load-more does; each
+ * time runs from the answer's arrival until its rows are in the DOM and laid out.
+ */
 async function appendPages(pages: number, pageSize: number): Promise<number[]> {
   const host = document.getElementById('root') as HTMLElement;
-  const model = new DataModel<BenchRow>();
+  const shownRows = () => host.querySelectorAll('[data-bench-row]').length;
+  let waiting: { rows: number; done: (at: number) => void } | null = null;
+  const driver: Driver = {
+    answer: null,
+    committed: () => {
+      if (!waiting || shownRows() !== waiting.rows) return;
+      // Reading a size makes the browser lay the new rows out now, inside the measured time.
+      void host.offsetHeight;
+      waiting.done(performance.now());
+      waiting = null;
+    },
+  };
   const root: Root = createRoot(host);
-  flushSync(() => root.render(<ListScreen model={model} />));
+  flushSync(() => root.render(<ListScreen driver={driver} />));
   await nextFrame();
   const times: number[] = [];
   try {
     for (let page = 1; page <= pages; page++) {
-      const answer = { data: { data: benchPage(page, pageSize), hasNext: true } };
+      driver.answer = { data: { data: benchPage(page, pageSize), hasNext: true } };
+      const drawn = new Promise<number>((done) => {
+        waiting = { rows: page * pageSize, done };
+      });
       const start = performance.now();
-      model.toList(answer, page === 1, (row) => row as BenchRow);
-      flushSync(rebuild);
-      // Reading a size makes the browser lay the new rows out now, inside the measured time.
-      void host.offsetHeight;
-      times.push(performance.now() - start);
+      await driver.list?.load({ isRef: page === 1, page });
+      times.push((await drawn) - start);
       await nextFrame();
     }
-    const shown = host.querySelectorAll('[data-bench-row]').length;
+    const shown = shownRows();
     if (shown !== pages * pageSize) throw new Error(`the list shows ${shown} rows, not ${pages * pageSize}`);
   } finally {
     root.unmount();

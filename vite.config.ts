@@ -1,6 +1,12 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { inlineEntryCss, preloadStartChunks } from './scripts/page-build.ts';
+import {
+  inlineEntryCss,
+  preloadStartChunks,
+  publicVersion,
+  versionPublicAssets,
+} from './scripts/page-build.ts';
 import { precompress } from './server/precompress.ts';
 
 // The back-end paths the dev server hands to the stand-in.
@@ -8,7 +14,13 @@ const backend = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`;
 const proxied = ['/app', '/help', '/img', '/upload', '/placeholder'];
 
 export default defineConfig({
-  plugins: [react(), inlineEntryCss(), preloadStartChunks(), precompress()],
+  plugins: [
+    react(),
+    inlineEntryCss(),
+    preloadStartChunks(),
+    versionPublicAssets(publicVersion(fileURLToPath(new URL('public', import.meta.url)))),
+    precompress(),
+  ],
   worker: { format: 'es' },
   // The WebAssembly SQLite loads its own files; the dev server must not pre-bundle it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,6 +1,9 @@
 // What the build does to index.html: it carries the entry's style sheet itself, so that the first paint
 // needs nothing but the page, and it names the chunks the start reads at once, so that they load together
 // with the entry rather than after it has run.
+import { createHash } from 'node:crypto';
+import { type Dirent, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
@@ -55,6 +58,41 @@ export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES):
           injectTo: 'head' as const,
         }));
       },
+    },
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+/** A short hash of every file of the public folder, names and contents: it changes with any of them. */
+export function publicVersion(dir: string): string {
+  const hash = createHash('sha256');
+  for (const file of filesUnder(dir).sort()) {
+    hash.update(relative(dir, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return hash.digest('base64url').slice(0, 10);
+}
+
+/**
+ * The public pictures carry the build's version (`?v=`) in their addresses, the page's icon included, so
+ * that the server can let a browser keep them for good (see server/static.ts).
+ */
+export function versionPublicAssets(version: string): Plugin {
+  return {
+    name: 'version-public-assets',
+    apply: 'build',
+    config: () => ({ define: { 'import.meta.env.VITE_ASSET_VERSION': JSON.stringify(version) } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/(<link rel="icon" href="\/assets\/[^"?]+)"/g, `$1?v=${version}"`),
     },
   };
 }

@@ -75,6 +75,9 @@ describe('serving the built app', () => {
   it.each([
     ['/assets/main-AbCd1234.js', IMMUTABLE],
     ['/assets/img/logo.svg', REVALIDATE],
+    ['/assets/img/logo.svg?v=Ab12Cd34Ef', IMMUTABLE],
+    ['/assets/img/logo.svg?v=short', REVALIDATE],
+    ['/?v=Ab12Cd34Ef', REVALIDATE],
     ['/', REVALIDATE],
     ['/page/login', REVALIDATE],
   ])('caches %s with %j', async (url, cacheControl) => {

@@ -34,6 +34,11 @@ export function isHashedAsset(path: string): boolean {
   return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(path);
 }
 
+/** A public picture asked for with the build's version of the pictures ("?v="): a new build asks anew. */
+export function isVersionedAsset(path: string, query: string): boolean {
+  return path.startsWith('/assets/') && /(^|&)v=[A-Za-z0-9_-]{8,}(&|$)/.test(query);
+}
+
 type Coding = 'br' | 'gzip';
 
 /** The encoding to send: brotli before gzip where the client takes both at the same weight. */
@@ -98,6 +103,11 @@ export function contentPolicy({ mapScriptHost }: ContentPolicyOptions): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+function keepsForGood(path: string, url: string): boolean {
+  const q = url.indexOf('?');
+  return isHashedAsset(path) || (q >= 0 && isVersionedAsset(path, url.slice(q + 1)));
 }
 
 interface Variant {
@@ -170,7 +180,7 @@ export function appFiles(root: string, policy: ContentPolicyOptions): AppFiles {
     const variant = coding ? (entry.encoded[coding] as Variant) : entry.identity;
     reply
       .header('etag', variant.etag)
-      .header('cache-control', !page && isHashedAsset(path) ? IMMUTABLE : REVALIDATE)
+      .header('cache-control', !page && keepsForGood(path, request.url) ? IMMUTABLE : REVALIDATE)
       .header('x-content-type-options', 'nosniff');
     if (COMPRESSIBLE.has(extname(file).toLowerCase())) reply.header('vary', 'Accept-Encoding');
     if (page) reply.header('content-security-policy', csp).header('x-frame-options', 'DENY');

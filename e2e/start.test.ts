@@ -5,6 +5,42 @@ import { launch, login, openAs, phone, returningPhone, settle, shot, tab } from 
 const accent = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
 
+/** The strongest contrast between the current-page dot's middle and anything within 3 px of the dot. */
+async function dotContrast(page: Page): Promise<number> {
+  const box = await page.locator('.guide-dots span.on').boundingBox();
+  if (!box) throw new Error('no current-page dot');
+  const png = await page.screenshot({
+    clip: { x: box.x - 3, y: box.y - 3, width: box.width + 6, height: box.height + 6 },
+    scale: 'css',
+  });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d');
+    if (!g) return 0;
+    g.drawImage(img, 0, 0);
+    const { data, width, height } = g.getImageData(0, 0, img.width, img.height);
+    const lum = (i: number) => {
+      const c = [data[i], data[i + 1], data[i + 2]].map((v) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2];
+    };
+    const middle = lum((Math.floor(height / 2) * width + Math.floor(width / 2)) * 4);
+    let best = 1;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = lum(i);
+      best = Math.max(best, (Math.max(l, middle) + 0.05) / (Math.min(l, middle) + 0.05));
+    }
+    return best;
+  }, png.toString('base64'));
+}
+
 describe('start-up and session in a phone browser', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -22,11 +58,24 @@ describe('start-up and session in a phone browser', () => {
     await page.getByText('跳过').waitFor();
     await settle(page);
     await shot(page, 'start-2-guide');
+    // The current-page dot stands out from the picture behind it, on both pages.
+    expect(await dotContrast(page)).toBeGreaterThan(3);
+    await page.locator('.guide-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await page.waitForTimeout(400);
+    expect(await dotContrast(page)).toBeGreaterThan(3);
     await page.getByText('跳过').click();
     await page.getByText('立即登录').waitFor();
     await settle(page);
     await shot(page, 'start-3-login');
     expect(await accent(page)).toBe('rgb(56, 97, 195)');
+    // Fields and buttons write in the app's CJK font stack, as all else does.
+    const fonts = await page.evaluate(() =>
+      [...document.querySelectorAll('input, button')].map((el) => getComputedStyle(el).fontFamily),
+    );
+    const bodyFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(bodyFont).toContain('PingFang SC');
+    expect(fonts.length).toBeGreaterThan(2);
+    expect(new Set(fonts)).toEqual(new Set([bodyFont]));
     // The guide does not come back.
     await page.reload();
     await page.getByText('立即登录').waitFor();

@@ -25,10 +25,11 @@ const warning = (distance: number, change: [string | null, string | null] = ['30
     distance,
   });
 
-function show(props: MapPageProps) {
+async function show(props: MapPageProps) {
   render(<MapPage {...props} />);
   expect(screen.getByText('正在初始化地图...')).toBeInTheDocument();
-  act(() => vi.advanceTimersByTime(500));
+  // The card's picture comes from the image cache a few ticks after the map.
+  await act(() => vi.advanceTimersByTimeAsync(500));
 }
 
 const lines = () =>
@@ -44,9 +45,9 @@ describe('MapPage', () => {
     vi.useRealTimers();
   });
 
-  it('shows a warning: both points, the circle, the line, the card; the buttons move the centre', () => {
+  it('shows a warning: both points, the circle, the line, the card; the buttons move the centre', async () => {
     const m = warning(1523.47);
-    show({
+    await show({
       model: m,
       latitude: m.latitude,
       longitude: m.longitude,
@@ -71,8 +72,8 @@ describe('MapPage', () => {
     expect(lines()[0]).toBe('地图中心：30.270000, 120.155000');
   });
 
-  it('shows one position without a warning: the circle and one marker, no line, no card', () => {
-    show({ latitude: '30.27', longitude: '120.155', changeLatitude: '31', changeLongitude: '121' });
+  it('shows one position without a warning: the circle and one marker, no line, no card', async () => {
+    await show({ latitude: '30.27', longitude: '120.155', changeLatitude: '31', changeLongitude: '121' });
     expect(lines()).toEqual([
       '地图中心：30.270000, 120.155000',
       '原位置：30.270000, 120.155000',
@@ -86,15 +87,18 @@ describe('MapPage', () => {
     ['missing', null, null],
     ['not a number', 'abc', '120.1'],
     ['off the earth', '95', '120.1'],
-  ])('says there is no position when it is %s, instead of drawing at 0,0', (_name, latitude, longitude) => {
-    show({ latitude, longitude });
-    expect(screen.getByText('暂无位置信息')).toBeInTheDocument();
-    expect(screen.queryByTestId('map-stand-in')).toBeNull();
-  });
+  ])(
+    'says there is no position when it is %s, instead of drawing at 0,0',
+    async (_name, latitude, longitude) => {
+      await show({ latitude, longitude });
+      expect(screen.getByText('暂无位置信息')).toBeInTheDocument();
+      expect(screen.queryByTestId('map-stand-in')).toBeNull();
+    },
+  );
 
-  it('draws the former position alone when a warning has no new one, and its button does nothing', () => {
+  it('draws the former position alone when a warning has no new one, and its button does nothing', async () => {
     const m = warning(800, [null, null]);
-    show({
+    await show({
       model: m,
       latitude: m.latitude,
       longitude: m.longitude,
@@ -123,9 +127,9 @@ describe('the device picture of a warning card', () => {
   it.each([
     ['without a device picture', null],
     ['with a blank device picture', ' '],
-  ])('%s is the app logo, no placeholder-service picture', (_, deviceImage) => {
+  ])('%s is the app logo, no placeholder-service picture', async (_, deviceImage) => {
     const m = YujingModel.fromJson({ ...warning(800).toJson(), deviceImage });
-    show({ model: m, latitude: m.latitude, longitude: m.longitude });
+    await show({ model: m, latitude: m.latitude, longitude: m.longitude });
     const src = document.querySelector('.wrapper-image img')?.getAttribute('src') ?? '';
     expect(src).toContain('assets/img/logo@2x');
     expect(src).not.toContain('placeholder.test');

@@ -1,5 +1,5 @@
 import '../test/dom-stubs';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../config/settings';
 import { setImageCache } from '../platform/image_cache';
@@ -12,7 +12,7 @@ beforeAll(() => {
   configureSettings({ imageHost: 'http://img.test/', placeholderHost: 'http://placeholder.test/' });
   setImageCache(null);
 });
-afterEach(() => navigatorKey.reset());
+afterEach(() => act(() => navigatorKey.reset()));
 
 const pictureOf = (row: unknown) => {
   const { container } = render(<GuangGaoPage id={advertPath(row)} />);

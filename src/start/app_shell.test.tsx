@@ -35,7 +35,7 @@ describe('the start sequence of the tab shell', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
-    navigatorKey.reset();
+    act(() => navigatorKey.reset());
   });
 
   it('goes on past a failed alias and a failed update check, so the push handlers are installed', async () => {

@@ -19,7 +19,7 @@ describe('the advert countdown', () => {
     act(() => void navigatorKey.push(<GuangGaoPage id="seed/advert-1.svg" />));
   });
   afterEach(() => {
-    navigatorKey.reset();
+    act(() => navigatorKey.reset());
     vi.useRealTimers();
   });
 

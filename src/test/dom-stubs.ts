@@ -73,3 +73,15 @@ if (!(window instanceof Window)) {
     value: (v: unknown) => v === window || plain.call(Window, v),
   });
 }
+
+// jsdom loads no style sheets: the few rules antd-mobile measures itself by, as its own CSS has them.
+if (!document.getElementById('test-measure-rules')) {
+  const rules = document.createElement('style');
+  rules.id = 'test-measure-rules';
+  rules.textContent = `
+    div.adm-px-tester { position: fixed; }
+    .adm-picker-view-item-height-measure { height: 34px; }
+    .adm-image-uploader .adm-image-uploader-gap-measure { height: 12px; }
+  `;
+  document.head.appendChild(rules);
+}

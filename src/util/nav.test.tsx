@@ -37,7 +37,7 @@ describe('screen stack', () => {
     act(() => vi.runAllTimers());
   });
   afterEach(() => {
-    navigatorKey.reset();
+    act(() => navigatorKey.reset());
     vi.useRealTimers();
   });
 

@@ -20,7 +20,7 @@ describe('lazyOpener', () => {
     navigatorKey.reset();
     render(<NavigatorHost />);
   });
-  afterEach(() => navigatorKey.reset());
+  afterEach(() => act(() => navigatorKey.reset()));
 
   it('imports the screen on the first call only, pushes it under its route name and gives back what it pops', async () => {
     const load = vi.fn(async () => x);

@@ -19,13 +19,15 @@ function Home() {
 
 let closed: Promise<unknown>;
 
-function open(props: PhotoViewProps) {
+async function open(props: PhotoViewProps) {
   render(<NavigatorHost />);
   act(() => void push(<Home />, { isNoClose: false }));
   act(() => vi.runAllTimers());
   act(() => {
     closed = push(<PhotoView {...props} />, { isMove: false });
   });
+  // The pictures come from the image cache a few ticks later.
+  await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
 const counter = () => screen.getByText(/^\d+\/\d+$/).textContent;
@@ -48,7 +50,7 @@ describe('PhotoView', () => {
   });
 
   it('starts at the given page with the stored paths on the image host', async () => {
-    open({ images: ['a.jpg', 'b.jpg', 'c.jpg'], index: 1, deleteOpacity: 0 });
+    await open({ images: ['a.jpg', 'b.jpg', 'c.jpg'], index: 1, deleteOpacity: 0 });
     expect(counter()).toBe('2/3');
     await act(() => vi.runAllTimersAsync());
     const sources = [...document.querySelectorAll('.photo-view img')].map((i) => i.getAttribute('src'));
@@ -56,14 +58,14 @@ describe('PhotoView', () => {
   });
 
   it('uses full addresses as they are with isFullUrl', async () => {
-    open({ images: ['https://cdn.test/m.png'], isFullUrl: true });
+    await open({ images: ['https://cdn.test/m.png'], isFullUrl: true });
     await act(() => vi.runAllTimersAsync());
     expect(document.querySelector('.photo-view img')?.getAttribute('src')).toBe('https://cdn.test/m.png');
   });
 
-  it.each([0, 0.5])('with deleteOpacity %d the delete button does nothing', (deleteOpacity) => {
+  it.each([0, 0.5])('with deleteOpacity %d the delete button does nothing', async (deleteOpacity) => {
     const images = ['a.jpg', 'b.jpg'];
-    open({ images, deleteOpacity });
+    await open({ images, deleteOpacity });
     expect(screen.getByLabelText('删除')).toHaveStyle({ opacity: String(deleteOpacity) });
     fireEvent.click(screen.getByLabelText('删除'));
     expect(screen.queryByText('确定删除这张照片吗？')).toBeNull();
@@ -71,19 +73,20 @@ describe('PhotoView', () => {
     expect(viewerOpen()).toBe(true);
   });
 
-  it('deletes the current picture from the caller’s own list after the question', () => {
+  it('deletes the current picture from the caller’s own list after the question', async () => {
     const images = ['a.jpg', 'b.jpg', 'c.jpg'];
-    open({ images, index: 1, deleteOpacity: 1 });
+    await open({ images, index: 1, deleteOpacity: 1 });
     fireEvent.click(screen.getByLabelText('删除'));
     expect(screen.getByText('确定删除这张照片吗？')).toBeInTheDocument();
     fireEvent.click(screen.getByText('确定'));
     expect(images).toEqual(['a.jpg', 'c.jpg']);
     expect(counter()).toBe('2/2');
+    await act(() => vi.advanceTimersByTimeAsync(0));
   });
 
-  it('keeps the index in range after the last of several is deleted', () => {
+  it('keeps the index in range after the last of several is deleted', async () => {
     const images = ['a.jpg', 'b.jpg', 'c.jpg'];
-    open({ images, index: 2, deleteOpacity: 1 });
+    await open({ images, index: 2, deleteOpacity: 1 });
     confirmDelete();
     expect(images).toEqual(['a.jpg', 'b.jpg']);
     expect(counter()).toBe('2/2');
@@ -94,7 +97,7 @@ describe('PhotoView', () => {
 
   it('closes at once when the only picture is deleted, leaving the caller’s list empty', async () => {
     const images = ['a.jpg'];
-    open({ images, deleteOpacity: 1 });
+    await open({ images, deleteOpacity: 1 });
     confirmDelete();
     expect(images).toEqual([]);
     expect(viewerOpen()).toBe(false);
@@ -104,8 +107,8 @@ describe('PhotoView', () => {
   it.each([
     ['its close button', () => screen.getByLabelText('关闭')],
     ['a tap on the top bar', () => screen.getByText('1/1')],
-  ])('closes with %s', (_name, target) => {
-    open({ images: ['a.jpg'], deleteOpacity: 0 });
+  ])('closes with %s', async (_name, target) => {
+    await open({ images: ['a.jpg'], deleteOpacity: 0 });
     fireEvent.click(target());
     expect(viewerOpen()).toBe(false);
   });

@@ -57,7 +57,7 @@ describe('the update card', () => {
     render(<NavigatorHost />);
     act(() => void navigatorKey.push(<div>shell</div>));
   });
-  afterEach(() => navigatorKey.reset());
+  afterEach(() => act(() => navigatorKey.reset()));
 
   it.each([
     [0, true],

@@ -40,7 +40,10 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
       <ScaffoldWidget
         titleWidget={<TitleBar title="" leftCallback={this.leave} isNoShowLeft={only} />}
         body={
-          <div role="alert" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            role="alert"
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <ShimmerWidget
               type={ShimmerType.loupanInfo}
               text="页面出错了"

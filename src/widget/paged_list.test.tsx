@@ -163,3 +163,32 @@ describe('a paged list on usePagedList', () => {
     expect(list.model.flag).toBe(0);
   });
 });
+
+// A screen whose rows are records that it may change in place.
+function EditableScreen({ grab }: { grab: (l: PagedListState<{ name: string }>) => void }) {
+  const list = usePagedList(
+    (r) => ({ name: String(r) }),
+    async () => ({ data: { data: rows(0, 10), hasNext: true } }),
+  );
+  grab(list);
+  return (
+    <PagedList list={list} listViewType={ListViewType.Builder} item={(r) => <div data-row>{r.name}</div>} />
+  );
+}
+
+describe('rows a screen changes', () => {
+  it('list.rebuild() draws a row edited in place again, also when rows were added in the same draw', async () => {
+    let list!: PagedListState<{ name: string }>;
+    render(<EditableScreen grab={(l) => (list = l)} />);
+    await screen.findByText('r9');
+    const version = list.version;
+    act(() => {
+      list.model.list[2].name = 'edited';
+      list.model.list.push({ name: 'added' });
+      list.rebuild();
+    });
+    expect(rowTexts()[2]).toBe('edited');
+    expect(rowTexts()[10]).toBe('added');
+    expect(list.version).toBe(version + 1);
+  });
+});

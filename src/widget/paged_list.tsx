@@ -26,7 +26,10 @@ export interface PagedListState<T, V = any> {
   loadMore(): Promise<number>;
   /** After a failed first page: the loading view, then page 1 again. */
   retry(): void;
+  /** Draws the screen again after it changed rows or what its cards show: every row is drawn anew. */
   rebuild(): void;
+  /** Counts the screen's own rebuilds (page loads leave it alone); `PagedList` hands it to the rows. */
+  readonly version: number;
 }
 
 /**
@@ -45,6 +48,8 @@ export function usePagedList<T, V = any>(
   // The page-1 load still out, if any.
   const reloading = useRef<Promise<unknown> | null>(null);
 
+  // The list draws only the rows a page load changed; a rebuild by the screen draws them all.
+  const edits = useRef(0);
   const [state] = useState<PagedListState<T, V>>(() => {
     const load = async ({ isRef = false, page }: { isRef?: boolean; page?: number } = {}) => {
       const at = isRef ? 1 : (page ?? model.page);
@@ -83,7 +88,13 @@ export function usePagedList<T, V = any>(
         rebuild();
         void load({ page: 1 });
       },
-      rebuild,
+      rebuild: () => {
+        edits.current++;
+        rebuild();
+      },
+      get version() {
+        return edits.current;
+      },
     };
   });
 
@@ -136,7 +147,7 @@ export function PagedList<T>({
       padding={padding}
       divider={divider}
       bottomLineCount={bottomLineCount}
-      version={version}
+      version={version === undefined ? list.version : `${list.version}:${String(version)}`}
       isShuaxin
       isGengduo={model.hasNext}
       onRefresh={list.refresh}

@@ -217,3 +217,10 @@ export const MESSAGE_LIST = defineList({
     userId: { field: 'userId', type: 'text' },
   },
 });
+
+/** "app/common/getContact" {agentId}: the service lines, after-sales first. */
+export const CONTACT_LIST = defineList({
+  kind: 'contact',
+  filters: { agentId: { field: 'agentId', type: 'text' } },
+  order: [{ field: 'categroy' }, { field: 'sortTime' }],
+});

@@ -76,6 +76,9 @@ const READERS: Record<
   warning: { records: [YujingModel] },
   addressBook: { records: [TongXunLvModel] },
   message: { records: [] },
+  // Plain maps on their screens.
+  contact: { records: [] },
+  feedback: { records: [] },
 };
 
 /** What a screen gets: the row through JSON, decoded the way the app's client decodes answers. */

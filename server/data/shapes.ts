@@ -78,6 +78,9 @@ export const SHAPES = {
     customerIcon`),
   // The messages screen keeps its rows as plain maps and reads `title`, `content` and `showDate`.
   message: keys(`${HEAD} agentId userId title content`),
+  // The platform's service lines of an agent; the key is spelled `categroy` as the back end spells it.
+  contact: keys(`${HEAD} agentId categroy phone`),
+  feedback: keys(`${HEAD} agentId userId content userNickName source mobile category`),
 } as const;
 
 /** A reply inside a work order's `workOrderReplyList`. */

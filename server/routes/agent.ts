@@ -93,4 +93,90 @@ export function agentRoutes(app: FastifyInstance): void {
       return rows.map(toUserRecord);
     },
   );
+  accountRoutes(app);
 }
+
+// Each staff member changes only their own account: `agentUserId` must be the session's user.
+function accountRoutes(app: FastifyInstance): void {
+  endpoint(
+    app,
+    '/app/agent/updateAgentMobile',
+    { body: { agentUserId: 'id', code: 'text', mobile: 'text', type: 'text?' } },
+    (body, { db, settings }) => {
+      if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
+      // The code proves the number: it must have been asked for this very number.
+      if (!codeWasSent(db, body.mobile, 'bind')) throw new Refusal('请先获取验证码');
+      if (body.code !== settings.smsCode) throw new Refusal('验证码错误');
+      const holder = findUserRowByMobile(db, body.mobile);
+      if (holder && String(holder.id) !== body.agentUserId) throw new Refusal('该手机号已被其他账号绑定');
+      const row = findUserRow(db, body.agentUserId);
+      if (!row) throw new Refusal('用户不存在');
+      db.prepare('UPDATE agent_user SET mobile = ?, modifiyDate = ? WHERE id = ?').run(
+        body.mobile,
+        Date.now(),
+        row.id,
+      );
+      forgetCode(db, body.mobile, 'bind');
+      return null;
+    },
+  );
+
+  endpoint(
+    app,
+    '/app/agent/agentUpdatePassword',
+    { body: { agentUserId: 'id', password: 'text', oldPassword: 'text' } },
+    (body, { db, sessions, session }) => {
+      if (!MD5_HEX.test(body.password) || !MD5_HEX.test(body.oldPassword))
+        throw new Refusal('密码格式不正确');
+      const row = findUserRow(db, body.agentUserId);
+      if (!row) throw new Refusal('用户不存在');
+      if (!sameDigest(body.oldPassword, row.password)) throw new Refusal('原密码错误');
+      db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(
+        body.password,
+        Date.now(),
+        row.id,
+      );
+      // Whoever knew the old password is logged out everywhere else; this phone stays logged in.
+      sessions.dropUser(String(row.id), session.id);
+      return null;
+    },
+  );
+
+  endpoint(
+    app,
+    '/app/agent/updateAgentUser',
+    { body: { agentUserId: 'id', userIcon: 'text?', realName: 'text?', sex: 'text?' } },
+    (body, { db }) => {
+      const patch: [string, string][] = [];
+      if (body.userIcon != null) {
+        if (body.userIcon.trim() === '' || body.userIcon.length > MAX_ICON)
+          throw new Refusal('头像格式不正确');
+        patch.push(['userIcon', body.userIcon]);
+      }
+      if (body.realName != null) {
+        const name = body.realName.trim();
+        if (name === '') throw new Refusal('姓名不能为空');
+        if ([...name].length > MAX_NAME) throw new Refusal(`姓名不能超过${MAX_NAME}个字`);
+        patch.push(['realName', name]);
+      }
+      if (body.sex != null) {
+        if (body.sex !== '男' && body.sex !== '女') throw new Refusal('性别只能是男或女');
+        patch.push(['sex', body.sex]);
+      }
+      if (patch.length === 0) throw new Refusal('没有要修改的内容');
+      const row = findUserRow(db, body.agentUserId);
+      if (!row) throw new Refusal('用户不存在');
+      // The column names come from the fixed list above, the values are bound.
+      const sets = patch.map(([column]) => `${column} = ?`).join(', ');
+      db.prepare(`UPDATE agent_user SET ${sets}, modifiyDate = ? WHERE id = ?`).run(
+        ...patch.map(([, value]) => value),
+        Date.now(),
+        row.id,
+      );
+      return toUserRecord(findUserRow(db, String(row.id)) ?? row);
+    },
+  );
+}
+
+const MAX_NAME = 20;
+const MAX_ICON = 500;

@@ -1,9 +1,12 @@
 // Public calls the app makes before or around a login: the advert, SMS codes, the version check, help pages.
 import type { FastifyInstance } from 'fastify';
+import { CONTACT_LIST, MESSAGE_LIST, newRecordId, putRecord } from '../data';
 import { type Db, registerTable } from '../db';
 import { type Context, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { beginAttempt } from '../throttle';
+import { listPage } from '../query';
+import { showDate } from '../time';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -131,6 +134,8 @@ export function commonRoutes(app: FastifyInstance): void {
     }),
   );
 
+  accountRoutes(app);
+
   app.get<{ Params: { page: string } }>('/help/:page', (request, reply) => {
     // Own pages only: "constructor" or "__proto__" is no page.
     const page = Object.hasOwn(HELP_PAGES, request.params.page) ? HELP_PAGES[request.params.page] : null;
@@ -140,6 +145,64 @@ export function commonRoutes(app: FastifyInstance): void {
     }
     reply.type('text/html; charset=utf-8').send(helpHtml(page.title, page.body));
   });
+}
+
+const MAX_FEEDBACK = 2000;
+
+// The messages, service lines and feedback of the logged-in staff member.
+function accountRoutes(app: FastifyInstance): void {
+  endpoint(
+    app,
+    'app/common/getMessageList',
+    { body: { agentId: 'id?', userId: 'id?' }, callerKeys: ['userId'] },
+    // Only the caller's own messages, whatever the body leaves out.
+    (_body, { db, session, query }) =>
+      listPage(db, MESSAGE_LIST, { agentId: session.agentId, userId: session.userId }, query),
+  );
+
+  // A plain array of rows, not the paged object.
+  endpoint(app, 'app/common/getContact', { body: { agentId: 'id?' } }, (_body, { db, session, query }) => {
+    return listPage(db, CONTACT_LIST, { agentId: session.agentId }, query).data;
+  });
+
+  endpoint(
+    app,
+    'app/common/addAgentFeedback',
+    {
+      body: {
+        userId: 'id',
+        content: 'text',
+        userNickName: 'text?',
+        source: 'text?',
+        mobile: 'text',
+        category: 'text?',
+      },
+      callerKeys: ['userId'],
+    },
+    (body, { db, session }) => {
+      if (body.content === '') throw new Refusal('反馈内容不能为空');
+      if ([...body.content].length > MAX_FEEDBACK) throw new Refusal(`反馈内容不能超过${MAX_FEEDBACK}字`);
+      if (!MOBILE.test(body.mobile)) throw new Refusal('请输入11位手机号码');
+      const now = Date.now();
+      putRecord(db, 'feedback', {
+        id: newRecordId(db),
+        createDate: now,
+        modifiyDate: now,
+        dataStatus: 1,
+        creator: session.userId,
+        modifier: session.userId,
+        showDate: showDate(now),
+        agentId: session.agentId,
+        userId: session.userId,
+        content: body.content,
+        userNickName: body.userNickName ?? null,
+        source: body.source ?? null,
+        mobile: body.mobile,
+        category: body.category ?? null,
+      });
+      return null;
+    },
+  );
 }
 
 const HELP_PAGES: Record<string, { title: string; body: string }> = {

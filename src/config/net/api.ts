@@ -43,6 +43,11 @@ export class Interceptor {
 const DEFAULT_TIMEOUT_MS = 45000;
 const timeouts = { connect: DEFAULT_TIMEOUT_MS, receive: DEFAULT_TIMEOUT_MS };
 
+/** The receive time-out the shared client uses now, for the one screen with a client of its own. */
+export function clientTimeoutMs(): number {
+  return timeouts.receive;
+}
+
 /** Tests shorten the time-outs with this; called without an argument it restores 45 s. */
 export function setClientTimeouts(ms: number = DEFAULT_TIMEOUT_MS): void {
   timeouts.connect = ms;

@@ -1,0 +1,304 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { http } from '../../config/net/pgyer_api';
+import { DataModel } from '../../model/data_model';
+import { UserModel } from '../../model/user_model';
+import { pickImage } from '../../platform/image_picker';
+import { useNotifier } from '../../provider/change_notifier';
+import { userPro } from '../../provider/provider_config';
+import { pickImages, uploadAsset, uploadFile } from '../../util/image_utils';
+import { pop, push } from '../../util/nav';
+import { navigatorKey } from '../../util/screen_stack';
+import { useTextController } from '../../util/text_controller';
+import { showToast } from '../../util/toast';
+import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
+import { black5, black26, css, grey } from '../../widget/colors';
+import { buildShowDialog } from '../../widget/dialogs';
+import { ImageType, WrapperImage } from '../../widget/image';
+import { MyText } from '../../widget/mytext';
+import { useOverlay } from '../../widget/overlay';
+import { ScaffoldWidget } from '../../widget/scaffold_widget';
+import { SelectListItemWidget } from '../../widget/select_list_item_widget';
+import { showSheetWidget } from '../../widget/sheet_widget';
+import { showPopup, showSelecto, showSheet } from '../../widget/sheets';
+import { BindPhone } from './BindPhone';
+import { UpdatePwd } from './updatePwd';
+import './account.css';
+
+const UPDATE_FAILED = '修改失败，请检查网络设置';
+const NOTHING_DONE = '没有任何操作';
+
+type Change = '头像' | '姓名' | '性别';
+
+/** Runs `work` under the blocking loading dialog, which closes however `work` ends. */
+async function underDialog(work: () => Promise<void>): Promise<void> {
+  void buildShowDialog();
+  const dialog = navigatorKey.top;
+  try {
+    await work();
+  } finally {
+    if (dialog) navigatorKey.close(dialog);
+  }
+}
+
+function SheetButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="account-sheet-row"
+      onClick={onTap}
+      // The sheet takes the pointer for its drag, which would swallow the click in Chromium.
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <MyText text={text} size={16} />
+    </button>
+  );
+}
+
+function AvatarView({ url }: { url: string }) {
+  const { close } = useOverlay();
+  return (
+    <div className="avatar-view" onClick={() => close()}>
+      <WrapperImage url={url} width="100%" fit="cover" imageType={ImageType.normal} resizeWidth={0} />
+    </div>
+  );
+}
+
+/** The name card: the field starts from the current name; an empty name is refused, an unchanged one not sent. */
+function NameCard({ initial, hint, onSave }: { initial: string; hint: string; onSave: (name: string) => Promise<void> }) {
+  const { close } = useOverlay();
+  const field = useTextController(initial);
+  const [text, setText] = useState(initial);
+  const confirm = async () => {
+    const name = field.text.trim();
+    if (name === '') {
+      showToast('姓名不能为空');
+      return;
+    }
+    if (name !== initial) await onSave(name);
+    close();
+  };
+  return (
+    <div className="name-card">
+      <MyText className="name-card-title" text="姓名" isBold size={16} textAlign="center" />
+      <input
+        className="name-card-field"
+        value={text}
+        placeholder={hint}
+        aria-label="姓名"
+        onChange={(e) => {
+          setText(e.target.value);
+          field.text = e.target.value;
+        }}
+      />
+      <div className="name-card-line" />
+      <div className="name-card-buttons">
+        <button type="button" onClick={() => close()}>
+          <MyText text="取消" size={16} />
+        </button>
+        <span className="name-card-vline" />
+        <button type="button" onClick={() => void confirm()}>
+          <MyText text="确定" size={16} color="var(--accent)" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "个人信息": the staff member's own record; avatar, name and sex are edited here one at a time. */
+export function MyInFo() {
+  const [user] = useState(() => userPro().user ?? UserModel.fromJson({}));
+  const [detail] = useState(() => new DataModel<UserModel>());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const chosen = useRef<{ icon?: string; name?: string; sex?: string }>({});
+  const mobile = useNotifier(userPro(), (p) => p.user?.mobile);
+
+  const getUserDetail = async () => {
+    try {
+      const res = await http.post('app/agent/getAgentUser', { agentUserId: user.id });
+      detail.toObject(res, UserModel.fromJson);
+    } catch (e) {
+      detail.toError(e);
+    }
+    if (alive.current) rebuild();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one detail request per opening.
+  useEffect(() => {
+    alive.current = true;
+    void getUserDetail();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const upUserInfo = async (type: Change) => {
+    const c = chosen.current;
+    const body =
+      type === '头像'
+        ? { agentUserId: user.id, userIcon: c.icon }
+        : type === '姓名'
+          ? { agentUserId: user.id, realName: c.name }
+          : { agentUserId: user.id, sex: c.sex };
+    try {
+      await http.post('/app/agent/updateAgentUser', body);
+    } catch {
+      showToast(UPDATE_FAILED);
+      return;
+    }
+    void userPro().upUserInfo();
+  };
+
+  const takePhoto = async () => {
+    pop();
+    const photo = await pickImage('camera').catch(() => null);
+    if (!photo) return;
+    await underDialog(async () => {
+      let path: string;
+      try {
+        path = await uploadFile(photo);
+      } catch {
+        showToast(UPDATE_FAILED);
+        return;
+      }
+      chosen.current.icon = path;
+      await upUserInfo('头像');
+      if (alive.current) rebuild();
+    });
+  };
+
+  const chooseFromAlbum = async () => {
+    pop();
+    const picked = await pickImages(1).catch(() => []);
+    await underDialog(async () => {
+      const asset = picked[0];
+      if (!asset) {
+        showToast(NOTHING_DONE);
+        return;
+      }
+      let path: string;
+      try {
+        path = await uploadAsset(asset);
+      } catch {
+        showToast(NOTHING_DONE);
+        return;
+      }
+      chosen.current.icon = path;
+      await upUserInfo('头像');
+      if (alive.current) rebuild();
+    });
+  };
+
+  const viewAvatar = () => {
+    pop();
+    const url = chosen.current.icon ?? user.userIcon ?? '';
+    void showSheetWidget('transparent', () => <AvatarView url={url} />, { isScrollControlled: true });
+  };
+
+  const openAvatarSheet = () =>
+    void showSheet([
+      <SheetButton key="camera" text="拍照" onTap={() => void takePhoto()} />,
+      <div key="l1" className="account-sheet-line" />,
+      <SheetButton key="album" text="从相册选择" onTap={() => void chooseFromAlbum()} />,
+      <div key="l2" className="account-sheet-line" />,
+      <SheetButton key="view" text="查看" onTap={viewAvatar} />,
+      <div key="band" style={{ height: 8, background: css(black5) }} />,
+      <SheetButton key="cancel" text="取消" onTap={() => pop()} />,
+    ]);
+
+  const upRealName = async () => {
+    await showPopup([
+      <NameCard
+        key="name"
+        initial={userPro().user?.realName ?? ''}
+        hint={user.realName ?? ''}
+        onSave={async (name) => {
+          chosen.current.name = name;
+          await underDialog(async () => {
+            await upUserInfo('姓名');
+            await userPro().upUserInfo();
+          });
+        }}
+      />,
+    ]);
+    if (alive.current) rebuild();
+  };
+
+  const pickSex = () =>
+    void showSelecto(
+      (text) => {
+        void underDialog(async () => {
+          chosen.current.sex = text;
+          await upUserInfo('性别');
+          if (alive.current) rebuild();
+        });
+      },
+      ['男', '女'],
+    );
+
+  const openBindPhone = () => {
+    const has = user.mobile != null && user.mobile !== '';
+    void push(<BindPhone type={has ? 2 : 1} />);
+  };
+
+  const c = chosen.current;
+  const rows = (
+    <div className="profile-body">
+      <div className="account-rows">
+        <SelectListItemWidget
+          title="头像"
+          isSelect
+          isReadOnly
+          isImage
+          image={c.icon ?? user.userIcon ?? undefined}
+          onTap={openAvatarSheet}
+        />
+        <SelectListItemWidget
+          title="姓名"
+          isSelect
+          isReadOnly
+          hint={c.name ?? user.realName ?? undefined}
+          onTap={() => void upRealName()}
+        />
+        <SelectListItemWidget
+          title="性别"
+          isSelect
+          isReadOnly
+          hint={c.sex ?? user.sex ?? '请选择'}
+          onTap={pickSex}
+        />
+        <SelectListItemWidget
+          title="手机号"
+          isSelect
+          isReadOnly
+          hint={mobile == null || mobile === '' ? '绑定手机号' : mobile}
+          onTap={openBindPhone}
+        />
+        <div className="account-plain-row">
+          <MyText text="角色" />
+          <MyText text={user.roleRemark} color={grey} maxLines={1} />
+        </div>
+      </div>
+      <div className="account-gap" />
+      <div className="account-plain-row tappable" role="button" onClick={() => void push(<UpdatePwd />)}>
+        <MyText text="修改密码" />
+        <RightOutline color={css(black26)} fontSize={16} />
+      </div>
+    </div>
+  );
+
+  return (
+    <ScaffoldWidget
+      title="个人信息"
+      body={
+        <AnimatedSwitchBuilder
+          value={detail}
+          isExpanded
+          onRetry={() => void getUserDetail()}
+          childBuilder={() => rows}
+        />
+      }
+    />
+  );
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from './db';
-import { login, startTestServer, type TestServer } from './testing';
+import { asUser, login, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -9,23 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-type Envelope = { resultCode: string; resultMsg: string; result: any };
-
-async function post(path: string, body: unknown, cookie?: string): Promise<Envelope> {
-  const res = await fetch(`${server.url}/${path.replace(/^\/+/, '')}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Envelope;
-}
-
-/** A logged-in demo account: its id and a post that carries its session. */
-async function as(userName: string, password = '123456') {
-  const cookie = await login(server.url, userName, password);
-  const me = (await post('app/agent/getAgentUser', { agentUserId: ID[userName] }, cookie)).result;
-  return { cookie, me, post: (path: string, body: unknown) => post(path, body, cookie) };
-}
+const as = (userName: string) => asUser(server, userName);
 
 const ID: Record<string, string> = { guanli: '1001', xiaoshou: '1003', kefu: '1006', shouhou: '1009' };
 
@@ -207,6 +191,16 @@ describe('the figures of the mine pages', () => {
     expect(own.monthSalesTotal).toBeLessThanOrEqual(own.salesTotal);
     const agentWide = (await guanli.post('app/agent/getSalesTotal', { agentUserId: ID.guanli })).result;
     expect(agentWide.salesTotal).toBe(all.salesTotal);
+  });
+
+  it.each([
+    ['kefu', 'app/agent/getManagerIndexDataTotal'],
+    ['xiaoshou', 'app/agent/getManagerIndexDataTotal'],
+    ['shouhou', 'app/agent/getSalesTotal'],
+    ['guanli', 'app/order/getAgentNoPayOrderPrice'],
+  ])('%s may not ask for %s', async (userName, path) => {
+    const u = await as(userName);
+    expect(await u.post(path, { agentUserId: ID[userName] })).toMatchObject({ resultMsg: '无权操作' });
   });
 
   it('customer service gets the unpaid orders total as a bare number', async () => {

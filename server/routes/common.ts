@@ -1,12 +1,11 @@
 // Public calls the app makes before or around a login: the advert, SMS codes, the version check, help pages.
 import type { FastifyInstance } from 'fastify';
-import { CONTACT_LIST, MESSAGE_LIST, newRecordId, putRecord } from '../data';
+import { CONTACT_LIST, insertOwnRecord, MESSAGE_LIST } from '../data';
 import { type Db, registerTable } from '../db';
-import { type Context, endpoint } from '../endpoint';
+import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { beginAttempt } from '../throttle';
 import { listPage } from '../query';
-import { showDate } from '../time';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -151,14 +150,11 @@ const MAX_FEEDBACK = 2000;
 
 // The messages, service lines and feedback of the logged-in staff member.
 function accountRoutes(app: FastifyInstance): void {
-  endpoint(
-    app,
-    'app/common/getMessageList',
-    { body: { agentId: 'id?', userId: 'id?' }, callerKeys: ['userId'] },
-    // Only the caller's own messages, whatever the body leaves out.
-    (_body, { db, session, query }) =>
-      listPage(db, MESSAGE_LIST, { agentId: session.agentId, userId: session.userId }, query),
-  );
+  listEndpoint(app, 'app/common/getMessageList', MESSAGE_LIST, {
+    callerKeys: ['userId'],
+    // Only the caller's own messages, also when the body leaves the id out.
+    scope: (_body, ctx) => ({ userId: ctx.session.userId }),
+  });
 
   // A plain array of rows, not the paged object.
   endpoint(app, 'app/common/getContact', { body: { agentId: 'id?' } }, (_body, { db, session, query }) => {
@@ -179,21 +175,14 @@ function accountRoutes(app: FastifyInstance): void {
       },
       callerKeys: ['userId'],
     },
-    (body, { db, session }) => {
+    (body, ctx) => {
       if (body.content === '') throw new Refusal('反馈内容不能为空');
       if ([...body.content].length > MAX_FEEDBACK) throw new Refusal(`反馈内容不能超过${MAX_FEEDBACK}字`);
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入11位手机号码');
-      const now = Date.now();
-      putRecord(db, 'feedback', {
-        id: newRecordId(db),
-        createDate: now,
-        modifiyDate: now,
-        dataStatus: 1,
-        creator: session.userId,
-        modifier: session.userId,
-        showDate: showDate(now),
-        agentId: session.agentId,
-        userId: session.userId,
+      insertOwnRecord(ctx, 'feedback', {
+        creator: ctx.session.userId,
+        modifier: ctx.session.userId,
+        userId: ctx.session.userId,
         content: body.content,
         userNickName: body.userNickName ?? null,
         source: body.source ?? null,

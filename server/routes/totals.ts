@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { RECORD_TABLE } from '../data';
 import type { Db } from '../db';
 import { endpoint } from '../endpoint';
-import { findUserRow } from '../users';
 
 const CHINA_OFFSET = 8 * 60 * 60 * 1000;
 
@@ -60,19 +59,22 @@ function salesFigures(db: Db, scope: Scope, now: number) {
 
 export function totalRoutes(app: FastifyInstance): void {
   // A salesperson sees their own figures, management the agent's.
-  endpoint(app, 'app/agent/getSalesTotal', { body: { agentUserId: 'id' } }, (_body, { db, session }) => {
-    const isSales = findUserRow(db, session.userId)?.role === 2;
-    return salesFigures(
-      db,
-      { agentId: session.agentId, salesUserId: isSales ? session.userId : null },
-      Date.now(),
-    );
-  });
+  endpoint(
+    app,
+    'app/agent/getSalesTotal',
+    { body: { agentUserId: 'id' }, roles: ['xiaoshou', 'guanli'] },
+    (_body, { db, session, role }) =>
+      salesFigures(
+        db,
+        { agentId: session.agentId, salesUserId: role === 'xiaoshou' ? session.userId : null },
+        Date.now(),
+      ),
+  );
 
   endpoint(
     app,
     'app/agent/getManagerIndexDataTotal',
-    { body: { agentUserId: 'id' } },
+    { body: { agentUserId: 'id' }, roles: ['guanli'] },
     (_body, { db, session }) => {
       const scope = { agentId: session.agentId, salesUserId: null };
       const figures = salesFigures(db, scope, Date.now());
@@ -93,12 +95,16 @@ export function totalRoutes(app: FastifyInstance): void {
   );
 
   // A bare number: what the agent's unpaid orders come to.
-  endpoint(app, 'app/order/getAgentNoPayOrderPrice', { body: { agentId: 'id' } }, (_body, { db, session }) =>
-    sum(
-      db,
-      'amount',
-      { agentId: session.agentId, salesUserId: null },
-      "AND json_extract(body, '$.status') = 0",
-    ),
+  endpoint(
+    app,
+    'app/order/getAgentNoPayOrderPrice',
+    { body: { agentId: 'id' }, roles: ['kefu'] },
+    (_body, { db, session }) =>
+      sum(
+        db,
+        'amount',
+        { agentId: session.agentId, salesUserId: null },
+        "AND json_extract(body, '$.status') = 0",
+      ),
   );
 }

@@ -14,7 +14,6 @@ import { TextField } from '../widget/text_field';
 import { TitleRight } from '../widget/title_bar';
 import './my/account.css';
 
-
 const PHONE_FILTERS = [digitsOnly, lengthLimit(11)];
 
 /** "意见反馈": an opinion and a phone number for the answer, sent to the back end. */

@@ -65,7 +65,15 @@ function AvatarView({ url }: { url: string }) {
 }
 
 /** The name card: the field starts from the current name; an empty name is refused, an unchanged one not sent. */
-function NameCard({ initial, hint, onSave }: { initial: string; hint: string; onSave: (name: string) => Promise<void> }) {
+function NameCard({
+  initial,
+  hint,
+  onSave,
+}: {
+  initial: string;
+  hint: string;
+  onSave: (name: string) => Promise<void>;
+}) {
   const { close } = useOverlay();
   const field = useTextController(initial);
   const [text, setText] = useState(initial);
@@ -281,10 +289,10 @@ export function MyInFo() {
         </div>
       </div>
       <div className="account-gap" />
-      <div className="account-plain-row tappable" role="button" onClick={() => void push(<UpdatePwd />)}>
+      <button type="button" className="account-plain-row tappable" onClick={() => void push(<UpdatePwd />)}>
         <MyText text="修改密码" />
         <RightOutline color={css(black26)} fontSize={16} />
-      </div>
+      </button>
     </div>
   );
 

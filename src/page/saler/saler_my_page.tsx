@@ -1,6 +1,6 @@
-import { MinePlaceholder } from '../my/mine_placeholder';
+import { MINE_VARIANTS, MinePage } from '../my/mine_page';
 
 /** "我的" of sales. */
 export function SalerMyPage() {
-  return <MinePlaceholder />;
+  return <MinePage variant={MINE_VARIANTS.xiaoshou} />;
 }

@@ -1,0 +1,267 @@
+// The "我的" tab of every role: one page, whose variants name what each role's page does differently.
+import { RightOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { isRealAt } from '../../config/net/json_real';
+import { http } from '../../config/net/pgyer_api';
+import type { DataModel } from '../../model/data_model';
+import type { UserModel } from '../../model/user_model';
+import type { PackageInfo } from '../../platform/app_info';
+import { useNotifier } from '../../provider/change_notifier';
+import { packageInfo, userPro } from '../../provider/provider_config';
+import { RequestFailure } from '../../config/net/failure';
+import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
+import { AssetIcon } from '../../widget/asset_icon';
+import { InkBtn } from '../../widget/button';
+import { black26, css, grey, red, white } from '../../widget/colors';
+import { ImageType, WrapperImage } from '../../widget/image';
+import { Ink } from '../../widget/ink';
+import { BallPulse } from '../../widget/loading';
+import { MyText } from '../../widget/mytext';
+import { buildRow4 } from '../../widget/rows';
+import { useDataModel } from '../../widget/use_data_model';
+import { openDingdanPage } from '../kefu/openers';
+import { openPingjiaPage, openShoucePage } from '../shouhou/openers';
+import { confirmLogout } from './logout';
+import { salesFigures, salesMoney, wanOneDecimal } from './mine_figures';
+import { openCustomerService, openMyInFo, openWebViewWidget, openYijianPage } from './openers';
+import './mine_page.css';
+
+export interface MenuRow {
+  label: string;
+  icon: string;
+  open: () => unknown;
+}
+
+type Figures = DataModel<unknown, unknown>;
+
+export interface MineVariant {
+  /** The card laid over the lower edge of the header; none for a role without figures. */
+  card?: (figures: Figures) => ReactNode;
+  /** The figures' first value, shown until (and unless) they load. */
+  initialValue?: unknown[];
+  /** Loads the figures into the holder; runs once the version is known. */
+  load?: (figures: Figures, user: UserModel | undefined) => Promise<void>;
+  rows: readonly MenuRow[];
+  /** The version row carries its icon. */
+  versionIcon?: boolean;
+}
+
+const COMMON_ROWS: readonly MenuRow[] = [
+  { label: '意见反馈', icon: 'assets/img/fankui.svg', open: () => openYijianPage() },
+  { label: '平台客服', icon: 'assets/img/kefu.svg', open: () => openCustomerService() },
+  { label: '关于我们', icon: 'assets/img/gymomen.svg', open: () => openWebViewWidget({ title: '关于我们' }) },
+  { label: '隐私政策', icon: 'assets/img/yinsi.svg', open: () => openWebViewWidget({ title: '隐私政策' }) },
+  { label: '用户协议', icon: 'assets/img/xieyi.svg', open: () => openWebViewWidget({ title: '用户协议' }) },
+];
+
+/** Posts one figure request; the answer goes through `read`, a failure (or an unreadable answer) to the holder. */
+async function loadInto(
+  figures: Figures,
+  path: string,
+  body: Record<string, unknown>,
+  read: (data: unknown) => unknown[],
+): Promise<void> {
+  let res: { data: unknown };
+  try {
+    res = await http.post(path, body);
+  } catch (e) {
+    figures.toError(e);
+    return;
+  }
+  figures.toValue(res, read);
+}
+
+/** A figure that is not a number fails like a failed request, so the card shows its zero instead of spinning. */
+function wan(x: unknown): unknown[] {
+  if (typeof x !== 'number' || !Number.isFinite(x)) throw new RequestFailure('general', '数据格式错误');
+  return [wanOneDecimal(x)];
+}
+
+/** One figure and its label; with `onTap` the whole card opens a screen. */
+function FigureCard({ figures, label, onTap }: { figures: Figures; label: string; onTap?: () => void }) {
+  return (
+    <Ink className="mine-card mine-figure" onTap={onTap} highlightColor={0x08000000} splashColor={0x08000000}>
+      <MyText text={label} isBold size={16} />
+      <AnimatedSwitchBuilder
+        value={figures}
+        isShowChild
+        loadingWidget={<BallPulse color={black26} />}
+        duration={300}
+        alignment="centerRight"
+        childBuilder={() => <MyText text={`${String(figures.value[0])}万`} color={red} isBold size={18} />}
+      />
+    </Ink>
+  );
+}
+
+function SalesHalf({ figures, index, caption }: { figures: Figures; index: number; caption: string }) {
+  const money = salesMoney(figures.value[index], isRealAt(figures.value, index));
+  return (
+    <div className="mine-sales-half">
+      <MyText text={caption} color={grey} size={13} />
+      <AnimatedSwitchBuilder
+        value={figures}
+        isShowChild
+        loadingWidget={<BallPulse color={black26} />}
+        duration={300}
+        alignment="center"
+        childBuilder={() => buildRow4(money.number, money.unit)}
+      />
+    </div>
+  );
+}
+
+const tile = (label: string, icon: string, dataType: number) => (
+  <button
+    type="button"
+    key={label}
+    className="mine-tile"
+    onClick={() => void openShoucePage({ dataType })}
+  >
+    <AssetIcon src={icon} size={35} color={css(0xffcccccc)} />
+    <MyText text={label} isBold size={14} />
+  </button>
+);
+
+export const MINE_VARIANTS = {
+  /** Management: the lease income in 万, not tappable. */
+  guanli: {
+    card: (figures) => <FigureCard figures={figures} label="租赁收入" />,
+    initialValue: [0],
+    load: (figures, user) =>
+      loadInto(figures, 'app/agent/getManagerIndexDataTotal', { agentUserId: user?.id }, (data) =>
+        wan((data as Record<string, unknown> | null)?.salesTotal),
+      ),
+    rows: COMMON_ROWS,
+  },
+  /** Customer service: the unpaid orders in 万; the card opens the order list on its unpaid filter. */
+  kefu: {
+    card: (figures) => (
+      <FigureCard
+        figures={figures}
+        label="未支付订单总额"
+        onTap={() => void openDingdanPage({ status: '0' })}
+      />
+    ),
+    initialValue: [0],
+    load: (figures, user) =>
+      loadInto(figures, 'app/order/getAgentNoPayOrderPrice', { agentId: user?.agentId }, wan),
+    rows: COMMON_ROWS,
+  },
+  /** After-sales: help documents in place of a figure, its evaluations first in the menu, no request. */
+  shouhou: {
+    card: () => (
+      <div className="mine-card mine-tiles">
+        {tile('操作手册', 'assets/img/shouhou/sc.svg', 5)}
+        <span className="mine-vline" />
+        {tile('常见问题', 'assets/img/shouhou/wt.svg', 3)}
+        <span className="mine-vline" />
+        {tile('设备说明', 'assets/img/shouhou/sm.svg', 4)}
+      </div>
+    ),
+    rows: [
+      { label: '我的评价', icon: 'assets/svg/pj.svg', open: () => openPingjiaPage({ isKefu: false }) },
+      ...COMMON_ROWS,
+    ],
+    versionIcon: true,
+  },
+  /** Sales: the salesperson's total and this month's sales, in 元 or 万. */
+  xiaoshou: {
+    card: (figures) => (
+      <div className="mine-card mine-sales">
+        <SalesHalf figures={figures} index={0} caption="我的销售总额" />
+        <span className="mine-vline" />
+        <SalesHalf figures={figures} index={1} caption="本月销售额" />
+      </div>
+    ),
+    initialValue: [0, 0, 0, 0],
+    load: (figures, user) =>
+      loadInto(figures, 'app/agent/getSalesTotal', { agentUserId: user?.id }, salesFigures),
+    rows: COMMON_ROWS,
+  },
+  /** A role without a mine page of its own: the shared rows only. */
+  other: { rows: COMMON_ROWS },
+} satisfies Record<string, MineVariant>;
+
+function Header() {
+  const user = useNotifier(userPro(), (p) => p.user);
+  const open = () => void openMyInFo();
+  return (
+    <div className="mine-header">
+      <div className="status-strip" />
+      <div className="mine-header-row">
+        <button type="button" className="mine-user" onClick={open}>
+          <WrapperImage
+            className="mine-avatar"
+            url={user?.userIcon}
+            width={60}
+            height={60}
+            fit="cover"
+            imageType={ImageType.normal}
+            resizeWidth={120}
+            radius={30}
+          />
+          <MyText text={user?.agentCompanyName} color={white} isBold size={18} maxLines={2} />
+        </button>
+        <InkBtn
+          size={48}
+          aria-label="设置"
+          onTap={open}
+          child={<AssetIcon src="assets/svg/shezhi.svg" size={22} color={css(white)} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The page itself: header, the variant's card, the menu, the version and the logout. */
+export function MinePage({ variant }: { variant: MineVariant }) {
+  const { model: figures, rebuild, mounted } = useDataModel<unknown, unknown>({
+    value: variant.initialValue ?? [0],
+  });
+  const [info, setInfo] = useState<PackageInfo | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the tab is first shown.
+  useEffect(() => {
+    const initData = async () => {
+      const pkg = await packageInfo().catch(() => null);
+      if (!mounted() || pkg === null) return;
+      setInfo(pkg);
+      // The figures are asked for only once the version is known.
+      if (!variant.load) return;
+      await variant.load(figures, userPro().user);
+      rebuild();
+    };
+    void initData();
+  }, []);
+
+  return (
+    <div className="mine-page">
+      <Header />
+      {variant.card ? <div className="mine-card-slot">{variant.card(figures)}</div> : null}
+      <div className="mine-menu">
+        {variant.rows.map((row) => (
+          <Ink
+            key={row.label}
+            className="mine-row"
+            onTap={() => void row.open()}
+            highlightColor={0x08000000}
+            splashColor={0x08000000}
+          >
+            <AssetIcon src={row.icon} size={17} />
+            <MyText text={row.label} color={grey} style={{ flex: 1 }} />
+            <RightOutline color={css(black26)} fontSize={14} />
+          </Ink>
+        ))}
+      </div>
+      <div className="mine-version">
+        {variant.versionIcon ? <AssetIcon src="assets/svg/bb.svg" size={18} color={css(0xffbbbbbb)} /> : null}
+        <MyText text="版本" color={grey} style={{ flex: 1 }} />
+        <MyText text={info?.version ?? '请稍后'} color={grey} />
+      </div>
+      <button type="button" className="mine-logout" onClick={() => void confirmLogout()}>
+        退出登录
+      </button>
+    </div>
+  );
+}

@@ -1,8 +1,9 @@
 // The business rows of the stand-in: one document table, seeded with the demo data on first start.
 import { registerTable } from '../db';
-import { seedDemoData } from './seed';
-import { seedContacts } from './seed/contacts';
-import { seedFeedback } from './seed/feedback';
+import { DEMO_SEED, seedDemoData } from './seed';
+import { Contacts } from './seed/contacts';
+import { Feedback } from './seed/feedback';
+import { World } from './seed/shared';
 import { RECORD_SCHEMA } from './store';
 
 registerTable({
@@ -13,8 +14,16 @@ registerTable({
 });
 
 // Steps of their own, so that a database seeded before these families existed gets them too.
-registerTable({ name: 'contacts', schema: '', seed: ({ db }) => seedContacts(db, Date.now()) });
-registerTable({ name: 'feedback', schema: '', seed: ({ db }) => seedFeedback(db, Date.now()) });
+registerTable({
+  name: 'contacts',
+  schema: '',
+  seed: ({ db }) => new Contacts(new World(db, Date.now(), DEMO_SEED)).seedContacts(),
+});
+registerTable({
+  name: 'feedback',
+  schema: '',
+  seed: ({ db }) => new Feedback(new World(db, Date.now(), DEMO_SEED)).seedFeedback(),
+});
 
 export * from './lists';
 export * from './own';

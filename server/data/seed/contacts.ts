@@ -1,7 +1,7 @@
 // The platform's service lines of the demo agent, as the contacts screen lists them.
-import { AGENT_ID, type Db } from '../../db';
-import { showDate } from '../../time';
-import { putRecord } from '../store';
+import { AGENT_ID } from '../../db';
+import { Family } from './family';
+import { MINUTE, type World } from './shared';
 
 const LINES: readonly { categroy: number; phone: string }[] = [
   { categroy: 1, phone: '0571-86930258' },
@@ -10,19 +10,19 @@ const LINES: readonly { categroy: number; phone: string }[] = [
   { categroy: 3, phone: '0571-86930216' },
 ];
 
-export function seedContacts(db: Db, now: number): void {
-  LINES.forEach((line, i) => {
-    const created = now - (LINES.length - i) * 60_000;
-    putRecord(db, 'contact', {
-      id: String(97001 + i),
-      createDate: created,
-      modifiyDate: created,
-      dataStatus: 1,
-      creator: 'admin',
-      modifier: 'admin',
-      showDate: showDate(created),
-      agentId: AGENT_ID,
-      ...line,
+export class Contacts extends Family {
+  constructor(world: World) {
+    super(world, 'contacts');
+  }
+
+  seedContacts(): void {
+    LINES.forEach((line, i) => {
+      const created = this.now - (LINES.length - i) * MINUTE;
+      this.put('contact', {
+        ...this.audit(this.nextId('contact', 97001), created, 'admin'),
+        agentId: AGENT_ID,
+        ...line,
+      });
     });
-  });
+  }
 }

@@ -3,6 +3,9 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { isNative } from './app_info';
 
 // A phone number as people write it: digits grouped by spaces, dots, dashes or brackets, maybe a leading +.
+/** The addresses the browser was asked to open, in order: the browser tests read what would be dialled. */
+export const openedUrls: string[] = [];
+
 const WRITTEN_NUMBER = /^\+?[0-9 .\-()]+$/;
 
 /** The tel: address to dial (the digits, and a leading +), or null when it is no phone number. */
@@ -54,6 +57,16 @@ export async function openUrl(url: string): Promise<void> {
     await AppLauncher.openUrl({ url: out });
     return;
   }
+  openedUrls.push(out);
   if (out.startsWith('tel:')) window.location.href = out;
   else window.open(out, '_blank', 'noopener,noreferrer');
 }
+
+declare global {
+  interface Window {
+    /** The browser's launcher: what it opened, for trying the dialler by hand and for the browser tests. */
+    shuoheLauncher?: { opened: string[] };
+  }
+}
+
+if (typeof window !== 'undefined') window.shuoheLauncher = { opened: openedUrls };

@@ -119,6 +119,8 @@ export interface PagedListProps<T> {
   bottomLineCount?: number;
   /** Changes when the cards show something new of rows already loaded (a row edited in place, a selection). */
   version?: unknown;
+  /** Pull-up for the next page; off, the list shows what page 1 brought and its end line. Default on. */
+  loadMore?: boolean;
 }
 
 /**
@@ -135,6 +137,7 @@ export function PagedList<T>({
   divider,
   bottomLineCount,
   version,
+  loadMore = true,
 }: PagedListProps<T>) {
   const { model } = list;
   const expanded =
@@ -149,7 +152,7 @@ export function PagedList<T>({
       bottomLineCount={bottomLineCount}
       version={version === undefined ? list.version : `${list.version}:${String(version)}`}
       isShuaxin
-      isGengduo={model.hasNext}
+      isGengduo={loadMore && model.hasNext}
       onRefresh={list.refresh}
       onLoading={list.loadMore}
     />

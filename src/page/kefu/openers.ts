@@ -5,3 +5,8 @@ import { lazyOpener } from '../../util/opener';
 export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: boolean }>('GongdanPage', () =>
   import('./gongdan_page').then((m) => m.GongdanPage),
 );
+
+/** The order list; `status` "0" opens it on the unpaid orders. */
+export const openDingdanPage = lazyOpener<{ status: string }>('DingdanPage', () =>
+  import('./dingdan_page').then((m) => m.DingdanPage),
+);

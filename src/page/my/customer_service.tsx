@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { userPro } from '../../provider/provider_config';
-import { error, getTime } from '../../util/utils';
 import { showToast } from '../../util/toast';
+import { error, getTime } from '../../util/utils';
 import { AnimatedSwitcherWidget } from '../../widget/animated_switcher_widget';
 import { grey } from '../../widget/colors';
 import { Ink } from '../../widget/ink';
@@ -35,8 +35,6 @@ export function contactLabel(categroy: unknown): string {
   if (categroy === 2) return '客服电话';
   return '销售电话';
 }
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Dials the number: "tel: " with its blank, then the number as shown. */
 async function phoneTelURL(phone: string): Promise<void> {
@@ -121,7 +119,8 @@ export function CustomerService() {
   if (state.flag === 0) view = <LoadView key="load" />;
   else if (state.flag === -1)
     view = <ShimmerWidget key="failed" type={ShimmerType.loupanInfo} text={state.msg} onTap={retry} />;
-  else if (state.flag === -2) view = <ShimmerWidget key="empty" type={ShimmerType.loupanInfo} text="暂无客服" />;
+  else if (state.flag === -2)
+    view = <ShimmerWidget key="empty" type={ShimmerType.loupanInfo} text="暂无客服" />;
   else
     view = (
       <div key="rows" className="contact-rows">

@@ -1,6 +1,7 @@
 // The "我的" tab of every role: one page, whose variants name what each role's page does differently.
 import { RightOutline } from 'antd-mobile-icons';
 import { type ReactNode, useEffect, useState } from 'react';
+import { RequestFailure } from '../../config/net/failure';
 import { isRealAt } from '../../config/net/json_real';
 import { http } from '../../config/net/pgyer_api';
 import type { DataModel } from '../../model/data_model';
@@ -8,7 +9,6 @@ import type { UserModel } from '../../model/user_model';
 import type { PackageInfo } from '../../platform/app_info';
 import { useNotifier } from '../../provider/change_notifier';
 import { packageInfo, userPro } from '../../provider/provider_config';
-import { RequestFailure } from '../../config/net/failure';
 import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
 import { AssetIcon } from '../../widget/asset_icon';
 import { InkBtn } from '../../widget/button';
@@ -112,12 +112,7 @@ function SalesHalf({ figures, index, caption }: { figures: Figures; index: numbe
 }
 
 const tile = (label: string, icon: string, dataType: number) => (
-  <button
-    type="button"
-    key={label}
-    className="mine-tile"
-    onClick={() => void openShoucePage({ dataType })}
-  >
+  <button type="button" key={label} className="mine-tile" onClick={() => void openShoucePage({ dataType })}>
     <AssetIcon src={icon} size={35} color={css(0xffcccccc)} />
     <MyText text={label} isBold size={14} />
   </button>
@@ -216,7 +211,11 @@ function Header() {
 
 /** The page itself: header, the variant's card, the menu, the version and the logout. */
 export function MinePage({ variant }: { variant: MineVariant }) {
-  const { model: figures, rebuild, mounted } = useDataModel<unknown, unknown>({
+  const {
+    model: figures,
+    rebuild,
+    mounted,
+  } = useDataModel<unknown, unknown>({
     value: variant.initialValue ?? [0],
   });
   const [info, setInfo] = useState<PackageInfo | null>(null);

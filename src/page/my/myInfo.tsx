@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { http } from '../../config/net/pgyer_api';
-import { DataModel } from '../../model/data_model';
 import { UserModel } from '../../model/user_model';
 import { pickImage } from '../../platform/image_picker';
 import { useNotifier } from '../../provider/change_notifier';
@@ -21,6 +20,7 @@ import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
 import { showSheetWidget } from '../../widget/sheet_widget';
 import { showPopup, showSelecto, showSheet } from '../../widget/sheets';
+import { useDataModel } from '../../widget/use_data_model';
 import { BindPhone } from './BindPhone';
 import { UpdatePwd } from './updatePwd';
 import './account.css';
@@ -116,30 +116,35 @@ function NameCard({
 /** "个人信息": the staff member's own record; avatar, name and sex are edited here one at a time. */
 export function MyInFo() {
   const [user] = useState(() => userPro().user ?? UserModel.fromJson({}));
-  const [detail] = useState(() => new DataModel<UserModel>());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const { model: detail, rebuild, mounted } = useDataModel<UserModel>();
   const chosen = useRef<{ icon?: string; name?: string; sex?: string }>({});
   const mobile = useNotifier(userPro(), (p) => p.user?.mobile);
 
   const getUserDetail = async () => {
+    let res: { data: unknown };
     try {
-      const res = await http.post('app/agent/getAgentUser', { agentUserId: user.id });
-      detail.toObject(res, UserModel.fromJson);
+      res = await http.post('app/agent/getAgentUser', { agentUserId: user.id });
     } catch (e) {
+      if (!mounted()) return;
       detail.toError(e);
+      rebuild();
+      return;
     }
-    if (alive.current) rebuild();
+    if (!mounted()) return;
+    detail.toObject(res, UserModel.fromJson);
+    rebuild();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one detail request per opening.
   useEffect(() => {
-    alive.current = true;
     void getUserDetail();
-    return () => {
-      alive.current = false;
-    };
   }, []);
+
+  const retry = () => {
+    detail.flag = 0;
+    rebuild();
+    void getUserDetail();
+  };
 
   const upUserInfo = async (type: Change) => {
     const c = chosen.current;
@@ -172,7 +177,7 @@ export function MyInFo() {
       }
       chosen.current.icon = path;
       await upUserInfo('头像');
-      if (alive.current) rebuild();
+      rebuild();
     });
   };
 
@@ -194,7 +199,7 @@ export function MyInFo() {
       }
       chosen.current.icon = path;
       await upUserInfo('头像');
-      if (alive.current) rebuild();
+      rebuild();
     });
   };
 
@@ -230,7 +235,7 @@ export function MyInFo() {
         }}
       />,
     ]);
-    if (alive.current) rebuild();
+    rebuild();
   };
 
   const pickSex = () =>
@@ -239,7 +244,7 @@ export function MyInFo() {
         void underDialog(async () => {
           chosen.current.sex = text;
           await upUserInfo('性别');
-          if (alive.current) rebuild();
+          rebuild();
         });
       },
       ['男', '女'],
@@ -299,14 +304,7 @@ export function MyInFo() {
   return (
     <ScaffoldWidget
       title="个人信息"
-      body={
-        <AnimatedSwitchBuilder
-          value={detail}
-          isExpanded
-          onRetry={() => void getUserDetail()}
-          childBuilder={() => rows}
-        />
-      }
+      body={<AnimatedSwitchBuilder value={detail} isExpanded onRetry={retry} childBuilder={() => rows} />}
     />
   );
 }

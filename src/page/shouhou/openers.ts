@@ -6,3 +6,13 @@ import type { GuzhangPageProps } from './guzhang_page';
 export const openGuzhangPage = lazyOpener<GuzhangPageProps>('GuzhangPage', () =>
   import('./guzhang_page').then((m) => m.GuzhangPage),
 );
+
+/** The evaluations of work orders and fault reports; `isKefu` false titles it "我的评价". */
+export const openPingjiaPage = lazyOpener<{ isKefu: boolean }>('PingjiaPage', () =>
+  import('./pingjia_page').then((m) => m.PingjiaPage),
+);
+
+/** The agent's help documents of one type: 5 "操作手册", 3 "常见问题", 4 "设备说明". */
+export const openShoucePage = lazyOpener<{ dataType: number }>('ShoucePage', () =>
+  import('./shouce_page').then((m) => m.ShoucePage),
+);

@@ -12,7 +12,7 @@ import { showToast } from '../util/toast';
 import { assetUrl } from '../widget/asset_icon';
 import { type InputFormatter, lengthLimit, useBoundText } from '../widget/bound_text';
 import { buildShowDialog } from '../widget/dialogs';
-import { hideKeyboard } from '../widget/sheets';
+import { hideKeyboard } from '../widget/keyboard';
 import { openApp, openForgetPwd } from './openers';
 import './login_page.css';
 

@@ -1,14 +1,12 @@
-import type { MouseEvent } from 'react';
 import { http } from '../config/net/pgyer_api';
 import { userPro } from '../provider/provider_config';
-import { push } from '../util/nav';
+import { lazyOpener } from '../util/opener';
 import { toTime } from '../util/utils';
 import { ItemTapWidget } from '../widget/button';
 import { grey } from '../widget/colors';
 import { MyText } from '../widget/mytext';
 import { PagedList, usePagedList } from '../widget/paged_list';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
-import { safeHtml } from '../widget/webview_widget';
 import './my/account.css';
 
 /** A message as the back end sends it; the screens read `title`, `content` (HTML) and `showDate`. */
@@ -23,15 +21,20 @@ export function plainText(content: unknown): string | null {
 }
 
 /** "时间：" and how long ago; a date that cannot be read shows "暂无". */
-function timeText(showDate: unknown): string {
+export function timeText(showDate: unknown): string {
   const t = toTime(showDate);
   return `时间：${t === '' ? '暂无' : t}`;
 }
 
+// One message, with the HTML renderer, loads on its first tap.
+const openXiaoxiInfo = lazyOpener<{ row: Xiaoxi }>('XiaoxiInfo', () =>
+  import('./xiaoxi_info').then((m) => m.XiaoxiInfo),
+);
+
 function XiaoxiRow({ row }: { row: Xiaoxi }) {
   return (
     <ItemTapWidget
-      onTap={() => void push(<XiaoxiInfo row={row} />)}
+      onTap={() => void openXiaoxiInfo({ row })}
       child={
         <div className="xiaoxi-row">
           <MyText text={row.title} size={18} maxLines={1} />
@@ -53,33 +56,6 @@ export function XiaoxiPage() {
     <ScaffoldWidget
       title="消息"
       body={<PagedList list={list} loadMore={false} item={(row) => <XiaoxiRow row={row} />} />}
-    />
-  );
-}
-
-// Links in a message are shown as links but lead nowhere.
-function inertLinks(e: MouseEvent<HTMLElement>) {
-  if ((e.target as HTMLElement).closest('a')) e.preventDefault();
-}
-
-/** "消息详情": one message, its body rendered as (sanitised) HTML. */
-export function XiaoxiInfo({ row }: { row: Xiaoxi }) {
-  const html = row.content == null ? null : safeHtml(String(row.content));
-  return (
-    <ScaffoldWidget
-      title="消息详情"
-      body={
-        <div className="xiaoxi-info">
-          <MyText text={row.title} size={18} isOverflow={false} />
-          <MyText text={timeText(row.showDate)} color={grey} size={13} />
-          {html === null ? (
-            <MyText text={null} color={grey} />
-          ) : (
-            // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by safeHtml, as the help pages are.
-            <div className="xiaoxi-html" onClick={inertLinks} dangerouslySetInnerHTML={{ __html: html }} />
-          )}
-        </div>
-      }
     />
   );
 }

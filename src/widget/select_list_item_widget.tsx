@@ -11,8 +11,8 @@ import {
 } from './bound_text';
 import { css, red } from './colors';
 import { ImageType, WrapperImage } from './image';
+import { hideKeyboard } from './keyboard';
 import { MyText } from './mytext';
-import { hideKeyboard } from './sheets';
 import './select_list_item_widget.css';
 import './text_field.css';
 

@@ -2,16 +2,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Button } from './button';
 import { CPickerWidget } from './CPicker_widget';
 import { accent } from './colors';
+import { hideKeyboard } from './keyboard';
 import { MyText, textForm } from './mytext';
 import { useOverlay } from './overlay';
 import { showSheetWidget } from './sheet_widget';
 import './sheets.css';
 
-/** Closes the on-screen keyboard before a picker opens. */
-export function hideKeyboard(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement && el !== document.body) el.blur();
-}
+// In a module of its own, so that the forms on the start path do not load the pickers with it.
+export { hideKeyboard } from './keyboard';
 
 /** A bottom action sheet: the pieces in a white card inset 16. Its rows close it themselves. */
 export function showSheet(children: ReactNode[]): Promise<unknown> {

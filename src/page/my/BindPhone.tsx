@@ -13,9 +13,9 @@ import { lengthLimit, useBoundText } from '../../widget/bound_text';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { CodeWidget } from '../../widget/code_widget';
 import { buildShowDialog } from '../../widget/dialogs';
+import { hideKeyboard } from '../../widget/keyboard';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
-import { hideKeyboard } from '../../widget/sheets';
 import './account.css';
 
 const CODE_FILTERS = [lengthLimit(8)];

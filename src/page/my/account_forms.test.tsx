@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClientTimeouts } from '../../config/net/api';
@@ -14,8 +14,20 @@ import { PASSWORD_RULE, UpdatePwd } from './updatePwd';
 
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 const tap = (text: string) => act(async () => screen.getByText(text).click());
-/** Lets the stand-in answer and the dialogs close. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets the stand-in answer (the password hashes take their time) and the loading dialog close. */
+async function settle() {
+  await wait(50);
+  await waitFor(
+    () => {
+      if (document.querySelector('[aria-busy="true"]')) throw new Error('still sending');
+    },
+    { timeout: 10000, interval: 25 },
+  );
+  await wait(300);
+}
+/** Waits for what follows an answer (a toast, a fetch of the user, the screen closing). */
+const eventually = (check: () => void) => waitFor(check, { timeout: 10000, interval: 25 });
 
 describe('feedback', () => {
   const fields = () => ({
@@ -66,8 +78,8 @@ describe('feedback', () => {
         },
       },
     ]);
+    await eventually(() => expect(closed().done).toBe(true));
     expect(toasts).toEqual(['提交成功']);
-    expect(closed().done).toBe(true);
     const stored = server.db
       .prepare(
         "SELECT body FROM record_doc WHERE kind = 'feedback' AND json_extract(body, '$.userId') = '1001'",
@@ -111,7 +123,7 @@ describe('password change', () => {
     fill('000000', 'abc123', 'abc123');
     await tap('保存');
     await settle();
-    expect(toasts).toEqual(['原密码错误']);
+    await eventually(() => expect(toasts).toEqual(['原密码错误']));
     expect(closed().done).toBe(false);
     expect(rows().old).toHaveValue('000000');
   });
@@ -131,8 +143,9 @@ describe('password change', () => {
         },
       },
     ]);
+    await eventually(() => expect(closed().done).toBe(true));
     expect(toasts).toEqual(['设置成功!']);
-    expect(closed()).toEqual({ done: true, value: undefined });
+    expect(closed().value).toBeUndefined();
     expect(await userPro().login('shouhou', '123456')).toBe(false);
     expect(await userPro().login('shouhou', 'Abc123')).toBe(true);
   });
@@ -200,10 +213,11 @@ describe('phone binding', () => {
         body: { agentUserId: '1006', code: '123456', mobile: '13911112222', type: '' },
       },
     ]);
+    await eventually(() => expect(closed().done).toBe(true));
     expect(toasts.at(-1)).toBe('操作成功');
     // The user is fetched again before the screen closes with "1".
     expect(bodies.map((b) => b.path)).toEqual(['app/agent/getAgentUser']);
-    expect(closed()).toEqual({ done: true, value: '1' });
+    expect(closed().value).toBe('1');
   });
 
   it('a user without a number binds one: its title, button and type "1"', async () => {
@@ -218,8 +232,8 @@ describe('phone binding', () => {
     type(code(), '123456');
     await tap('绑定');
     await settle();
+    await eventually(() => expect(toasts.at(-1)).toBe('绑定成功'));
     expect(seen.map((s) => (s.body as { type: string }).type)).toEqual(['1']);
-    expect(toasts.at(-1)).toBe('绑定成功');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asUser } from '../../../server/testing';
 import { markReal } from '../../config/net/json_real';
@@ -70,7 +70,7 @@ describe('one page, four variants', () => {
       expect(screen.getByText('杭州朔禾设备租赁有限公司')).toBeInTheDocument();
       expect(rowLabels()).toEqual(menu);
       await wait(100);
-      expect(bodies).toEqual(path ? [{ path, body }] : []);
+      await waitFor(() => expect(bodies).toEqual(path ? [{ path, body }] : []));
       // Only after-sales has the version icon.
       expect(document.querySelector('.mine-version [data-src="assets/svg/bb.svg"]') !== null).toBe(
         role === 'shouhou',
@@ -92,8 +92,7 @@ describe('one page, four variants', () => {
     const { routes } = await renderScreen(<MyPage />, { as: 'kefu' });
     await screen.findByText(/^\d+\.\d万$/);
     await act(async () => screen.getByText('未支付订单总额').click());
-    await wait(50);
-    expect(routes).toEqual(['DingdanPage']);
+    await waitFor(() => expect(routes).toEqual(['DingdanPage']));
     expect(await screen.findByText('订单管理')).toBeInTheDocument();
   });
 
@@ -119,19 +118,17 @@ describe('one page, four variants', () => {
   it('sales: the total and the month in 元 or 万; a refused request shows 0 元 twice', async () => {
     await renderScreen(<SalerMyPage />, { as: 'xiaoshou', prepare: (server) => server.dropCookie() });
     await screen.findByText('1.0.0');
-    await wait(100);
     for (const caption of ['我的销售总额', '本月销售额']) {
       const half = screen.getByText(caption).parentElement as HTMLElement;
-      expect(half.textContent?.replace(caption, '')).toBe('0\t元');
+      await waitFor(() => expect(half.textContent?.replace(caption, '')).toBe('0\t元'));
     }
   });
 
   it('sales: the figures of the stand-in', async () => {
     await renderScreen(<SalerMyPage />, { as: 'xiaoshou' });
     await screen.findByText('1.0.0');
-    await wait(100);
     const half = screen.getByText('我的销售总额').parentElement as HTMLElement;
-    expect(half.textContent).toMatch(/^我的销售总额\d+(\.\d+)?\t(元|万)$/);
+    await waitFor(() => expect(half.textContent).toMatch(/^我的销售总额[1-9]\d*(\.\d+)?\t(元|万)$/));
     expect(within(half).queryByText('0')).toBeNull();
   });
 
@@ -143,14 +140,12 @@ describe('one page, four variants', () => {
       ['设备说明', '设备说明'],
     ]) {
       await act(async () => screen.getAllByText(label)[0].click());
-      await wait(50);
-      expect(screen.getAllByText(title)).toHaveLength(2);
+      await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(2));
       await act(async () => screen.getByLabelText('返回').click());
       await wait(400);
     }
     await act(async () => screen.getByText('我的评价').click());
-    await wait(50);
-    expect(routes).toEqual(['ShoucePage', 'ShoucePage', 'ShoucePage', 'PingjiaPage']);
+    await waitFor(() => expect(routes).toEqual(['ShoucePage', 'ShoucePage', 'ShoucePage', 'PingjiaPage']));
     expect(screen.getAllByText('我的评价')).toHaveLength(2);
   });
 
@@ -162,8 +157,7 @@ describe('one page, four variants', () => {
       .prepare("UPDATE agent_user SET userIcon = 'uploads/new-face.png' WHERE userName = 'shouhou'")
       .run();
     await act(() => userPro().upUserInfo());
-    await wait(50);
-    expect(document.querySelector('.mine-avatar')?.outerHTML).toContain('new-face');
+    await waitFor(() => expect(document.querySelector('.mine-avatar')?.outerHTML).toContain('new-face'));
   });
 
   it('logout: "取消" keeps everything; "确定" shows the login screen alone, half a second later', async () => {
@@ -177,8 +171,7 @@ describe('one page, four variants', () => {
     await act(async () => screen.getByText('确定').click());
     await wait(200);
     expect(routes.filter((r) => r === 'LoginPage')).toEqual([]);
-    await wait(800);
-    expect(routes.at(-1)).toBe('LoginPage');
+    await waitFor(() => expect(routes.at(-1)).toBe('LoginPage'), { timeout: 5000 });
     expect(userPro().isLoggedIn).toBe(false);
   });
 });

@@ -6,9 +6,9 @@ import { TextEditType, TextEditUtil } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
 import { generateMd5 } from '../../util/utils';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
+import { hideKeyboard } from '../../widget/keyboard';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
-import { hideKeyboard } from '../../widget/sheets';
 import './account.css';
 
 /** What the login field lets anyone type: ASCII letters and digits, at most 15. */

@@ -102,11 +102,11 @@ function accountRoutes(app: FastifyInstance): void {
     app,
     '/app/agent/updateAgentMobile',
     { body: { agentUserId: 'id', code: 'text', mobile: 'text', type: 'text?' } },
-    (body, { db, settings }) => {
+    (body, ctx) => {
+      const { db } = ctx;
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
       // The code proves the number: it must have been asked for this very number.
-      if (!codeWasSent(db, body.mobile, 'bind')) throw new Refusal('请先获取验证码');
-      if (body.code !== settings.smsCode) throw new Refusal('验证码错误');
+      checkSmsCode(ctx, body.mobile, 'bind', body.code);
       const holder = findUserRowByMobile(db, body.mobile);
       if (holder && String(holder.id) !== body.agentUserId) throw new Refusal('该手机号已被其他账号绑定');
       const row = findUserRow(db, body.agentUserId);

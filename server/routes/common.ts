@@ -4,8 +4,8 @@ import { CONTACT_LIST, insertOwnRecord, MESSAGE_LIST } from '../data';
 import { type Db, registerTable } from '../db';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { beginAttempt } from '../throttle';
 import { listPage } from '../query';
+import { beginAttempt } from '../throttle';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
 

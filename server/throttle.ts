@@ -79,9 +79,10 @@ export interface Attempt {
 }
 
 /**
- * Starts a try at `name` (an account, or the phone number of an SMS code) from `address`: refuses it with words that say how long
- * to wait while either must wait, and otherwise counts it as a failure at once, before the (slow) check runs,
- * so that tries sent in parallel cannot slip past the count. Call `succeeded` when the guess was right.
+ * Starts a try at `name` (an account, or the phone number of an SMS code) from `address`: refuses it with words
+ * that say how long to wait while either must wait, and otherwise counts it as a failure at once, before the
+ * (slow) check runs, so that tries sent in parallel cannot slip past the count. Call `succeeded` when the guess
+ * was right.
  */
 export function beginAttempt(db: Db, kind: 'login' | 'code', name: string, address: string): Attempt {
   const now = Date.now();

@@ -82,6 +82,29 @@ describe('guessing', () => {
       },
     ],
     [
+      'wrong old passwords in a password change count as wrong logins of that account',
+      async (app) => {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/app/agent/agentLogin',
+          payload: { userName: 'kefu', password: RIGHT },
+        });
+        const cookie = String(res.headers['set-cookie']).split(';')[0];
+        const change = async (oldPassword: string) =>
+          (
+            await app.inject({
+              method: 'POST',
+              url: '/app/agent/agentUpdatePassword',
+              payload: { agentUserId: '1006', password: md5Hex('778899'), oldPassword },
+              headers: { cookie },
+            })
+          ).json().resultMsg as string;
+        for (let i = 0; i < PER_NAME.free; i++) expect(await change(WRONG)).toBe('原密码错误');
+        expect(await change(RIGHT)).toMatch(WAIT);
+        expect(await loginAs(app, 'kefu', RIGHT)).toMatch(WAIT);
+      },
+    ],
+    [
       'an SMS code expires after a few minutes',
       async (app) => {
         await sendCode(app);

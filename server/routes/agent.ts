@@ -125,12 +125,15 @@ function accountRoutes(app: FastifyInstance): void {
     app,
     '/app/agent/agentUpdatePassword',
     { body: { agentUserId: 'id', password: 'text', oldPassword: 'text' } },
-    async (body, { db, sessions, session }) => {
+    async (body, { db, sessions, session, request }) => {
       if (!MD5_HEX.test(body.password) || !MD5_HEX.test(body.oldPassword))
         throw new Refusal('密码格式不正确');
       const row = findUserRow(db, body.agentUserId);
       if (!row) throw new Refusal('用户不存在');
+      // A phone left logged in is no way round the login's count of wrong passwords.
+      const attempt = beginAttempt(db, 'login', row.userName, request.ip);
       if (!(await checkSecret(body.oldPassword, row.password))) throw new Refusal('原密码错误');
+      attempt.succeeded();
       const hash = await hashSecret(body.password);
       db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(
         hash,

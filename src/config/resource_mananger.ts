@@ -1,7 +1,5 @@
-// Image addresses on the image host and the placeholder service, and the boxes shown while an image loads
-// or after it failed.
-import { ExclamationCircleOutline } from 'antd-mobile-icons';
-import { createElement, type ReactElement } from 'react';
+// Image addresses on the image host and the placeholder service. The boxes shown while an image loads or
+// after it failed are the kit's (widget/image_boxes.tsx).
 import { settings } from './settings';
 
 const RESIZE = '?x-oss-process=image/resize,w_';
@@ -30,62 +28,6 @@ function wholeNumber(v: number, fallback: number): number {
   return Number.isFinite(v) && v > 0 ? Math.round(v) : fallback;
 }
 
-/** Spokes of an iOS-style activity indicator, each one fading in turn. */
-function activityIndicator(radius: number): ReactElement {
-  const spokes = Array.from({ length: 8 }, (_, i) =>
-    createElement(
-      'rect',
-      {
-        key: i,
-        x: 46,
-        y: 6,
-        width: 8,
-        height: 26,
-        rx: 4,
-        fill: '#8e8e93',
-        transform: `rotate(${i * 45} 50 50)`,
-        opacity: 0.25,
-      },
-      createElement('animate', {
-        attributeName: 'opacity',
-        values: '1;0.25',
-        dur: '0.8s',
-        begin: `${(i * 0.1).toFixed(1)}s`,
-        repeatCount: 'indefinite',
-      }),
-    ),
-  );
-  return createElement(
-    'svg',
-    {
-      viewBox: '0 0 100 100',
-      width: radius * 2,
-      height: radius * 2,
-      role: 'progressbar',
-      'aria-label': '加载中',
-    },
-    spokes,
-  );
-}
-
-function box(height: BoxSize, width: BoxSize, child: ReactElement) {
-  return createElement(
-    'div',
-    {
-      style: {
-        width: cssSize(width),
-        height: cssSize(height),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        flex: 'none',
-      },
-    },
-    child,
-  );
-}
-
 export const ImageHelper = {
   /** The address to load for a stored path (or a full address), asking the host for `width` pixels. */
   wrapUrl(url: string, width = 0): string {
@@ -99,21 +41,5 @@ export const ImageHelper = {
   randomUrl({ width = 100, height = 100, key = '' }: { width?: number; height?: number; key?: string } = {}) {
     // The key may hold "/" or "?"; encoded, it stays one segment of the address.
     return `${settings.placeholderHost}${wholeNumber(width, 100)}/${wholeNumber(height, 100)}/${textHash(key)}${encodeURIComponent(key)}`;
-  },
-
-  /** What stands in the image's place while it loads. */
-  placeHolder(height: BoxSize, width: BoxSize): ReactElement {
-    // A box that fills its parent gets the largest indicator.
-    const w = typeof width === 'number' && Number.isFinite(width) ? width : 30;
-    return box(height, width, activityIndicator(Math.max(0, Math.min(w / 3, 10))));
-  },
-
-  /** What stands in the image's place after it failed; the colour is not used (the one caller asks for black). */
-  error(_color: unknown, height: BoxSize, width: BoxSize): ReactElement {
-    return box(
-      height,
-      width,
-      createElement(ExclamationCircleOutline, { color: '#000', fontSize: 24, 'aria-label': '图片加载失败' }),
-    );
   },
 } as const;

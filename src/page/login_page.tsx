@@ -1,15 +1,15 @@
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
+import { assetUrl } from '../config/asset_url';
 import type { UserModel } from '../model/user_model';
 import { Push } from '../platform/push';
+import { initJPush } from '../platform/push_setup';
 import { userPro } from '../provider/provider_config';
-import { initJPush } from '../start/push_setup';
 import { debugLog } from '../util/log';
 import { pop, toPage } from '../util/nav';
 import { useTextController } from '../util/text_controller';
 import { TextEditUtil } from '../util/textedit_util';
 import { showToast } from '../util/toast';
-import { assetUrl } from '../widget/asset_icon';
 import { type InputFormatter, lengthLimit, useBoundText } from '../widget/bound_text';
 import { buildShowDialog } from '../widget/dialogs';
 import { hideKeyboard } from '../widget/keyboard';

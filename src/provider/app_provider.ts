@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../util/change_notifier';
 
 /** App-wide flags: the unread-message dot and the management home page's top bar. */
 export class AppPro extends ChangeNotifier {

@@ -1,9 +1,9 @@
 import { http } from '../config/net/pgyer_api';
 import { UserModel } from '../model/user_model';
 import * as prefs from '../platform/prefs';
+import { ChangeNotifier } from '../util/change_notifier';
 import { showToast } from '../util/toast';
 import { error, generateMd5 } from '../util/utils';
-import { ChangeNotifier } from './change_notifier';
 
 const USER_KEY = 'user';
 /** How long a user call sent ahead by the splash stays good for the refresh that follows it. */

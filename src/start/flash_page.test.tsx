@@ -15,7 +15,7 @@ vi.mock('../config/net/pgyer_api', () => ({
   },
 }));
 vi.mock('../config/net/api', () => ({ startDecoder: () => events.push('decoder') }));
-vi.mock('./push_setup', () => ({ initJPush: () => events.push('push') }));
+vi.mock('../platform/push_setup', () => ({ initJPush: () => events.push('push') }));
 vi.mock('./tab_pages', () => ({ preloadFirstTab: (role: number) => events.push(`first tab ${role}`) }));
 vi.mock('./app_shell', () => ({ App: () => null }));
 vi.mock('./yindao_page', () => ({ YinDaoPage: () => null }));

@@ -1,8 +1,8 @@
 import { Toast } from 'antd-mobile';
 import { useEffect } from 'react';
 import { applyAccent } from '../config/theme';
-import { useNotifier } from '../provider/change_notifier';
 import { userPro } from '../provider/provider_config';
+import { useNotifier } from '../util/change_notifier';
 import { NavigatorHost } from '../widget/navigator_host';
 import './toast.css';
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
+import { assetUrl } from '../config/asset_url';
 import { LoginPage } from '../page/login_page';
 import { setBool } from '../platform/prefs';
 import { push } from '../util/nav';
-import { assetUrl } from '../widget/asset_icon';
 import './start.css';
 
 const PAGES = ['assets/img/1.svg', 'assets/img/2.svg'];

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../config/net/failure';
 import { DataModel } from '../model/data_model';
 import { Interface } from './interface';
+// The dialog the runner opens comes with the kit's dialogs.
+import '../widget/dialogs';
 import { navigatorKey } from './screen_stack';
 import { TextController } from './text_controller';
 import { CheckModel, ValueModel } from './textedit_util';

@@ -3,7 +3,6 @@
 import { isRequestFailure } from '../config/net/failure';
 import { http } from '../config/net/pgyer_api';
 import { DataModel } from '../model/data_model';
-import { buildShowDialog } from '../widget/dialogs';
 import { navigatorKey } from './screen_stack';
 import type { CheckModel, ValueModel } from './textedit_util';
 import { TextEditUtil } from './textedit_util';
@@ -28,12 +27,23 @@ function firstMessage(rules: (CheckModel | ValueModel)[]): string | null {
   return util.check();
 }
 
+// The blocking loading dialog is drawn by the kit, a floor above: its module hands its opener in here
+// when it loads, as it does with the screen stack's host. Until then an action runs without it.
+let showLoadingDialog: () => unknown = () => undefined;
+
+/** Sets the opener of the blocking loading dialog (widget/dialogs does, when it loads). */
+export function setLoadingDialog(open: () => unknown): void {
+  showLoadingDialog = open;
+}
+
 /** Shows the loading dialog and returns the close of exactly that dialog. */
 function openLoading(): () => void {
-  void buildShowDialog();
+  const below = navigatorKey.top;
+  void showLoadingDialog();
   const entry = navigatorKey.top;
   return () => {
-    if (entry) navigatorKey.close(entry);
+    // Only the dialog this opened: never the screen the action was started from.
+    if (entry && entry !== below) navigatorKey.close(entry);
   };
 }
 

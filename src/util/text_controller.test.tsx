@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { useNotifier } from '../provider/change_notifier';
+import { useNotifier } from './change_notifier';
 import { TextController, useTextController } from './text_controller';
 
 describe('TextController', () => {

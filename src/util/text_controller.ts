@@ -1,6 +1,6 @@
 // The text of one input field, held outside the field so that forms and their checks can read it.
 import { useEffect, useState } from 'react';
-import { ChangeNotifier } from '../provider/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 export class TextController extends ChangeNotifier {
   private value: string;

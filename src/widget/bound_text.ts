@@ -1,5 +1,5 @@
 import { type ChangeEvent, useRef, useState } from 'react';
-import { useNotifier } from '../provider/change_notifier';
+import { useNotifier } from '../util/change_notifier';
 import { TextController } from '../util/text_controller';
 
 /** An input filter: gets the new text (and the field's text before the edit) and returns what the field keeps. */

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { setLoadingDialog } from '../util/interface';
 import { Button } from './button';
 import { accent, css } from './colors';
 import { TwoArcs } from './loading';
@@ -24,6 +25,8 @@ function LoadingDialog() {
 export function buildShowDialog(_options?: { isClose?: boolean }): Promise<unknown> {
   return showOverlay(<LoadingDialog />, { name: 'LoadingDialog', exitDuration: 150, blocksBack: true });
 }
+
+setLoadingDialog(buildShowDialog);
 
 function ConfirmDialog({
   action,

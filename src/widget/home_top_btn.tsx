@@ -1,5 +1,5 @@
-import { useNotifier } from '../provider/change_notifier';
 import { app } from '../provider/provider_config';
+import { useNotifier } from '../util/change_notifier';
 import { showToast } from '../util/toast';
 import { AssetIcon } from './asset_icon';
 import { InkBtn } from './button';

@@ -1,9 +1,10 @@
 // Network images from stored paths or full addresses, through the on-device cache; the picture grid.
 import { type CSSProperties, useState } from 'react';
+import { assetUrl } from '../config/asset_url';
 import { type BoxSize, cssSize, ImageHelper } from '../config/resource_mananger';
 import { useCachedImage } from '../platform/image_cache/use_cached_image';
 import { push } from '../util/nav';
-import { assetUrl } from './asset_icon';
+import { errorBox, placeHolder } from './image_boxes';
 import { PhotoView } from './photo_widget';
 import './image.css';
 
@@ -110,8 +111,8 @@ export function WrapperImage({
 
   let inner: React.ReactNode;
   if (address === null) inner = picture(assetUrl(LOGO_ASSET));
-  else if (shown.kind === 'loading') inner = ImageHelper.placeHolder(height, width);
-  else if (shown.kind === 'failed' || broken === shown.src) inner = ImageHelper.error(color, height, width);
+  else if (shown.kind === 'loading') inner = placeHolder(height, width);
+  else if (shown.kind === 'failed' || broken === shown.src) inner = errorBox(color, height, width);
   else inner = picture(shown.src);
 
   return (

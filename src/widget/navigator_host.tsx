@@ -1,7 +1,9 @@
 import { memo, useMemo } from 'react';
-import { useNotifier } from '../provider/change_notifier';
+import { useNotifier } from '../util/change_notifier';
 import { navigatorKey, type RouteEntry, type ScreenStack } from '../util/screen_stack';
 import { RouteContext, routeAnimation } from './custom_route';
+// The action runner's loading dialog comes with the host that draws it.
+import './dialogs';
 import { RouteErrorBoundary } from './route_error_boundary';
 
 const Layer = memo(function Layer({

@@ -1,9 +1,9 @@
+import { assetUrl } from '../config/asset_url';
 import { http } from '../config/net/pgyer_api';
 import { platformName } from '../platform/app_info';
 import { close } from '../util/nav';
 import { PlatformUtils } from '../util/platform_utils';
 import { lunTelURL } from '../util/utils';
-import { assetUrl } from './asset_icon';
 import { showOverlay, useOverlay } from './overlay';
 import './update_check.css';
 

@@ -1,6 +1,6 @@
 // The Baidu Maps JavaScript API GL, loaded by script with the build's key.
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../widget/asset_icon';
+import { assetUrl } from '../../config/asset_url';
 import type { LatLng, MapController, MapViewProps } from './types';
 import './map.css';
 

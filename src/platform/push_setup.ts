@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { Push } from '../platform/push';
+import { Push } from './push';
 
 /** Sets the push service up; the splash and the login screen both call it, nothing waits for it. */
 export function initJPush(): void {

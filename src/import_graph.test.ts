@@ -1,0 +1,110 @@
+// @vitest-environment node
+// The floors of the code: a module imports only from its own floor or the ones below it.
+//   model, util, config  <  platform, provider  <  widget  <  page  <  start
+// An import() at call time may reach up (the lazy openers do); only static imports count. Tests and the
+// test helpers may import anything.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve('src');
+
+const FLOORS: Record<string, number> = {
+  model: 0,
+  util: 0,
+  config: 0,
+  platform: 1,
+  provider: 1,
+  widget: 2,
+  page: 3,
+  start: 4,
+};
+
+/**
+ * Files that stand above their folder's floor: the Parts' grouped util names that hand on to the
+ * platform's services (the dialler, the pickers, the app's build number).
+ */
+const RAISED: Record<string, number> = {
+  'util/utils.ts': 1,
+  'util/image_utils.ts': 1,
+  'util/platform_utils.ts': 1,
+};
+
+const ROLE_FOLDERS = ['guanli', 'saler', 'kefu', 'shouhou'];
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === 'test' ? [] : sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+/** The relative paths a file imports statically (type-only imports included: they name the floor too). */
+function importsOf(text: string): string[] {
+  const found: string[] = [];
+  for (const m of text.matchAll(/^\s*(?:import|export)\b[^'";]*?\bfrom\s*['"](\.[^'"]+)['"]/gm))
+    found.push(m[1]);
+  for (const m of text.matchAll(/^\s*import\s*['"](\.[^'"]+)['"]/gm)) found.push(m[1]);
+  return found;
+}
+
+function resolveImport(from: string, spec: string): string {
+  const base = resolve(dirname(from), spec);
+  for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
+    if (/\.(tsx?|css|json)$/.test(c)) {
+      try {
+        readFileSync(c);
+        return relative(SRC, c);
+      } catch {
+        // the next candidate
+      }
+    }
+  }
+  return relative(SRC, base);
+}
+
+/** The floor of a file under src/ ("main.tsx" starts the app). */
+function floorOf(file: string): number | undefined {
+  if (RAISED[file] !== undefined) return RAISED[file];
+  const top = file.split('/')[0];
+  if (top === 'main.tsx') return FLOORS.start;
+  return FLOORS[top];
+}
+
+interface Edge {
+  from: string;
+  to: string;
+}
+
+const edges: Edge[] = sources(SRC).flatMap((path) => {
+  const from = relative(SRC, path);
+  return importsOf(readFileSync(path, 'utf8'))
+    .map((spec) => ({ from, to: resolveImport(path, spec) }))
+    .filter((e) => !e.to.startsWith('..') && /\.(tsx?)$/.test(e.to));
+});
+
+describe('the import floors', () => {
+  it('finds the imports it checks', () => {
+    expect(edges.length).toBeGreaterThan(200);
+    expect(edges).toContainEqual({ from: 'page/login_page.tsx', to: 'page/openers.ts' });
+  });
+
+  it('no module imports from a floor above its own', () => {
+    const upward = edges
+      .filter((e) => (floorOf(e.to) ?? 0) > (floorOf(e.from) ?? 0))
+      .map((e) => `${e.from} → ${e.to}`);
+    expect(upward).toEqual([]);
+  });
+
+  it("a role's screens reach another role's screens only through that folder's openers", () => {
+    const roleOf = (f: string) => ROLE_FOLDERS.find((r) => f.startsWith(`page/${r}/`));
+    const crossing = edges
+      .filter((e) => {
+        const target = roleOf(e.to);
+        return target !== undefined && roleOf(e.from) !== target && !e.to.endsWith('/openers.ts');
+      })
+      .map((e) => `${e.from} → ${e.to}`);
+    expect(crossing).toEqual([]);
+  });
+});

@@ -1,7 +1,45 @@
 // The sales screens that other roles and subsystems open; each loads with its own code.
+import type { AddOrderModel } from '../../model/AddOrderModel';
+import type { KehuModel } from '../../model/kehu_model';
+import type { OrderListModel } from '../../model/OrderListModel';
 import { lazyOpener } from '../../util/opener';
 
 /** The salesperson's own customer list. */
 export const openSalerKehuPage = lazyOpener<{ isNoShowLeft?: boolean }>('SalerKehuPage', () =>
   import('./saler_kehu_page').then((m) => m.SalerKehuPage),
+);
+
+/** The device library ("产品列表"); pops "1" when something was added since the cart was last opened. */
+export const openAddEquipment1 = lazyOpener<Record<string, never>, string>('AddEquipment1', () =>
+  import('./home/caigou/AddEquipment1').then((m) => m.AddEquipment1),
+);
+
+/** The salesperson's device cart. */
+export const openCaigouIndex = lazyOpener<Record<string, never>>('CaigouIndex', () =>
+  import('./home/caigou/caigouIndex').then((m) => m.CaigouIndex),
+);
+
+/** Order creation from the cart; pops the created order on success only. */
+export const openAddOrder1 = lazyOpener<Record<string, never>, AddOrderModel>('AddOrder1', () =>
+  import('./home/caigou/AddOrder1').then((m) => m.AddOrder1),
+);
+
+/** One order by its id, read-only. */
+export const openOrderDetail2 = lazyOpener<{ orderId: string }>('OrderDetail2', () =>
+  import('./home/orderManage/OrderDetail2').then((m) => m.OrderDetail2),
+);
+
+/** The device model page ("设备基础信息") of a device model's id. */
+export const openDeviceBaseInfoDetail = lazyOpener<{ id: string }>('DeviceBaseInfoDetail', () =>
+  import('./home/orderManage/OrderDetail1').then((m) => m.DeviceBaseInfoDetail),
+);
+
+/** The customer picker: the salesperson's customers; pops the tapped one. */
+export const openKehuIndex2 = lazyOpener<Record<string, never>, KehuModel>('KehuIndex2', () =>
+  import('./home/hetongManage/kehuIndex2').then((m) => m.KehuIndex2),
+);
+
+/** The unbound-order picker of one customer; pops the tapped order. */
+export const openOrderIndex2 = lazyOpener<{ customerId: string }, OrderListModel>('OrderIndex2', () =>
+  import('./home/hetongManage/orderIndex2').then((m) => m.OrderIndex2),
 );

@@ -1,0 +1,251 @@
+// @vitest-environment node
+// The salesperson's road through the stand-in: catalogue, own cart, an order from it, that order's detail.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { putRecord, getRecord } from '../data/store';
+import { login, startTestServer, type TestServer } from '../testing';
+
+interface Envelope {
+  resultCode: string;
+  resultMsg: string;
+  result: any;
+}
+
+let server: TestServer;
+const cookies = new Map<string, string>();
+
+async function as(account: string) {
+  let cookie = cookies.get(account);
+  if (!cookie) {
+    cookie = await login(server.url, account);
+    cookies.set(account, cookie);
+  }
+  return async (path: string, body: unknown = {}): Promise<Envelope> => {
+    const res = await fetch(`${server.url}/${path.replace(/^\/+/, '')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: cookie as string },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Envelope;
+  };
+}
+
+const LI = '1003'; // xiaoshou
+const WANG = '1004'; // xiaoshou2
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('catalogue', () => {
+  it('lists the first-level categories of the agent', async () => {
+    const post = await as('xiaoshou');
+    const res = await post('app/device/getCategoryList', { agentId: '101' });
+    expect(res.resultCode).toBe('success');
+    expect(res.result.map((c: any) => c.level)).toEqual(res.result.map(() => 1));
+    expect(res.result.length).toBeGreaterThan(3);
+  });
+
+  it('pages the library and filters it by category and name', async () => {
+    const post = await as('xiaoshou');
+    const body = { agentId: '101', categoryId: '', categoryTwoId: '', deviceModel: '', deviceName: '' };
+    const all = await post('app/device/getDeviceLibrary?page=1', body);
+    expect(all.result.totalRows).toBeGreaterThan(10);
+    expect(all.result.hasNext).toBe(true);
+    const row = all.result.data[0];
+    expect(typeof row.leasePrice).toBe('number');
+    expect(typeof row.stock).toBe('number');
+    expect(row.cover).toMatch(/^seed\/.+\.svg$/);
+    const compressors = await post('app/device/getDeviceLibrary?page=1', { ...body, categoryId: '81' });
+    expect(compressors.result.data.every((r: any) => r.categoryId === '81')).toBe(true);
+    const named = await post('app/device/getDeviceLibrary?page=1', { ...body, categoryId: '81', deviceName: '螺杆' });
+    expect(named.result.data.length).toBeGreaterThan(0);
+    expect(named.result.data.every((r: any) => r.categoryId === '81' && r.deviceName.includes('螺杆'))).toBe(true);
+  });
+
+  it('gives one device model in detail, and refuses one of another agent as absent', async () => {
+    const post = await as('kefu');
+    const ok = await post('/app/device/getDeviceBaseInfoDetail', { id: '7001' });
+    expect(ok.result).toMatchObject({ id: '7001', deviceName: '螺杆空压机', leasePrice: 1200 });
+    putRecord(server.db, 'deviceType', { id: '9901', agentId: '202', deviceName: '别家的设备' });
+    const other = await post('/app/device/getDeviceBaseInfoDetail', { id: '9901' });
+    expect(other).toMatchObject({ resultCode: 'fail', resultMsg: '设备不存在' });
+  });
+});
+
+describe("a salesperson's own cart", () => {
+  const cart = async (account: string, userId: string, query = '') =>
+    (await (await as(account))(`app/device/getUserDeviceCartList${query}`, { userId })).result;
+
+  it('is a plain list without "?page=" and a page with it', async () => {
+    const plain = await cart('xiaoshou', LI);
+    expect(Array.isArray(plain)).toBe(true);
+    const paged = await cart('xiaoshou', LI, '?page=1');
+    expect(paged).toMatchObject({ hasNext: false, totalRows: plain.length });
+    expect(paged.data.map((l: any) => l.id)).toEqual(plain.map((l: any) => l.id));
+    expect(plain.every((l: any) => l.userId === LI)).toBe(true);
+  });
+
+  it.each([
+    ['reads', 'app/device/getUserDeviceCartList', { userId: WANG }],
+    ['adds to', 'app/device/addUserDeviceCart', { userId: WANG, deviceId: '7001', count: 1 }],
+    ['prices', 'app/device/updateUserDeviceCartPrice', { userId: WANG, deviceCartId: '42004', price: 1 }],
+    ['counts', 'app/device/updateUserDeviceCartCount', { userId: WANG, deviceCartId: '42004', count: '2' }],
+    ['deletes', 'app/device/deleteUserDeviceCart', { userId: WANG, deviceCartId: '42004' }],
+  ])("nobody %s another salesperson's cart under that salesperson's id", async (_what, path, body) => {
+    const post = await as('xiaoshou');
+    expect(await post(path, body)).toMatchObject({ resultCode: 'fail', resultMsg: '无权操作' });
+  });
+
+  it.each([
+    ['prices', 'app/device/updateUserDeviceCartPrice', { price: 1 }],
+    ['counts', 'app/device/updateUserDeviceCartCount', { count: '2' }],
+    ['deletes', 'app/device/deleteUserDeviceCart', {}],
+  ])("nobody %s another salesperson's line under their own id", async (_what, path, extra) => {
+    const theirs = (await cart('xiaoshou2', WANG))[0];
+    const post = await as('xiaoshou');
+    const res = await post(path, { userId: LI, deviceCartId: theirs.id, ...extra });
+    expect(res).toMatchObject({ resultCode: 'fail', resultMsg: '购物车记录不存在' });
+    expect(getRecord(server.db, 'salesCartLine', theirs.id)).toEqual(theirs);
+  });
+
+  it.each([
+    ['a count of 0', { deviceId: '7003', count: 0 }, '设备数量不能为0'],
+    ['a count as text', { deviceId: '7003', count: '2' }, '参数错误：count格式不正确'],
+    ['a model of no catalogue', { deviceId: 'nope', count: 1 }, '设备不存在'],
+  ])('refuses to add %s', async (_what, extra, words) => {
+    const post = await as('xiaoshou3');
+    expect(await post('app/device/addUserDeviceCart', { userId: '1005', ...extra })).toMatchObject({
+      resultCode: 'fail',
+      resultMsg: words,
+    });
+  });
+
+  it.each([
+    ['the price 0', 'app/device/updateUserDeviceCartPrice', { price: 0 }, '请输入价格'],
+    ['a price as text', 'app/device/updateUserDeviceCartPrice', { price: '5' }, '参数错误：price格式不正确'],
+    ['the count "0"', 'app/device/updateUserDeviceCartCount', { count: '000' }, '请输入数量'],
+    ['a count of six digits', 'app/device/updateUserDeviceCartCount', { count: '100000' }, '请输入数量'],
+    ['a count with letters', 'app/device/updateUserDeviceCartCount', { count: '1a' }, '请输入数量'],
+  ])('refuses %s', async (_what, path, extra, words) => {
+    const mine = (await cart('xiaoshou', LI))[0];
+    const post = await as('xiaoshou');
+    expect(await post(path, { userId: LI, deviceCartId: mine.id, ...extra })).toMatchObject({
+      resultCode: 'fail',
+      resultMsg: words,
+    });
+  });
+
+  it('adds a model at its lease price, takes more of it on the same line, and keeps edits', async () => {
+    const post = await as('xiaoshou3');
+    const me = '1005';
+    await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7006', count: 2 });
+    await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7006', count: 3 });
+    let lines = await cart('xiaoshou3', me);
+    const line = lines.find((l: any) => l.deviceBaseInfoId === '7006');
+    expect(line).toMatchObject({ count: 5, price: 120, deviceName: expect.any(String), deviceImage: 'seed/filter-1.svg' });
+    expect(lines.filter((l: any) => l.deviceBaseInfoId === '7006')).toHaveLength(1);
+    await post('app/device/updateUserDeviceCartPrice', { userId: me, deviceCartId: line.id, price: 99.5 });
+    await post('app/device/updateUserDeviceCartCount', { userId: me, deviceCartId: line.id, count: '007' });
+    lines = await cart('xiaoshou3', me);
+    expect(lines.find((l: any) => l.id === line.id)).toMatchObject({ price: 99.5, count: 7 });
+    await post('app/device/deleteUserDeviceCart', { userId: me, deviceCartId: line.id });
+    expect((await cart('xiaoshou3', me)).find((l: any) => l.id === line.id)).toBeUndefined();
+  });
+});
+
+describe('an order from the cart', () => {
+  const order = (extra: Record<string, unknown> = {}) => ({
+    agentUserId: '1005',
+    customerId: '',
+    duration: 12,
+    startDate: null,
+    payType: 5,
+    cost: 1,
+    remark: '',
+    ...extra,
+  });
+  let customerId: string;
+
+  beforeEach(async () => {
+    const post = await as('xiaoshou3');
+    const kept = await post('app/device/getUserDeviceCartList', { userId: '1005' });
+    for (const l of kept.result) await post('app/device/deleteUserDeviceCart', { userId: '1005', deviceCartId: l.id });
+    const some = server.db
+      .prepare(`SELECT id FROM record_doc WHERE kind = 'customer' AND agentId = '101' LIMIT 1`)
+      .get() as { id: string };
+    customerId = some.id;
+  });
+
+  it('is priced from the own cart, whatever cost is posted, and empties the lines that went in', async () => {
+    const post = await as('xiaoshou3');
+    await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7004', count: 2 });
+    await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7011', count: 1 });
+    const lines = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
+    const line = lines.find((l: any) => l.deviceBaseInfoId === '7011');
+    await post('app/device/updateUserDeviceCartPrice', { userId: '1005', deviceCartId: line.id, price: 50.5 });
+
+    const made = await post('app/order/addAgentCustomerOrder', order({ customerId, duration: 18, cost: 1, remark: '加急' }));
+    expect(made.resultCode).toBe('success');
+    // 2 × 400 × 18 + 1 × 50.5 × 18
+    expect(made.result).toMatchObject({ amount: 15309, deviceCount: 3, leaseDuration: 18, status: 0, payType: 5 });
+    expect(made.result).toMatchObject({ dataType: 1, isBingdingContract: 0, agentUserId: '1005', remark: '加急' });
+    expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual([]);
+
+    const detail = await post('app/order/getOrderDetail', { orderId: made.result.id, userId: '1005' });
+    expect(detail.result.orderCode).toBe(made.result.orderCode);
+    expect(detail.result.deviceCartCacheList.map((l: any) => [l.deviceBaseInfoId, l.count, l.price])).toEqual(
+      expect.arrayContaining([
+        ['7004', 2, 400],
+        ['7011', 1, 50.5],
+      ]),
+    );
+    expect(detail.result.userDeviceList).toEqual([]);
+
+    const unbound = await post('app/order/getNoBingdingOrderList?page=1', {
+      agentId: '101',
+      customerId,
+      agentUserId: '1005',
+    });
+    expect(unbound.result.data.map((o: any) => o.id)).toContain(made.result.id);
+  });
+
+  it.each([
+    ['an empty cart', {}, '请先添加设备', false],
+    ['a duration off the wheel', { duration: 7.5 }, '参数错误：duration格式不正确', true],
+    ['a duration of 36 months', { duration: 36 }, '请选择租赁时长', true],
+    ['another way to pay', { payType: 2 }, '暂只支持线下支付', true],
+    ['a remark over 100 characters', { remark: '长'.repeat(101) }, '备注不能超过100字', true],
+    ['no customer', { customerId: null }, '参数错误：缺少customerId', true],
+    ['a customer of no one', { customerId: 'nobody' }, '客户不存在', true],
+    ['another salesperson as seller', { agentUserId: '1003' }, '无权操作', true],
+  ])('refuses %s and leaves the cart as it was', async (_what, extra, words, fill) => {
+    const post = await as('xiaoshou3');
+    if (fill) await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7012', count: 1 });
+    const before = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
+    const res = await post('app/order/addAgentCustomerOrder', order({ customerId, ...extra }));
+    expect(res).toMatchObject({ resultCode: 'fail', resultMsg: words });
+    expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual(before);
+  });
+
+  it("refuses a customer of another agent company, and that company's orders stay out of reach", async () => {
+    putRecord(server.db, 'customer', { id: '9801', agentId: '202', companyName: '别家客户' });
+    putRecord(server.db, 'order', { id: '9802', agentId: '202', userId: '9801', isBingdingContract: 0, agentUserId: '1005' });
+    const post = await as('xiaoshou3');
+    await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7012', count: 1 });
+    expect(await post('app/order/addAgentCustomerOrder', order({ customerId: '9801' }))).toMatchObject({
+      resultCode: 'fail',
+      resultMsg: '客户不存在',
+    });
+    expect(await post('app/order/getOrderDetail', { orderId: '9802', userId: '1005' })).toMatchObject({
+      resultCode: 'fail',
+      resultMsg: '订单不存在',
+    });
+    const unbound = await post('app/order/getNoBingdingOrderList?page=1', {
+      agentId: '101',
+      customerId: '9801',
+      agentUserId: '1005',
+    });
+    expect(unbound.result).toMatchObject({ data: [], totalRows: 0 });
+  });
+});

@@ -1,0 +1,270 @@
+// The device library ("产品列表"): the agent's catalogue by category and name, a count on every card and
+// "加入购物车"; "去下单" opens the salesperson's own cart.
+import { useEffect, useRef } from 'react';
+import { error, isRequestFailure } from '../../../../config/net/failure';
+import { http } from '../../../../config/net/pgyer_api';
+import { CategoryListModel } from '../../../../model/category_list_model';
+import { DeviceCartModel } from '../../../../model/device_cart_model';
+import { DeviceLibraryModel } from '../../../../model/device_library_model';
+import { userPro } from '../../../../provider/provider_config';
+import { Interface } from '../../../../util/interface';
+import { pop } from '../../../../util/nav';
+import { useTextController } from '../../../../util/text_controller';
+import { showToast } from '../../../../util/toast';
+import { AssetIcon } from '../../../../widget/asset_icon';
+import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
+import { Button } from '../../../../widget/button';
+import { accent, black12, grey, white } from '../../../../widget/colors';
+import { buildShowDialog } from '../../../../widget/dialogs';
+import { WrapperImage } from '../../../../widget/image';
+import { MyText } from '../../../../widget/mytext';
+import { PagedList, usePagedList } from '../../../../widget/paged_list';
+import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
+import { hideKeyboard, showSelecto3 } from '../../../../widget/sheets';
+import { TextField } from '../../../../widget/text_field';
+import { TitleBar } from '../../../../widget/title_bar';
+import { useDataModel } from '../../../../widget/use_data_model';
+import { latestLoad } from '../../../../widget/latest_load';
+import { openCaigouIndex, openDeviceBaseInfoDetail } from '../../openers';
+import { showSalesAlert } from '../../sales_alert';
+import './caigou.css';
+
+interface LibraryQuery {
+  name: string;
+  categoryId: string;
+}
+
+export function AddEquipment1() {
+  const user = userPro().user;
+  const nameField = useTextController();
+  const categories = useDataModel<CategoryListModel>();
+  const picked = useRef<{ index: number; category: CategoryListModel } | null>(null);
+  const added = useRef(false);
+  const cartCopy = useRef<DeviceCartModel[]>([]);
+  // The filters of the cards on screen; a load of the next page keeps to them, so pages never mix.
+  const shownQuery = useRef<LibraryQuery>({ name: '', categoryId: '' });
+  // Set by the loads that choose their own filters (start, retry, search); a pull-down refresh reads the form.
+  const nextQuery = useRef<LibraryQuery | null>(null);
+
+  const formQuery = (): LibraryQuery => ({
+    name: nameField.text.trim(),
+    categoryId: picked.current?.category.id ?? '',
+  });
+
+  const library = usePagedList(
+    DeviceLibraryModel.fromJson,
+    (page) => {
+      if (page === 1) {
+        shownQuery.current = nextQuery.current ?? formQuery();
+        nextQuery.current = null;
+      }
+      const q = shownQuery.current;
+      return http.post(`app/device/getDeviceLibrary?page=${page}`, {
+        agentId: user?.agentId,
+        categoryId: q.categoryId,
+        categoryTwoId: '',
+        deviceModel: '',
+        deviceName: q.name,
+      });
+    },
+    { auto: false },
+  );
+
+  /** Page `page` of the library for a name and a category, as a refresh when `isRef`. */
+  const getDeviceLibrary = (name = '', categoryId = '', page = 1, isRef = false) => {
+    if (page === 1) nextQuery.current = { name, categoryId };
+    return library.load({ isRef, page });
+  };
+
+  const getUserDeviceCartList = async ({ userId = '' }: { userId?: string | null } = {}) => {
+    try {
+      const answer = await http.post('app/device/getUserDeviceCartList', { userId });
+      if (!categories.mounted()) return;
+      cartCopy.current = Array.isArray(answer.data) ? answer.data.map((row) => DeviceCartModel.fromJson(row)) : [];
+    } catch (e) {
+      if (!categories.mounted()) return;
+      error(e, showToast);
+    }
+  };
+
+  const initData = async () => {
+    await getDeviceLibrary();
+    void getUserDeviceCartList({ userId: user?.id });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
+  useEffect(() => void initData(), []);
+
+  const openPicker = () => {
+    void showSelecto3((category, index) => {
+      picked.current = { index, category };
+      categories.rebuild();
+    }, categories.model.list);
+  };
+
+  const getAgentUserList = async () => {
+    const model = categories.model;
+    let answer: Awaited<ReturnType<typeof http.post>> | undefined;
+    try {
+      answer = await latestLoad(model, http.post('app/device/getCategoryList', { agentId: user?.agentId }));
+      model.toList(answer, true, CategoryListModel.fromJson);
+    } catch (e) {
+      if (!isRequestFailure(e)) throw e;
+      model.toError(e);
+    }
+    if (!categories.mounted() || answer === undefined) return;
+    categories.rebuild();
+    if (model.list.length > 0) openPicker();
+  };
+
+  const pickCategory = () => {
+    hideKeyboard();
+    if (categories.model.list.length === 0) void getAgentUserList();
+    else openPicker();
+  };
+
+  const search = async (name: string) => {
+    hideKeyboard();
+    const chosen = picked.current;
+    if (chosen === null) {
+      showToast('请先选择分类');
+      return;
+    }
+    void buildShowDialog();
+    let flag: number;
+    try {
+      flag = await getDeviceLibrary(name, chosen.category.id ?? '', 1, true);
+    } finally {
+      pop();
+    }
+    // The list keeps its cards after a failed search; the words say why nothing changed.
+    if (flag === -1 && categories.mounted()) showToast(library.model.msg ?? '');
+  };
+
+  const addShopList = (row: DeviceLibraryModel) => {
+    if (row.count < 1) {
+      showToast('设备数量不能为0');
+      return;
+    }
+    hideKeyboard();
+    void Interface.request(
+      { userId: user?.id, deviceId: row.id, count: row.count },
+      'app/device/addUserDeviceCart',
+      () => {
+        added.current = true;
+        showToast('增加成功');
+      },
+    );
+  };
+
+  const openCart = async (reload: boolean) => {
+    await openCaigouIndex({});
+    if (reload && categories.mounted()) void getUserDeviceCartList({ userId: user?.id });
+  };
+
+  const goToCart = () => {
+    if (added.current) {
+      added.current = false;
+      void openCart(true);
+    } else if (cartCopy.current.length > 0) {
+      void openCart(true);
+    } else {
+      void showSalesAlert('您还没有添加任何设备到购物车?\n是否跳转到购物车?', () => {
+        added.current = false;
+        void openCart(false);
+      });
+    }
+  };
+
+  const changeCount = (row: DeviceLibraryModel, by: 1 | -1) => {
+    if (by < 0 && row.count <= 0) return;
+    row.count += by;
+    library.rebuild();
+  };
+
+  const buildContainer = (row: DeviceLibraryModel) => (
+    <div className="lib-card">
+      <div className="lib-open" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
+        {row.cover == null ? (
+          <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={96} />
+        ) : (
+          <WrapperImage className="lib-picture" url={row.cover} width={96} height={96} fit="cover" resizeWidth={500} radius={4} />
+        )}
+      </div>
+      <div className="lib-column">
+        <div className="lib-texts" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
+          <MyText text={row.deviceName} size={15} isBold maxLines={1} />
+          <MyText text={`型号：${row.deviceModel ?? ''}`} size={13} color={grey} maxLines={1} />
+          <MyText
+            text={row.leasePrice == null ? '价格：' : `价格：${row.leasePrice}元/月(台)`}
+            size={13}
+            color={grey}
+            maxLines={1}
+          />
+          <MyText text={`库存：${row.stock ?? 0}台`} size={13} color={grey} maxLines={1} />
+        </div>
+        <div className="lib-actions">
+          <div className="lib-stepper">
+            <span role="button" aria-label="减少" onClick={() => changeCount(row, -1)}>
+              <AssetIcon src="assets/img/jianfa.svg" size={22} />
+            </span>
+            <MyText className="lib-count" text={`${row.count}台`} size={14} textAlign="center" />
+            <span role="button" aria-label="增加" onClick={() => changeCount(row, 1)}>
+              <AssetIcon src="assets/img/jiafa.svg" size={22} />
+            </span>
+          </div>
+          <Button
+            height={28}
+            radius={14}
+            showBg
+            bgColor={accent}
+            highlightColor={black12}
+            onPressed={() => addShopList(row)}
+            style={{ padding: '0 12px' }}
+            child={<MyText text="加入购物车" size={13} color={white} />}
+          />
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <ScaffoldWidget
+      titleWidget={<TitleBar title="产品列表" leftCallback={() => pop(added.current ? '1' : undefined)} />}
+      body={
+        <div className="lib-page">
+          <div className="lib-search">
+            <div className="lib-chip" role="button" onClick={pickCategory}>
+              <MyText text={picked.current?.category.name ?? '选择分类'} size={14} maxLines={1} />
+            </div>
+            <div className="lib-field">
+              <TextField
+                con={nameField}
+                hint="请输入设备名称"
+                fontSize={14}
+                textInputAction="search"
+                onSubmitted={(text) => void search(text)}
+              />
+            </div>
+            <Button
+              height={32}
+              radius={16}
+              showBg
+              bgColor={accent}
+              highlightColor={black12}
+              onPressed={() => void search(nameField.text.trim())}
+              style={{ padding: '0 14px' }}
+              child={<MyText text="搜索" size={14} color={white} />}
+            />
+          </div>
+          <PagedList
+            list={library}
+            emptyText="暂无数据"
+            onRetry={() => void getDeviceLibrary()}
+            item={(row) => buildContainer(row)}
+          />
+        </div>
+      }
+      bottomBar={<BtmBtnWidget text="去下单" onPressed={goToCart} />}
+    />
+  );
+}

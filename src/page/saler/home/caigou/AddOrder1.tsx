@@ -1,0 +1,223 @@
+// Order creation from the cart ("添加订单"): the customer, the lease duration, offline payment and a remark;
+// the order is posted for the salesperson's cart and pops the created order.
+import { useEffect, useState } from 'react';
+import { isRequestFailure } from '../../../../config/net/failure';
+import { http } from '../../../../config/net/pgyer_api';
+import { AddOrderModel } from '../../../../model/AddOrderModel';
+import { DataModel } from '../../../../model/data_model';
+import { DeviceCartModel } from '../../../../model/device_cart_model';
+import type { KehuModel } from '../../../../model/kehu_model';
+import { PAY_TYPE } from '../../../../model/codes';
+import { userPro } from '../../../../provider/provider_config';
+import { doubleToText } from '../../../../util/format_utils';
+import { Interface } from '../../../../util/interface';
+import { pop } from '../../../../util/nav';
+import { useTextController } from '../../../../util/text_controller';
+import { showToast } from '../../../../util/toast';
+import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
+import { AssetIcon } from '../../../../widget/asset_icon';
+import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
+import { accent, grey, red } from '../../../../widget/colors';
+import { WrapperImage } from '../../../../widget/image';
+import { LoadView } from '../../../../widget/loading';
+import { ListViewType, MyListView } from '../../../../widget/mylistview';
+import { MyText } from '../../../../widget/mytext';
+import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
+import { SelectListItemWidget } from '../../../../widget/select_list_item_widget';
+import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
+import { TitleBar } from '../../../../widget/title_bar';
+import { usePagedList } from '../../../../widget/paged_list';
+import { openDeviceBaseInfoDetail, openKehuIndex2 } from '../../openers';
+import { LEASE_DURATIONS, leaseMonths, orderCost } from './caigou_rules';
+import './caigou.css';
+
+export function AddOrder1() {
+  const user = userPro().user;
+  const [customer, setCustomer] = useState<KehuModel | null>(null);
+  const [duration, setDuration] = useState<{ label: string; index: number } | null>(null);
+  const remark = useTextController();
+
+  const cart = usePagedList(
+    DeviceCartModel.fromJson,
+    (page) => http.post(`app/device/getUserDeviceCartList?page=${page}`, { userId: user?.id }),
+    { auto: false },
+  );
+  /** The cart load; the screen only ever asks for page 1. */
+  const init = (page = 1, isRef = false) => cart.load({ isRef, page });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
+  useEffect(() => void init(), []);
+
+  const customerName = customer?.companyName ?? null;
+  const months = duration === null ? 0 : leaseMonths(duration.index);
+  // Worked out from the lines on screen whenever they or the duration change, so what is shown is sent.
+  const cost = orderCost(cart.model.list, months);
+
+  const pickCustomer = async () => {
+    const picked = (await openKehuIndex2({})) as KehuModel | undefined;
+    if (picked != null) setCustomer(picked);
+  };
+
+  const pickDuration = () => {
+    void showSelecto((label, index) => {
+      setDuration({ label, index });
+      if (leaseMonths(index) <= 0) showToast('租赁时长选择出现错误');
+    }, [...LEASE_DURATIONS]);
+  };
+
+  /** Why the cart cannot go into an order now, if it cannot. */
+  const cartRefusal = (): string | null => {
+    const flag = cart.model.flag;
+    if (flag === 0) return '设备列表加载中，请稍候';
+    if (flag === 1) return '设备列表加载失败，请重试';
+    if (cart.model.list.length === 0) return '请先添加设备';
+    return null;
+  };
+
+  const addOrder = () => {
+    hideKeyboard();
+    if (customer?.id == null || customerName == null) {
+      showToast('请选择客户名称');
+      return;
+    }
+    if (duration === null || months <= 0) {
+      showToast('请选择租赁时长');
+      return;
+    }
+    const refusal = cartRefusal();
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
+    const body = {
+      agentUserId: user?.id,
+      customerId: customer.id,
+      duration: months,
+      startDate: null,
+      payType: PAY_TYPE.offline,
+      cost: orderCost(cart.model.list, months),
+      remark: remark.text,
+    };
+    const outcome = new DataModel<AddOrderModel>();
+    void Interface.handle(
+      outcome,
+      async () => {
+        try {
+          outcome.toObject(await http.post('app/order/addAgentCustomerOrder', body), AddOrderModel.fromJson);
+        } catch (e) {
+          if (!isRequestFailure(e)) throw e;
+          outcome.toError(e);
+        }
+      },
+      {
+        success: (m) => {
+          showToast('创建成功');
+          pop(m.object);
+        },
+      },
+    );
+  };
+
+  const payRow = (check: boolean, icon: string, text: string, onTap: () => void) => (
+    <>
+      <div className="pay-row" role="button" onClick={onTap}>
+        <AssetIcon src={check ? 'assets/img/check.svg' : 'assets/img/uncheck.svg'} size={20} />
+        <AssetIcon src={icon} size={22} color={check ? undefined : 'rgb(158, 158, 158)'} />
+        <MyText text={text} size={15} color={check ? undefined : grey} />
+      </div>
+      <div className="order-divider" />
+    </>
+  );
+  // Offline is the one way to pay; choosing it again changes nothing.
+  const keepOffline = () => {};
+  const onlyOffline = () => showToast('暂只支持线下支付');
+
+  const buildLine = (line: DeviceCartModel) => (
+    <div className="order-line" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' })}>
+      {line.deviceImage == null ? (
+        <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={80} />
+      ) : (
+        <WrapperImage className="lib-picture" url={line.deviceImage} width={80} height={80} fit="cover" resizeWidth={500} radius={4} />
+      )}
+      <div className="lib-column">
+        <MyText text={line.deviceName} size={15} isBold maxLines={1} />
+        <MyText text={`型号：${line.deviceModel ?? 'null'}`} size={13} color={grey} maxLines={1} />
+        <MyText
+          text={`单价：${line.price == null ? 'null' : doubleToText(line.price)}元/台／月`}
+          size={13}
+          color={grey}
+          maxLines={1}
+        />
+        <MyText text={`数量：${line.count ?? 'null'}台`} size={13} color={grey} maxLines={1} />
+      </div>
+    </div>
+  );
+
+  return (
+    <ScaffoldWidget
+      titleWidget={<TitleBar title="添加订单" leftCallback={() => pop()} />}
+      body={
+        <div className="order-form">
+          <div className="order-block">
+            <SelectListItemWidget
+              title="客户名称"
+              isSelect
+              isReadOnly
+              hint={customerName ?? '请选择客户'}
+              onTap={() => void pickCustomer()}
+            />
+            <div className="order-divider" />
+            <SelectListItemWidget
+              title="租赁时长"
+              isSelect
+              isReadOnly
+              hint={duration?.label ?? '请选择租赁时长'}
+              onTap={pickDuration}
+            />
+            <div className="order-divider" />
+            <div className="order-cost">
+              <MyText text="订单费用" size={15} />
+              <MyText text={`${doubleToText(cost)}元`} size={15} color={red} />
+            </div>
+          </div>
+          <div className="order-band" />
+          <div className="order-block">
+            <MyText className="order-heading" text="支付方式" isBold size={16} />
+            {payRow(true, 'assets/img/xianxiazhifu.svg', '线下支付', keepOffline)}
+            {payRow(false, 'assets/img/wx.svg', '微信支付', onlyOffline)}
+            {payRow(false, 'assets/img/zhifubao.svg', '支付宝支付', onlyOffline)}
+            <div className="pay-note">
+              <AssetIcon src="assets/img/tishi.svg" size={16} color={accent} />
+              <MyText
+                text="线下支付流程：选择线下支付、提交订单，打款到平台账户，人工审核后，系统自动开通该订单的设备服务。"
+                size={12}
+                color={grey}
+                maxLines={3}
+              />
+            </div>
+            <div className="order-divider" />
+            <SelectListItemWidget title="备注" isVertical hint="请输入描述" maxLength={100} controller={remark} />
+          </div>
+          <div className="order-band" />
+          <div className="order-block">
+            <MyText className="order-heading" text="设备列表" isBold size={16} />
+            <div className="order-divider" />
+            <AnimatedSwitchBuilder
+              value={cart.model}
+              loadingWidget={<LoadView />}
+              onRetry={() => void init()}
+              listBuilder={() => (
+                <MyListView
+                  value={cart.model}
+                  listViewType={ListViewType.Separated}
+                  physics="never"
+                  item={(line) => buildLine(line)}
+                />
+              )}
+            />
+          </div>
+        </div>
+      }
+      bottomBar={<BtmBtnWidget text="提交订单" onPressed={addOrder} />}
+    />
+  );
+}

@@ -1,0 +1,171 @@
+// One order known by its id ("订单详情"), read-only: the order's rows and its device lines. Sale orders show
+// their placed devices, every other order its ordered cart lines.
+import { useEffect } from 'react';
+import { isRequestFailure } from '../../../../config/net/failure';
+import { http } from '../../../../config/net/pgyer_api';
+import { codeText, ORDER_DATA_TYPE, PAY_STATUS, PAY_STATUS_TEXT, PAY_TYPE_TEXT } from '../../../../model/codes';
+import {
+  OrderDetailModel,
+  type OrderDetailModelDeviceCartCacheList,
+  type OrderDetailModelUserDeviceList,
+} from '../../../../model/OrderDetailModel';
+import { userPro } from '../../../../provider/provider_config';
+import { toDate } from '../../../../util/format_utils';
+import { pop } from '../../../../util/nav';
+import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
+import { accent, black, type Color, grey, red } from '../../../../widget/colors';
+import { WrapperImage } from '../../../../widget/image';
+import { MyText } from '../../../../widget/mytext';
+import { buildRow, buildRow1, buildTwoText } from '../../../../widget/rows';
+import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
+import { TitleBar, TitleRight } from '../../../../widget/title_bar';
+import { useDataModel } from '../../../../widget/use_data_model';
+import './order_manage.css';
+
+type Row = [label: string, value: unknown, color?: Color];
+
+/** The words of a sale order's payment: offline for every code it uses. */
+function salePayText(payType: number | null): string {
+  return payType != null && payType >= 0 && payType <= 5 ? '线下支付' : '';
+}
+
+function statusRow(order: OrderDetailModel): Row {
+  const color = order.status === PAY_STATUS.unpaid ? red : order.status === PAY_STATUS.paid ? accent : black;
+  return ['支付状态', codeText(PAY_STATUS_TEXT, order.status) ?? '', color];
+}
+
+const withUnit = (value: unknown, unit: string) => `${value}${unit}`;
+const orEmpty = (value: unknown, unit: string) => (value == null ? '' : `${value}${unit}`);
+
+/** The rows of an order, by kind: 8 for a sale, 10 for a lease or renewal. */
+export function orderRows(order: OrderDetailModel): Row[] {
+  if (order.dataType === ORDER_DATA_TYPE.sale) {
+    return [
+      ['设备数量', withUnit(order.deviceCount, '台')],
+      ['合同金额', orEmpty(order.amount, '元')],
+      ['支付金额', orEmpty(order.realPayMoney, '元')],
+      ['剩余尾款', orEmpty(order.unpaidRealPayMoney, '元')],
+      ['支付方式', salePayText(order.payType)],
+      statusRow(order),
+      ['下单时间', order.showDate],
+      ['业务员', order.agentUserRealName ?? '暂未分配'],
+    ];
+  }
+  return [
+    ['租赁数量', withUnit(order.deviceCount, '台')],
+    ['租赁时间', withUnit(order.leaseDuration, '个月')],
+    ['租赁开始时间', toDate(order.startDate)],
+    ['租赁结束时间', toDate(order.endDate)],
+    ['租赁金额', orEmpty(order.amount, '元')],
+    ['租赁押金', orEmpty(order.deposit, '元')],
+    ['支付方式', codeText(PAY_TYPE_TEXT, order.payType) ?? ''],
+    statusRow(order),
+    ['下单时间', order.showDate],
+    ['备注', order.remark],
+  ];
+}
+
+/** "总价:" and price × count × months with "元"; "总价:" alone when one of the three is missing. */
+export function lineTotal(line: OrderDetailModelDeviceCartCacheList, leaseDuration: number | null): string {
+  if (line.price == null || line.count == null || leaseDuration == null) return '总价:';
+  return `总价:${line.price * line.count * leaseDuration}元`;
+}
+
+function Picture({ url }: { url: string | null }) {
+  return url == null ? null : <WrapperImage className="od-picture" url={url} width={80} height={80} fit="cover" />;
+}
+
+function PlacedLine({ device }: { device: OrderDetailModelUserDeviceList }) {
+  return (
+    <div className="od-line">
+      <Picture url={device.deviceImage} />
+      <div className="od-column">
+        {buildRow1('设备：', device.deviceName)}
+        {buildRow('编号：', device.deviceNumber)}
+        {buildRow('型号：', device.deviceModel)}
+      </div>
+    </div>
+  );
+}
+
+function OrderedLine({ line, leaseDuration }: { line: OrderDetailModelDeviceCartCacheList; leaseDuration: number | null }) {
+  return (
+    <div className="od-line">
+      <Picture url={line.deviceImage} />
+      <div className="od-column">
+        <MyText text={line.deviceModel} isBold size={15} maxLines={1} />
+        <MyText text={`x${line.count}台`} color={grey} size={13} />
+        <MyText text={lineTotal(line, leaseDuration)} color={grey} size={13} />
+      </div>
+    </div>
+  );
+}
+
+function OrderContent({ order }: { order: OrderDetailModel }) {
+  const isSale = order.dataType === ORDER_DATA_TYPE.sale;
+  const placed = order.userDeviceList ?? [];
+  const ordered = order.deviceCartCacheList ?? [];
+  const count = isSale ? placed.length : ordered.length;
+  return (
+    <div className="od-panel">
+      <TitleRight text={`订单编号：${order.orderCode}`} rightChild={<span />} />
+      <div className="od-divider" />
+      <div className="od-rows">
+        {orderRows(order).map(([label, value, color]) => (
+          <div key={label} className="od-row">
+            {buildTwoText(label, value, { leftColor: black, rightColor: color ?? black })}
+          </div>
+        ))}
+      </div>
+      <div className="od-divider" />
+      {count > 0 ? (
+        <>
+          <TitleRight text="设备列表" rightChild={<span />} />
+          <div className="od-lines">
+            {isSale
+              ? placed.map((device, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change once shown
+                  <PlacedLine key={i} device={device} />
+                ))
+              : ordered.map((line, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change once shown
+                  <OrderedLine key={i} line={line} leaseDuration={order.leaseDuration} />
+                ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export function OrderDetail2({ orderId }: { orderId: string }) {
+  const detail = useDataModel<OrderDetailModel>();
+
+  const getOrderDetail = async () => {
+    try {
+      const answer = await http.post('app/order/getOrderDetail', { orderId, userId: userPro().user?.id });
+      detail.model.toObject(answer, OrderDetailModel.fromJson);
+    } catch (e) {
+      if (!isRequestFailure(e)) throw e;
+      detail.model.toError(e);
+    }
+    detail.rebuild();
+  };
+  const initData = () => void getOrderDetail();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
+  useEffect(initData, []);
+
+  return (
+    <ScaffoldWidget
+      titleWidget={<TitleBar title="订单详情" leftCallback={() => pop('1')} />}
+      body={
+        <AnimatedSwitchBuilder
+          value={detail.model}
+          isExpanded
+          onRetry={() => void getOrderDetail()}
+          objectBuilder={(order) => (order ? <OrderContent order={order} /> : null)}
+        />
+      }
+    />
+  );
+}

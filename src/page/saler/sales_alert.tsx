@@ -1,0 +1,50 @@
+// The iOS-style alert of the sales purchasing and contract screens: "提示", the question, "取消" and "确认".
+import { useRef } from 'react';
+import { accent, black12, black45, css } from '../../widget/colors';
+import { Ink } from '../../widget/ink';
+import { MyText } from '../../widget/mytext';
+import { showOverlay, useOverlay } from '../../widget/overlay';
+import { hideKeyboard } from '../../widget/sheets';
+import './sales_alert.css';
+
+function SalesAlert({ message, onConfirm }: { message: string; onConfirm: () => void }) {
+  const { closing, close } = useOverlay();
+  const done = useRef(false);
+  const confirm = () => {
+    if (done.current || closing) return;
+    done.current = true;
+    // Closed first, then the action, in the same tap.
+    close();
+    onConfirm();
+  };
+  return (
+    <div className={`dialog-layer${closing ? ' closing' : ''}`} role="alertdialog" aria-modal="true">
+      <div className="dialog-barrier" style={{ background: css(black45) }} />
+      <div className="sales-alert-page">
+        <div className="sales-alert">
+          <div className="sales-alert-text">
+            <MyText text="提示" isBold size={17} textAlign="center" />
+            <MyText className="sales-alert-message" text={message} size={13} textAlign="center" isOverflow={false} />
+          </div>
+          <div className="sales-alert-buttons" style={{ borderColor: css(black12) }}>
+            <Ink className="sales-alert-button" onTap={() => close()} highlightColor={0x0d000000}>
+              <MyText text="取消" size={17} color={accent} />
+            </Ink>
+            <Ink className="sales-alert-button" onTap={confirm} highlightColor={0x0d000000}>
+              <MyText text="确认" size={17} color={accent} />
+            </Ink>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Asks `message`; "确认" closes the alert and then runs `onConfirm`, "取消" only closes it. */
+export function showSalesAlert(message: string, onConfirm: () => void): Promise<unknown> {
+  hideKeyboard();
+  return showOverlay(<SalesAlert message={message} onConfirm={onConfirm} />, {
+    name: 'SalesAlert',
+    exitDuration: 200,
+  });
+}

@@ -1,32 +1,20 @@
 // @vitest-environment node
 // The salesperson's road through the stand-in: catalogue, own cart, an order from it, that order's detail.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { putRecord, getRecord } from '../data/store';
-import { login, startTestServer, type TestServer } from '../testing';
-
-interface Envelope {
-  resultCode: string;
-  resultMsg: string;
-  result: any;
-}
+import { getRecord, putRecord } from '../data/store';
+import { asUser, startTestServer, type TestServer, type TestUser } from '../testing';
 
 let server: TestServer;
-const cookies = new Map<string, string>();
+const users = new Map<string, TestUser>();
 
+/** The post of a logged-in demo account, one session per account for the whole file. */
 async function as(account: string) {
-  let cookie = cookies.get(account);
-  if (!cookie) {
-    cookie = await login(server.url, account);
-    cookies.set(account, cookie);
+  let user = users.get(account);
+  if (!user) {
+    user = await asUser(server, account);
+    users.set(account, user);
   }
-  return async (path: string, body: unknown = {}): Promise<Envelope> => {
-    const res = await fetch(`${server.url}/${path.replace(/^\/+/, '')}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: cookie as string },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Envelope;
-  };
+  return user.post;
 }
 
 const LI = '1003'; // xiaoshou
@@ -74,6 +62,16 @@ describe('catalogue', () => {
 });
 
 describe("a salesperson's own cart", () => {
+  it.each([
+    ['app/device/getUserDeviceCartList', { userId: '1006' }],
+    ['app/device/addUserDeviceCart', { userId: '1006', deviceId: '7001', count: 1 }],
+    ['app/order/addAgentCustomerOrder', { agentUserId: '1006', customerId: '1', duration: 1, payType: 5 }],
+    ['app/order/getNoBingdingOrderList?page=1', { customerId: '1' }],
+  ])('is no business of customer service: %s', async (path, body) => {
+    const post = await as('kefu');
+    expect(await post(path, body)).toMatchObject({ resultCode: 'fail', resultMsg: '无权操作' });
+  });
+
   const cart = async (account: string, userId: string, query = '') =>
     (await (await as(account))(`app/device/getUserDeviceCartList${query}`, { userId })).result;
 
@@ -126,7 +124,7 @@ describe("a salesperson's own cart", () => {
     ['a price as text', 'app/device/updateUserDeviceCartPrice', { price: '5' }, '参数错误：price格式不正确'],
     ['the count "0"', 'app/device/updateUserDeviceCartCount', { count: '000' }, '请输入数量'],
     ['a count of six digits', 'app/device/updateUserDeviceCartCount', { count: '100000' }, '请输入数量'],
-    ['a count with letters', 'app/device/updateUserDeviceCartCount', { count: '1a' }, '请输入数量'],
+    ['a count with letters', 'app/device/updateUserDeviceCartCount', { count: '1a' }, '参数错误：count格式不正确'],
   ])('refuses %s', async (_what, path, extra, words) => {
     const mine = (await cart('xiaoshou', LI))[0];
     const post = await as('xiaoshou');

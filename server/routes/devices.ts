@@ -1,7 +1,14 @@
 // Devices: the catalogue and its categories, placed and physical devices, stock and the sales cart.
 import type { FastifyInstance } from 'fastify';
 import { CATEGORY_LIST, DEVICE_LIST, DEVICE_TYPE_LIST, SALES_CART_LIST } from '../data/lists';
-import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
+import {
+  deleteOwnRecord,
+  findOwnRecord,
+  getOwnRecord,
+  insertOwnRecord,
+  type OwnContext,
+  updateOwnRecord,
+} from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
@@ -100,7 +107,13 @@ export function deviceRoutes(app: FastifyInstance): void {
     (body, ctx) => {
       if (!(body.price > 0) || body.price > MAX_CART_PRICE) throw new Refusal('请输入价格');
       const line = ownCartLine(ctx, body.deviceCartId);
-      return updateOwnRecord(ctx, 'salesCartLine', String(line.id), changed(ctx, { price: body.price }), NO_LINE);
+      return updateOwnRecord(
+        ctx,
+        'salesCartLine',
+        String(line.id),
+        changed(ctx, { price: body.price }),
+        NO_LINE,
+      );
     },
   );
 
@@ -112,7 +125,13 @@ export function deviceRoutes(app: FastifyInstance): void {
     (body, ctx) => {
       if (body.count < 1 || body.count > MAX_CART_COUNT) throw new Refusal('请输入数量');
       const line = ownCartLine(ctx, body.deviceCartId);
-      return updateOwnRecord(ctx, 'salesCartLine', String(line.id), changed(ctx, { count: body.count }), NO_LINE);
+      return updateOwnRecord(
+        ctx,
+        'salesCartLine',
+        String(line.id),
+        changed(ctx, { count: body.count }),
+        NO_LINE,
+      );
     },
   );
 

@@ -25,7 +25,9 @@ function round2(n: number): number {
 function orderCode(db: Db, now: number): string {
   const day = showDate(now).slice(0, 10).replaceAll('-', '');
   const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM record_doc WHERE kind = 'order' AND json_extract(body, '$.orderCode') LIKE ?`)
+    .prepare(
+      `SELECT COUNT(*) AS n FROM record_doc WHERE kind = 'order' AND json_extract(body, '$.orderCode') LIKE ?`,
+    )
     .get(`DD${day}%`) as { n: number };
   return `DD${day}${String(n + 1).padStart(4, '0')}`;
 }

@@ -46,9 +46,15 @@ describe('catalogue', () => {
     expect(row.cover).toMatch(/^seed\/.+\.svg$/);
     const compressors = await post('app/device/getDeviceLibrary?page=1', { ...body, categoryId: '81' });
     expect(compressors.result.data.every((r: any) => r.categoryId === '81')).toBe(true);
-    const named = await post('app/device/getDeviceLibrary?page=1', { ...body, categoryId: '81', deviceName: '螺杆' });
+    const named = await post('app/device/getDeviceLibrary?page=1', {
+      ...body,
+      categoryId: '81',
+      deviceName: '螺杆',
+    });
     expect(named.result.data.length).toBeGreaterThan(0);
-    expect(named.result.data.every((r: any) => r.categoryId === '81' && r.deviceName.includes('螺杆'))).toBe(true);
+    expect(named.result.data.every((r: any) => r.categoryId === '81' && r.deviceName.includes('螺杆'))).toBe(
+      true,
+    );
   });
 
   it('gives one device model in detail, and refuses one of another agent as absent', async () => {
@@ -124,7 +130,12 @@ describe("a salesperson's own cart", () => {
     ['a price as text', 'app/device/updateUserDeviceCartPrice', { price: '5' }, '参数错误：price格式不正确'],
     ['the count "0"', 'app/device/updateUserDeviceCartCount', { count: '000' }, '请输入数量'],
     ['a count of six digits', 'app/device/updateUserDeviceCartCount', { count: '100000' }, '请输入数量'],
-    ['a count with letters', 'app/device/updateUserDeviceCartCount', { count: '1a' }, '参数错误：count格式不正确'],
+    [
+      'a count with letters',
+      'app/device/updateUserDeviceCartCount',
+      { count: '1a' },
+      '参数错误：count格式不正确',
+    ],
   ])('refuses %s', async (_what, path, extra, words) => {
     const mine = (await cart('xiaoshou', LI))[0];
     const post = await as('xiaoshou');
@@ -141,7 +152,12 @@ describe("a salesperson's own cart", () => {
     await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7006', count: 3 });
     let lines = await cart('xiaoshou3', me);
     const line = lines.find((l: any) => l.deviceBaseInfoId === '7006');
-    expect(line).toMatchObject({ count: 5, price: 120, deviceName: expect.any(String), deviceImage: 'seed/filter-1.svg' });
+    expect(line).toMatchObject({
+      count: 5,
+      price: 120,
+      deviceName: expect.any(String),
+      deviceImage: 'seed/filter-1.svg',
+    });
     expect(lines.filter((l: any) => l.deviceBaseInfoId === '7006')).toHaveLength(1);
     await post('app/device/updateUserDeviceCartPrice', { userId: me, deviceCartId: line.id, price: 99.5 });
     await post('app/device/updateUserDeviceCartCount', { userId: me, deviceCartId: line.id, count: '007' });
@@ -168,7 +184,8 @@ describe('an order from the cart', () => {
   beforeEach(async () => {
     const post = await as('xiaoshou3');
     const kept = await post('app/device/getUserDeviceCartList', { userId: '1005' });
-    for (const l of kept.result) await post('app/device/deleteUserDeviceCart', { userId: '1005', deviceCartId: l.id });
+    for (const l of kept.result)
+      await post('app/device/deleteUserDeviceCart', { userId: '1005', deviceCartId: l.id });
     const some = server.db
       .prepare(`SELECT id FROM record_doc WHERE kind = 'customer' AND agentId = '101' LIMIT 1`)
       .get() as { id: string };
@@ -181,13 +198,31 @@ describe('an order from the cart', () => {
     await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7011', count: 1 });
     const lines = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
     const line = lines.find((l: any) => l.deviceBaseInfoId === '7011');
-    await post('app/device/updateUserDeviceCartPrice', { userId: '1005', deviceCartId: line.id, price: 50.5 });
+    await post('app/device/updateUserDeviceCartPrice', {
+      userId: '1005',
+      deviceCartId: line.id,
+      price: 50.5,
+    });
 
-    const made = await post('app/order/addAgentCustomerOrder', order({ customerId, duration: 18, cost: 1, remark: '加急' }));
+    const made = await post(
+      'app/order/addAgentCustomerOrder',
+      order({ customerId, duration: 18, cost: 1, remark: '加急' }),
+    );
     expect(made.resultCode).toBe('success');
     // 2 × 400 × 18 + 1 × 50.5 × 18
-    expect(made.result).toMatchObject({ amount: 15309, deviceCount: 3, leaseDuration: 18, status: 0, payType: 5 });
-    expect(made.result).toMatchObject({ dataType: 1, isBingdingContract: 0, agentUserId: '1005', remark: '加急' });
+    expect(made.result).toMatchObject({
+      amount: 15309,
+      deviceCount: 3,
+      leaseDuration: 18,
+      status: 0,
+      payType: 5,
+    });
+    expect(made.result).toMatchObject({
+      dataType: 1,
+      isBingdingContract: 0,
+      agentUserId: '1005',
+      remark: '加急',
+    });
     expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual([]);
 
     const detail = await post('app/order/getOrderDetail', { orderId: made.result.id, userId: '1005' });
@@ -228,7 +263,13 @@ describe('an order from the cart', () => {
 
   it("refuses a customer of another agent company, and that company's orders stay out of reach", async () => {
     putRecord(server.db, 'customer', { id: '9801', agentId: '202', companyName: '别家客户' });
-    putRecord(server.db, 'order', { id: '9802', agentId: '202', userId: '9801', isBingdingContract: 0, agentUserId: '1005' });
+    putRecord(server.db, 'order', {
+      id: '9802',
+      agentId: '202',
+      userId: '9801',
+      isBingdingContract: 0,
+      agentUserId: '1005',
+    });
     const post = await as('xiaoshou3');
     await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7012', count: 1 });
     expect(await post('app/order/addAgentCustomerOrder', order({ customerId: '9801' }))).toMatchObject({

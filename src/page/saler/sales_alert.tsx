@@ -24,7 +24,13 @@ function SalesAlert({ message, onConfirm }: { message: string; onConfirm: () => 
         <div className="sales-alert">
           <div className="sales-alert-text">
             <MyText text="提示" isBold size={17} textAlign="center" />
-            <MyText className="sales-alert-message" text={message} size={13} textAlign="center" isOverflow={false} />
+            <MyText
+              className="sales-alert-message"
+              text={message}
+              size={13}
+              textAlign="center"
+              isOverflow={false}
+            />
           </div>
           <div className="sales-alert-buttons" style={{ borderColor: css(black12) }}>
             <Ink className="sales-alert-button" onTap={() => close()} highlightColor={0x0d000000}>

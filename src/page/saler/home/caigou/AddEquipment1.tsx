@@ -13,10 +13,11 @@ import { useTextController } from '../../../../util/text_controller';
 import { showToast } from '../../../../util/toast';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
-import { Button } from '../../../../widget/button';
+import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black12, grey, white } from '../../../../widget/colors';
 import { buildShowDialog } from '../../../../widget/dialogs';
 import { WrapperImage } from '../../../../widget/image';
+import { latestLoad } from '../../../../widget/latest_load';
 import { MyText } from '../../../../widget/mytext';
 import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
@@ -24,7 +25,6 @@ import { hideKeyboard, showSelecto3 } from '../../../../widget/sheets';
 import { TextField } from '../../../../widget/text_field';
 import { TitleBar } from '../../../../widget/title_bar';
 import { useDataModel } from '../../../../widget/use_data_model';
-import { latestLoad } from '../../../../widget/latest_load';
 import { openCaigouIndex, openDeviceBaseInfoDetail } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
 import './caigou.css';
@@ -34,6 +34,8 @@ interface LibraryQuery {
   categoryId: string;
 }
 
+const WHOLE_LIBRARY: LibraryQuery = { name: '', categoryId: '' };
+
 export function AddEquipment1() {
   const user = userPro().user;
   const nameField = useTextController();
@@ -42,8 +44,9 @@ export function AddEquipment1() {
   const added = useRef(false);
   const cartCopy = useRef<DeviceCartModel[]>([]);
   // The filters of the cards on screen; a load of the next page keeps to them, so pages never mix.
-  const shownQuery = useRef<LibraryQuery>({ name: '', categoryId: '' });
-  // Set by the loads that choose their own filters (start, retry, search); a pull-down refresh reads the form.
+  const shownQuery = useRef<LibraryQuery>(WHOLE_LIBRARY);
+  // Set by a load that chooses its own filters (a search); a pull-down refresh reads the form, while the
+  // first load and its retry, the only loads that start from the loading view, ask for the whole library.
   const nextQuery = useRef<LibraryQuery | null>(null);
 
   const formQuery = (): LibraryQuery => ({
@@ -55,7 +58,7 @@ export function AddEquipment1() {
     DeviceLibraryModel.fromJson,
     (page) => {
       if (page === 1) {
-        shownQuery.current = nextQuery.current ?? formQuery();
+        shownQuery.current = nextQuery.current ?? (library.model.flag === 0 ? WHOLE_LIBRARY : formQuery());
         nextQuery.current = null;
       }
       const q = shownQuery.current;
@@ -80,7 +83,9 @@ export function AddEquipment1() {
     try {
       const answer = await http.post('app/device/getUserDeviceCartList', { userId });
       if (!categories.mounted()) return;
-      cartCopy.current = Array.isArray(answer.data) ? answer.data.map((row) => DeviceCartModel.fromJson(row)) : [];
+      cartCopy.current = Array.isArray(answer.data)
+        ? answer.data.map((row) => DeviceCartModel.fromJson(row))
+        : [];
     } catch (e) {
       if (!categories.mounted()) return;
       error(e, showToast);
@@ -183,15 +188,23 @@ export function AddEquipment1() {
 
   const buildContainer = (row: DeviceLibraryModel) => (
     <div className="lib-card">
-      <div className="lib-open" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
+      <div className="lib-open" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
         {row.cover == null ? (
           <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={96} />
         ) : (
-          <WrapperImage className="lib-picture" url={row.cover} width={96} height={96} fit="cover" resizeWidth={500} radius={4} />
+          <WrapperImage
+            className="lib-picture"
+            url={row.cover}
+            width={96}
+            height={96}
+            fit="cover"
+            resizeWidth={500}
+            radius={4}
+          />
         )}
       </div>
       <div className="lib-column">
-        <div className="lib-texts" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
+        <div className="lib-texts" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
           <MyText text={row.deviceName} size={15} isBold maxLines={1} />
           <MyText text={`型号：${row.deviceModel ?? ''}`} size={13} color={grey} maxLines={1} />
           <MyText
@@ -204,13 +217,21 @@ export function AddEquipment1() {
         </div>
         <div className="lib-actions">
           <div className="lib-stepper">
-            <span role="button" aria-label="减少" onClick={() => changeCount(row, -1)}>
-              <AssetIcon src="assets/img/jianfa.svg" size={22} />
-            </span>
+            <InkBtn
+              size={30}
+              aria-label="减少"
+              splashColor={black12}
+              onTap={() => changeCount(row, -1)}
+              child={<AssetIcon src="assets/img/jianfa.svg" size={22} />}
+            />
             <MyText className="lib-count" text={`${row.count}台`} size={14} textAlign="center" />
-            <span role="button" aria-label="增加" onClick={() => changeCount(row, 1)}>
-              <AssetIcon src="assets/img/jiafa.svg" size={22} />
-            </span>
+            <InkBtn
+              size={30}
+              aria-label="增加"
+              splashColor={black12}
+              onTap={() => changeCount(row, 1)}
+              child={<AssetIcon src="assets/img/jiafa.svg" size={22} />}
+            />
           </div>
           <Button
             height={28}
@@ -233,7 +254,7 @@ export function AddEquipment1() {
       body={
         <div className="lib-page">
           <div className="lib-search">
-            <div className="lib-chip" role="button" onClick={pickCategory}>
+            <div className="lib-chip" onClick={pickCategory}>
               <MyText text={picked.current?.category.name ?? '选择分类'} size={14} maxLines={1} />
             </div>
             <div className="lib-field">
@@ -256,12 +277,7 @@ export function AddEquipment1() {
               child={<MyText text="搜索" size={14} color={white} />}
             />
           </div>
-          <PagedList
-            list={library}
-            emptyText="暂无数据"
-            onRetry={() => void getDeviceLibrary()}
-            item={(row) => buildContainer(row)}
-          />
+          <PagedList list={library} emptyText="暂无数据" item={(row) => buildContainer(row)} />
         </div>
       }
       bottomBar={<BtmBtnWidget text="去下单" onPressed={goToCart} />}

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import { AddOrderModel } from '../../../../model/AddOrderModel';
+import { PAY_TYPE } from '../../../../model/codes';
 import { DataModel } from '../../../../model/data_model';
 import { DeviceCartModel } from '../../../../model/device_cart_model';
 import type { KehuModel } from '../../../../model/kehu_model';
-import { PAY_TYPE } from '../../../../model/codes';
 import { userPro } from '../../../../provider/provider_config';
 import { doubleToText } from '../../../../util/format_utils';
 import { Interface } from '../../../../util/interface';
@@ -22,11 +22,11 @@ import { WrapperImage } from '../../../../widget/image';
 import { LoadView } from '../../../../widget/loading';
 import { ListViewType, MyListView } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
+import { usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../../../widget/select_list_item_widget';
 import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
-import { usePagedList } from '../../../../widget/paged_list';
 import { openDeviceBaseInfoDetail, openKehuIndex2 } from '../../openers';
 import { LEASE_DURATIONS, leaseMonths, orderCost } from './caigou_rules';
 import './caigou.css';
@@ -58,10 +58,13 @@ export function AddOrder1() {
   };
 
   const pickDuration = () => {
-    void showSelecto((label, index) => {
-      setDuration({ label, index });
-      if (leaseMonths(index) <= 0) showToast('租赁时长选择出现错误');
-    }, [...LEASE_DURATIONS]);
+    void showSelecto(
+      (label, index) => {
+        setDuration({ label, index });
+        if (leaseMonths(index) <= 0) showToast('租赁时长选择出现错误');
+      },
+      [...LEASE_DURATIONS],
+    );
   };
 
   /** Why the cart cannot go into an order now, if it cannot. */
@@ -119,7 +122,7 @@ export function AddOrder1() {
 
   const payRow = (check: boolean, icon: string, text: string, onTap: () => void) => (
     <>
-      <div className="pay-row" role="button" onClick={onTap}>
+      <div className="pay-row" onClick={onTap}>
         <AssetIcon src={check ? 'assets/img/check.svg' : 'assets/img/uncheck.svg'} size={20} />
         <AssetIcon src={icon} size={22} color={check ? undefined : 'rgb(158, 158, 158)'} />
         <MyText text={text} size={15} color={check ? undefined : grey} />
@@ -132,11 +135,22 @@ export function AddOrder1() {
   const onlyOffline = () => showToast('暂只支持线下支付');
 
   const buildLine = (line: DeviceCartModel) => (
-    <div className="order-line" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' })}>
+    <div
+      className="order-line"
+      onClick={() => void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' })}
+    >
       {line.deviceImage == null ? (
         <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={80} />
       ) : (
-        <WrapperImage className="lib-picture" url={line.deviceImage} width={80} height={80} fit="cover" resizeWidth={500} radius={4} />
+        <WrapperImage
+          className="lib-picture"
+          url={line.deviceImage}
+          width={80}
+          height={80}
+          fit="cover"
+          resizeWidth={500}
+          radius={4}
+        />
       )}
       <div className="lib-column">
         <MyText text={line.deviceName} size={15} isBold maxLines={1} />
@@ -195,7 +209,13 @@ export function AddOrder1() {
               />
             </div>
             <div className="order-divider" />
-            <SelectListItemWidget title="备注" isVertical hint="请输入描述" maxLength={100} controller={remark} />
+            <SelectListItemWidget
+              title="备注"
+              isVertical
+              hint="请输入描述"
+              maxLength={100}
+              controller={remark}
+            />
           </div>
           <div className="order-band" />
           <div className="order-block">
@@ -204,7 +224,7 @@ export function AddOrder1() {
             <AnimatedSwitchBuilder
               value={cart.model}
               loadingWidget={<LoadView />}
-              onRetry={() => void init()}
+              onRetry={cart.retry}
               listBuilder={() => (
                 <MyListView
                   value={cart.model}

@@ -11,14 +11,16 @@ import { doubleToText } from '../../../../util/format_utils';
 import { Interface } from '../../../../util/interface';
 import { pop } from '../../../../util/nav';
 import { showToast } from '../../../../util/toast';
+import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { digitsOnly, lengthLimit, useBoundText } from '../../../../widget/bound_text';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
-import { Button } from '../../../../widget/button';
-import { accent, black12, black5, css, grey, red } from '../../../../widget/colors';
+import { Button, InkBtn } from '../../../../widget/button';
+import { accent, black5, black12, css, grey, red } from '../../../../widget/colors';
 import { WrapperImage } from '../../../../widget/image';
+import { ListViewType, MyListView } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
-import { PagedList, usePagedList } from '../../../../widget/paged_list';
+import { usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { hideKeyboard, showPopup } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
@@ -77,14 +79,25 @@ export function CaigouIndex() {
       '修改成功',
     );
   const updateUserDeviceCartCount = (id: string | null, text: string) =>
-    change('app/device/updateUserDeviceCartCount', { userId: user?.id, deviceCartId: id, count: text }, '修改成功');
+    change(
+      'app/device/updateUserDeviceCartCount',
+      { userId: user?.id, deviceCartId: id, count: text },
+      '修改成功',
+    );
   const deleteUserDeviceCart = (id: string | null) =>
     change('app/device/deleteUserDeviceCart', { userId: user?.id, deviceCartId: id }, '删除成功');
 
   const openEntry = (rule: EntryRule, confirm: (text: string) => void) => {
     entry.current = '';
     void showPopup([
-      <MyText key="h" className="cart-popup-heading" text={rule.heading} isBold size={16} textAlign="center" />,
+      <MyText
+        key="h"
+        className="cart-popup-heading"
+        text={rule.heading}
+        isBold
+        size={16}
+        textAlign="center"
+      />,
       <EntryField key="f" rule={rule} onChanged={(t) => (entry.current = t)} />,
       <div key="d" className="cart-popup-divider" style={{ background: css(black12) }} />,
       <div key="b" className="cart-popup-buttons">
@@ -126,7 +139,7 @@ export function CaigouIndex() {
   };
 
   // The card's buttons act on their own; a tap anywhere else opens the device model.
-  const stop = (e: React.MouseEvent) => e.stopPropagation();
+  const isOwnTap = (e: React.MouseEvent) => (e.target as Element).closest('.ink') !== null;
   const outlined = (text: string, onPressed: () => void) => (
     <Button
       height={26}
@@ -140,26 +153,35 @@ export function CaigouIndex() {
   );
 
   const buildContainer = (line: DeviceCartModel) => (
-    <div className="cart-card" role="button" onClick={() => void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' })}>
+    <div
+      className="cart-card"
+      onClick={(e) => {
+        if (!isOwnTap(e)) void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' });
+      }}
+    >
       {line.deviceImage == null ? (
         <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={90} />
       ) : (
-        <WrapperImage className="lib-picture" url={line.deviceImage} width={90} height={90} fit="cover" resizeWidth={500} radius={4} />
+        <WrapperImage
+          className="lib-picture"
+          url={line.deviceImage}
+          width={90}
+          height={90}
+          fit="cover"
+          resizeWidth={500}
+          radius={4}
+        />
       )}
       <div className="lib-column">
         <div className="cart-head">
           <MyText text={line.deviceName} size={15} isBold maxLines={1} />
-          <span
-            role="button"
+          <InkBtn
+            size={32}
             aria-label="删除"
-            className="cart-delete"
-            onClick={(e) => {
-              stop(e);
-              askDelete(line.id);
-            }}
-          >
-            <AssetIcon src="assets/img/choose3.svg" size={20} />
-          </span>
+            splashColor={black12}
+            onTap={() => askDelete(line.id)}
+            child={<AssetIcon src="assets/img/choose3.svg" size={20} />}
+          />
         </div>
         <MyText text="型号：" size={13} maxLines={1}>
           {MyText.ts(line.deviceModel, { color: grey })}
@@ -169,7 +191,7 @@ export function CaigouIndex() {
         </MyText>
         <div className="cart-foot">
           <MyText text={`${line.count ?? ''}台`} size={14} />
-          <div className="cart-buttons" onClick={stop}>
+          <div className="cart-buttons">
             {outlined('改价', () => upJIage(line.id))}
             {outlined('修改数量', () => upRealName(line.id))}
           </div>
@@ -186,7 +208,22 @@ export function CaigouIndex() {
           <div className="cart-strip">
             <MyText text="设备列表" isBold size={16} />
           </div>
-          <PagedList list={cart} emptyText="暂无数据" loadMore={false} item={(line) => buildContainer(line)} />
+          {/* Only the first page of the cart is ever shown: no load-more. */}
+          <AnimatedSwitchBuilder
+            value={cart.model}
+            isExpanded
+            emptyText="暂无数据"
+            onRetry={cart.retry}
+            childBuilder={() => (
+              <MyListView
+                value={cart.model}
+                listViewType={ListViewType.SeparatedExpanded}
+                isShuaxin
+                onRefresh={cart.refresh}
+                item={(line) => buildContainer(line)}
+              />
+            )}
+          />
         </div>
       }
       bottomBar={<BtmBtnWidget text="创建订单" onPressed={() => void createOrder()} />}

@@ -26,7 +26,10 @@ function CustomerRow({ customer: c }: { customer: KehuModel }) {
   return (
     <div className="picker-row">
       <div className="picker-head">
-        <span className="picker-chip" style={{ background: accent, color: css(white) }}>{`${c.creditLevel}级`}</span>
+        <span
+          className="picker-chip"
+          style={{ background: accent, color: css(white) }}
+        >{`${c.creditLevel}级`}</span>
         <MyText text={c.companyName} isBold size={15} maxLines={1} />
       </div>
       {buildTwoText('所在区域', regionText(c), { rightColor: black })}
@@ -57,8 +60,5 @@ export function KehuIndex2() {
       }),
     { value: [0], toValue: totalRowsOf },
   );
-  /** One page of the customers, as a refresh when `isRef`. */
-  const getCustomerList = ({ page = 1, isRef = false } = {}) => list.load({ isRef, page });
-  void getCustomerList;
   return <PickerFrame title="客户列表" noun="个客户" list={list} row={(c) => <CustomerRow customer={c} />} />;
 }

@@ -2,11 +2,12 @@
 // with the row's record.
 import type { ReactNode } from 'react';
 import { pop } from '../../../../util/nav';
+import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { Ink } from '../../../../widget/ink';
+import { ListViewType, MyListView } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
-import { type PagedListState, PagedList } from '../../../../widget/paged_list';
+import type { PagedListState } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
-import { TitleBar } from '../../../../widget/title_bar';
 import './pickers.css';
 
 /** The `totalRows` of a paged answer, kept as the model's one value. */
@@ -27,19 +28,37 @@ export function PickerFrame<T>({
   list: PagedListState<T, number>;
   row: (record: T) => ReactNode;
 }) {
+  const { model } = list;
+  // An answer always counts as loaded here: an empty one shows its count line with no rows, never the
+  // empty card.
+  const state = { ...model, flag: model.flag === 2 ? -2 : model.flag };
   return (
     <ScaffoldWidget
       title={title}
       body={
-        <PagedList
-          list={list}
-          listViewType="SeparatedExpanded"
-          divider={<div className="picker-gap" />}
-          header={<MyText className="picker-count" text={`共${list.model.value[0]}${noun}`} size={13} />}
-          item={(record) => (
-            <Ink className="picker-tile" onTap={() => pop(record)}>
-              {row(record)}
-            </Ink>
+        <AnimatedSwitchBuilder
+          value={state}
+          isExpanded
+          onRetry={list.retry}
+          childBuilder={() => (
+            <div className="picker-body">
+              <MyText className="picker-count" text={`共${model.value[0]}${noun}`} size={13} />
+              <MyListView
+                value={model}
+                listViewType={ListViewType.SeparatedExpanded}
+                divider={<div className="picker-gap" />}
+                padding="10px 0"
+                isShuaxin
+                isGengduo={model.hasNext}
+                onRefresh={list.refresh}
+                onLoading={list.loadMore}
+                item={(record) => (
+                  <Ink className="picker-tile" onTap={() => pop(record)}>
+                    {row(record)}
+                  </Ink>
+                )}
+              />
+            </div>
           )}
         />
       }

@@ -36,7 +36,11 @@ function Pictures({ images }: { images: string[] }) {
           key={i}
           className="dbi-tile"
           aria-label={`图片${i + 1}`}
-          onTap={() => void push(<PhotoView images={images} index={i} heroTag={null} deleteOpacity={0} isFullUrl={false} />)}
+          onTap={() =>
+            void push(
+              <PhotoView images={images} index={i} heroTag={null} deleteOpacity={0} isFullUrl={false} />,
+            )
+          }
         >
           <WrapperImage url={url} width="100%" height="100%" fit="cover" resizeWidth={500} radius={6} />
         </Ink>
@@ -73,6 +77,7 @@ export function DeviceBaseInfoDetail({ id }: { id: string }) {
       detail.model.toObject(answer, DeviceBaseInfoDetailModel.fromJson);
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
+      if (!detail.mounted()) return;
       detail.model.toError(e);
     }
     detail.rebuild();
@@ -90,7 +95,11 @@ export function DeviceBaseInfoDetail({ id }: { id: string }) {
         <AnimatedSwitchBuilder
           value={detail.model}
           emptyText="暂无数据"
-          onRetry={() => void getListData()}
+          onRetry={() => {
+            detail.model.flag = 0;
+            detail.rebuild();
+            void getListData();
+          }}
           objectBuilder={(model) => (model ? <DeviceModel model={model} /> : null)}
         />
       }

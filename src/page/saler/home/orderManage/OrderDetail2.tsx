@@ -3,7 +3,13 @@
 import { useEffect } from 'react';
 import { isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
-import { codeText, ORDER_DATA_TYPE, PAY_STATUS, PAY_STATUS_TEXT, PAY_TYPE_TEXT } from '../../../../model/codes';
+import {
+  codeText,
+  ORDER_DATA_TYPE,
+  PAY_STATUS,
+  PAY_STATUS_TEXT,
+  PAY_TYPE_TEXT,
+} from '../../../../model/codes';
 import {
   OrderDetailModel,
   type OrderDetailModelDeviceCartCacheList,
@@ -72,7 +78,9 @@ export function lineTotal(line: OrderDetailModelDeviceCartCacheList, leaseDurati
 }
 
 function Picture({ url }: { url: string | null }) {
-  return url == null ? null : <WrapperImage className="od-picture" url={url} width={80} height={80} fit="cover" />;
+  return url == null ? null : (
+    <WrapperImage className="od-picture" url={url} width={80} height={80} fit="cover" />
+  );
 }
 
 function PlacedLine({ device }: { device: OrderDetailModelUserDeviceList }) {
@@ -88,7 +96,13 @@ function PlacedLine({ device }: { device: OrderDetailModelUserDeviceList }) {
   );
 }
 
-function OrderedLine({ line, leaseDuration }: { line: OrderDetailModelDeviceCartCacheList; leaseDuration: number | null }) {
+function OrderedLine({
+  line,
+  leaseDuration,
+}: {
+  line: OrderDetailModelDeviceCartCacheList;
+  leaseDuration: number | null;
+}) {
   return (
     <div className="od-line">
       <Picture url={line.deviceImage} />
@@ -147,6 +161,7 @@ export function OrderDetail2({ orderId }: { orderId: string }) {
       detail.model.toObject(answer, OrderDetailModel.fromJson);
     } catch (e) {
       if (!isRequestFailure(e)) throw e;
+      if (!detail.mounted()) return;
       detail.model.toError(e);
     }
     detail.rebuild();
@@ -162,7 +177,11 @@ export function OrderDetail2({ orderId }: { orderId: string }) {
         <AnimatedSwitchBuilder
           value={detail.model}
           isExpanded
-          onRetry={() => void getOrderDetail()}
+          onRetry={() => {
+            detail.model.flag = 0;
+            detail.rebuild();
+            void getOrderDetail();
+          }}
           objectBuilder={(order) => (order ? <OrderContent order={order} /> : null)}
         />
       }

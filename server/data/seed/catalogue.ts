@@ -44,7 +44,7 @@ export class Catalogue extends Family {
 
   putDeviceTypes(): void {
     const base = this.now - 790 * DAY;
-    T.DEVICE_TYPES.forEach((type, i) => {
+    [...T.DEVICE_TYPES, ...T.NEW_DEVICE_TYPES].forEach((type, i) => {
       const devices = this.devicesOfType.get(type.id) ?? [];
       this.put('deviceType', {
         ...this.audit(type.id, base + i * HOUR, 'admin'),

@@ -13,7 +13,7 @@ const field = () => screen.getByRole('searchbox');
 const bodiesTo = (bodies: { path: string; body: unknown }[], path: string) =>
   bodies.filter((b) => b.path === path).map((b) => b.body as Record<string, unknown>);
 
-async function openLibrary(prepare?: Parameters<typeof renderScreen>[1]['prepare']) {
+async function openLibrary(prepare?: (server: StandIn) => void) {
   const r = await renderScreen(<AddEquipment1 />, { as: 'xiaoshou', prepare });
   await screen.findByText('螺杆空压机');
   await expect.poll(() => r.bodies.length).toBe(2);

@@ -9,7 +9,8 @@ const CART = 'app/device/getUserDeviceCartList?page=1';
 const cards = () => [...document.querySelectorAll<HTMLElement>('.cart-card')];
 const card = (i: number) => within(cards()[i]);
 // The newest popup's field (an older one may still be playing its closing animation).
-const entry = () => [...document.querySelectorAll<HTMLInputElement>('.cart-entry')].at(-1) as HTMLInputElement;
+const entry = () =>
+  [...document.querySelectorAll<HTMLInputElement>('.cart-entry')].at(-1) as HTMLInputElement;
 const posted = (r: { bodies: { path: string; body: unknown }[] }, path: string) =>
   r.bodies.filter((b) => b.path === path).map((b) => b.body);
 
@@ -71,7 +72,13 @@ describe('the device cart', () => {
 
   it.each([
     ['改价', '0005', 'app/device/updateUserDeviceCartPrice', { price: 5 }, '价格：5.0元/月(台)'],
-    ['改价', '12345678', 'app/device/updateUserDeviceCartPrice', { price: 1234567 }, '价格：1234567.0元/月(台)'],
+    [
+      '改价',
+      '12345678',
+      'app/device/updateUserDeviceCartPrice',
+      { price: 1234567 },
+      '价格：1234567.0元/月(台)',
+    ],
     ['修改数量', '12', 'app/device/updateUserDeviceCartCount', { count: '12' }, '12台'],
     ['修改数量', '007', 'app/device/updateUserDeviceCartCount', { count: '007' }, '7台'],
     ['修改数量', '1234567', 'app/device/updateUserDeviceCartCount', { count: '12345' }, '12345台'],

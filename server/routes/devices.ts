@@ -105,7 +105,10 @@ export function deviceRoutes(app: FastifyInstance): void {
     'app/device/updateUserDeviceCartPrice',
     { ...cart, body: { userId: 'id', deviceCartId: 'id', price: 'number' } },
     (body, ctx) => {
-      if (!(body.price > 0) || body.price > MAX_CART_PRICE) throw new Refusal('请输入价格');
+      // Whole yuan only: an ordered line keeps its price as an integer.
+      if (!Number.isInteger(body.price) || body.price < 1 || body.price > MAX_CART_PRICE) {
+        throw new Refusal('请输入价格');
+      }
       const line = ownCartLine(ctx, body.deviceCartId);
       return updateOwnRecord(
         ctx,

@@ -128,6 +128,7 @@ describe("a salesperson's own cart", () => {
   it.each([
     ['the price 0', 'app/device/updateUserDeviceCartPrice', { price: 0 }, '请输入价格'],
     ['a price as text', 'app/device/updateUserDeviceCartPrice', { price: '5' }, '参数错误：price格式不正确'],
+    ['a price in fen', 'app/device/updateUserDeviceCartPrice', { price: 99.5 }, '请输入价格'],
     ['the count "0"', 'app/device/updateUserDeviceCartCount', { count: '000' }, '请输入数量'],
     ['a count of six digits', 'app/device/updateUserDeviceCartCount', { count: '100000' }, '请输入数量'],
     [
@@ -159,10 +160,10 @@ describe("a salesperson's own cart", () => {
       deviceImage: 'seed/filter-1.svg',
     });
     expect(lines.filter((l: any) => l.deviceBaseInfoId === '7006')).toHaveLength(1);
-    await post('app/device/updateUserDeviceCartPrice', { userId: me, deviceCartId: line.id, price: 99.5 });
+    await post('app/device/updateUserDeviceCartPrice', { userId: me, deviceCartId: line.id, price: 99 });
     await post('app/device/updateUserDeviceCartCount', { userId: me, deviceCartId: line.id, count: '007' });
     lines = await cart('xiaoshou3', me);
-    expect(lines.find((l: any) => l.id === line.id)).toMatchObject({ price: 99.5, count: 7 });
+    expect(lines.find((l: any) => l.id === line.id)).toMatchObject({ price: 99, count: 7 });
     await post('app/device/deleteUserDeviceCart', { userId: me, deviceCartId: line.id });
     expect((await cart('xiaoshou3', me)).find((l: any) => l.id === line.id)).toBeUndefined();
   });
@@ -201,7 +202,7 @@ describe('an order from the cart', () => {
     await post('app/device/updateUserDeviceCartPrice', {
       userId: '1005',
       deviceCartId: line.id,
-      price: 50.5,
+      price: 50,
     });
 
     const made = await post(
@@ -209,9 +210,9 @@ describe('an order from the cart', () => {
       order({ customerId, duration: 18, cost: 1, remark: '加急' }),
     );
     expect(made.resultCode).toBe('success');
-    // 2 × 400 × 18 + 1 × 50.5 × 18
+    // 2 × 400 × 18 + 1 × 50 × 18
     expect(made.result).toMatchObject({
-      amount: 15309,
+      amount: 15300,
       deviceCount: 3,
       leaseDuration: 18,
       status: 0,
@@ -230,7 +231,7 @@ describe('an order from the cart', () => {
     expect(detail.result.deviceCartCacheList.map((l: any) => [l.deviceBaseInfoId, l.count, l.price])).toEqual(
       expect.arrayContaining([
         ['7004', 2, 400],
-        ['7011', 1, 50.5],
+        ['7011', 1, 50],
       ]),
     );
     expect(detail.result.userDeviceList).toEqual([]);

@@ -10,8 +10,8 @@ import { AddOrder1 } from './AddOrder1';
 
 const ORDER = 'app/order/addAgentCustomerOrder';
 const CART = 'app/device/getUserDeviceCartList?page=1';
-// 李明's demo cart: 2 × 1200 + 2 × 400 + 4 × 79.5 a month.
-const A_MONTH = 3518;
+// 李明's demo cart: 2 × 1200 + 2 × 400 + 4 × 80 a month.
+const A_MONTH = 3520;
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -86,7 +86,7 @@ describe('order creation from the cart', () => {
     await cartShown();
     expect(r.bodies).toEqual([{ path: CART, body: { userId: '1003' } }]);
     expect(costText()).toBe('0.0元');
-    expect(screen.getByText('单价：79.5元/台／月')).toBeInTheDocument();
+    expect(screen.getByText('单价：80.0元/台／月')).toBeInTheDocument();
   });
 
   it.each([

@@ -33,7 +33,7 @@ describe('the device cart', () => {
     const r = await openCart();
     expect(r.bodies).toEqual([{ path: CART, body: { userId: '1003' } }]);
     expect(cards().map((c) => c.textContent)).toEqual([
-      '物联网数据网关型号：SH-IOT4G价格：79.5元/月(台)4台改价修改数量',
+      '物联网数据网关型号：SH-IOT4G价格：80.0元/月(台)4台改价修改数量',
       '冷冻式干燥机型号：SH-LD20价格：400.0元/月(台)2台改价修改数量',
       '螺杆空压机型号：SH-LG37A价格：1200.0元/月(台)2台改价修改数量',
     ]);

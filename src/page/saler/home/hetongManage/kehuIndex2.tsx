@@ -2,7 +2,7 @@
 import { http } from '../../../../config/net/pgyer_api';
 import { KehuModel } from '../../../../model/kehu_model';
 import { userPro } from '../../../../provider/provider_config';
-import { accent, black, css, white } from '../../../../widget/colors';
+import { accent, css, white } from '../../../../widget/colors';
 import { MyText } from '../../../../widget/mytext';
 import { usePagedList } from '../../../../widget/paged_list';
 import { buildTwoText } from '../../../../widget/rows';
@@ -32,7 +32,7 @@ function CustomerRow({ customer: c }: { customer: KehuModel }) {
         >{`${c.creditLevel}级`}</span>
         <MyText text={c.companyName} isBold size={15} maxLines={1} />
       </div>
-      {buildTwoText('所在区域', regionText(c), { rightColor: black })}
+      {buildTwoText('所在区域', regionText(c))}
       <div className="picker-columns">
         <div>
           {buildTwoText('联系人', c.contact)}

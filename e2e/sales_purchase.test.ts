@@ -6,7 +6,8 @@ import { launch, openAs, settle, settledShot } from './helpers';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
 /** Until the toast has gone, so that it hides nothing in a screenshot. */
-const toastGone = (page: Page) => page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 8000 });
+const toastGone = (page: Page) =>
+  page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 8000 });
 
 /** Drags the open wheel up by `slots` slots of 56, from its item `from`, as a finger would. */
 async function turnWheel(page: Page, from: string, slots: number): Promise<void> {

@@ -95,13 +95,6 @@ const LAZY_ONLY: [string, RegExp][] = [
   ['the HTML renderer', /^src\/widget\/webview_widget|node_modules\/dompurify\//],
 ];
 
-/**
- * Style sheets the entry ships today although it uses nothing of their module: login_page imports
- * `hideKeyboard` from sheets.tsx, which imports the picker; image.tsx imports the photo viewer it opens on
- * a tap. Take them out of here once those imports load lazily.
- */
-const KNOWN_EARLY_CSS = new Set(['src/widget/CPicker_widget.css', 'src/widget/photo_widget.css']);
-
 const ROLE_FOLDERS = ['guanli', 'saler', 'kefu', 'shouhou'];
 
 describe('what loads lazily', () => {
@@ -128,9 +121,7 @@ describe('what loads lazily', () => {
   it('the entry and the chunks it loads with it hold no screen of a role, map, scanner, picker, photo viewer or HTML renderer', () => {
     const entry = chunks.find((c) => c.isEntry);
     expect(entry).toBeDefined();
-    const early = closure(entry as Chunk, byFile)
-      .flatMap(modulesOf)
-      .filter((m) => !KNOWN_EARLY_CSS.has(m));
+    const early = closure(entry as Chunk, byFile).flatMap(modulesOf);
     const found = LAZY_ONLY.flatMap(([what, pattern]) =>
       early.filter((m) => pattern.test(m)).map((m) => `${what}: ${m}`),
     );

@@ -104,7 +104,8 @@ describe('WrapImgWidget', () => {
     expect(tile.getAttribute('data-url')).toBe(`${HOST}p/1.jpg?x-oss-process=image/resize,w_300`);
 
     fireEvent.click(screen.getByLabelText('查看图片2'));
-    expect(navigatorKey.top?.name).toBe('PhotoView');
+    // The viewer's code loads on the first tap.
+    await waitFor(() => expect(navigatorKey.top?.name).toBe('PhotoView'));
     expect(await screen.findByText('2/3')).toBeInTheDocument();
     expect(screen.getByLabelText('删除')).toHaveStyle({ opacity: '0' });
     vi.restoreAllMocks();

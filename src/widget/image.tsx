@@ -5,7 +5,6 @@ import { type BoxSize, cssSize, ImageHelper } from '../config/resource_mananger'
 import { useCachedImage } from '../platform/image_cache/use_cached_image';
 import { push } from '../util/nav';
 import { errorBox, placeHolder } from './image_boxes';
-import { PhotoView } from './photo_widget';
 import './image.css';
 
 /** How `WrapperImage` forms its address. */
@@ -156,16 +155,19 @@ export function WrapImgWidget({
           key={i}
           className="wrap-img-tile"
           aria-label={`查看图片${i + 1}`}
+          // The viewer loads with its own code, on the first tap.
           onClick={() =>
-            void push(
-              <PhotoView
-                images={images as string[]}
-                index={i}
-                heroTag={String(r)}
-                deleteOpacity={0}
-                isFullUrl={false}
-              />,
-              { isMove: false },
+            void import('./photo_widget').then(({ PhotoView }) =>
+              push(
+                <PhotoView
+                  images={images as string[]}
+                  index={i}
+                  heroTag={String(r)}
+                  deleteOpacity={0}
+                  isFullUrl={false}
+                />,
+                { isMove: false },
+              ),
             )
           }
         >

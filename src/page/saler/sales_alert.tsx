@@ -1,10 +1,10 @@
 // The iOS-style alert of the sales purchasing and contract screens: "提示", the question, "取消" and "确认".
 import { useRef } from 'react';
-import { accent, black12, black45, css } from '../../widget/colors';
+import { accent, black5, black12, black45, css } from '../../widget/colors';
 import { Ink } from '../../widget/ink';
+import { hideKeyboard } from '../../widget/keyboard';
 import { MyText } from '../../widget/mytext';
 import { showOverlay, useOverlay } from '../../widget/overlay';
-import { hideKeyboard } from '../../widget/sheets';
 import './sales_alert.css';
 
 function SalesAlert({ message, onConfirm }: { message: string; onConfirm: () => void }) {
@@ -33,10 +33,10 @@ function SalesAlert({ message, onConfirm }: { message: string; onConfirm: () => 
             />
           </div>
           <div className="sales-alert-buttons" style={{ borderColor: css(black12) }}>
-            <Ink className="sales-alert-button" onTap={() => close()} highlightColor={0x0d000000}>
+            <Ink className="sales-alert-button" onTap={() => close()} highlightColor={black5}>
               <MyText text="取消" size={17} color={accent} />
             </Ink>
-            <Ink className="sales-alert-button" onTap={confirm} highlightColor={0x0d000000}>
+            <Ink className="sales-alert-button" onTap={confirm} highlightColor={black5}>
               <MyText text="确认" size={17} color={accent} />
             </Ink>
           </div>

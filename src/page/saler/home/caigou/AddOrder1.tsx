@@ -17,7 +17,7 @@ import { showToast } from '../../../../util/toast';
 import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
-import { accent, grey, red } from '../../../../widget/colors';
+import { accent, css, grey, red } from '../../../../widget/colors';
 import { WrapperImage } from '../../../../widget/image';
 import { LoadView } from '../../../../widget/loading';
 import { ListViewType, MyListView } from '../../../../widget/mylistview';
@@ -124,7 +124,7 @@ export function AddOrder1() {
     <>
       <div className="pay-row" onClick={onTap}>
         <AssetIcon src={check ? 'assets/img/check.svg' : 'assets/img/uncheck.svg'} size={20} />
-        <AssetIcon src={icon} size={22} color={check ? undefined : 'rgb(158, 158, 158)'} />
+        <AssetIcon src={icon} size={22} color={check ? undefined : css(grey)} />
         <MyText text={text} size={15} color={check ? undefined : grey} />
       </div>
       <div className="order-divider" />

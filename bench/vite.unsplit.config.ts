@@ -1,5 +1,5 @@
 import { mergeConfig } from 'vite';
-import app from '../vite.config';
+import app from '../vite.config.ts';
 
 // The same app in one script (workers aside): what code splitting is measured against.
 export default mergeConfig(app, {

@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { RECORD_TABLE } from '../../../../../server/data/store';
+import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
+import { intersect } from '../../../../test/dom-stubs';
+import { pull } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openAddEquipment1 } from '../../openers';
@@ -99,6 +101,40 @@ describe('the device library', () => {
     // Two searches alike show the matching cards once.
     await expect.poll(() => document.querySelectorAll('.lib-card').length).toBe(2);
     expect(screen.queryByText('精密过滤器')).toBeNull();
+  });
+
+  it('a picked category waits for the pull-down refresh, which takes it with the name typed, trimmed', async () => {
+    const r = await openLibrary();
+    await pickFirstCategory(r);
+    await r.user.type(field(), ' 干燥 ');
+    await pull();
+    await expect.poll(() => bodiesTo(r.bodies, LIBRARY).length).toBe(2);
+    expect(bodiesTo(r.bodies, LIBRARY)[1]).toMatchObject({ categoryId: '81', deviceName: '干燥' });
+  });
+
+  it('loads the next page with the filters of the cards on screen, not with an unsearched pick', async () => {
+    const r = await openLibrary();
+    await pickFirstCategory(r);
+    await r.user.type(field(), '干燥');
+    await act(async () => intersect());
+    await expect
+      .poll(() => bodiesTo(r.bodies, 'app/device/getDeviceLibrary?page=2'))
+      .toEqual([{ agentId: '101', categoryId: '', categoryTwoId: '', deviceModel: '', deviceName: '' }]);
+    await expect.poll(() => document.querySelectorAll('.lib-card').length).toBe(18);
+  });
+
+  it('shows the device picture, "价格：" alone and "库存：0台" for a model without cover, price or stock', async () => {
+    await openLibrary((server) =>
+      putRecord(server.db, 'deviceType', { id: 'bare', agentId: '101', deviceName: '新机型', createDate: 1 }),
+    );
+    const first = card(0);
+    expect(first.getByText('新机型')).toBeInTheDocument();
+    expect(first.getByText('价格：')).toBeInTheDocument();
+    expect(first.getByText('库存：0台')).toBeInTheDocument();
+    expect(first.getByText('型号：')).toBeInTheDocument();
+    expect(document.querySelector('.lib-card img')?.getAttribute('src')).toMatch(
+      /assets\/img\/shebeitu\.svg$/,
+    );
   });
 
   it('reuses the loaded categories for a second pick', async () => {

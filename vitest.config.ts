@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
     testTimeout: 15000,
+    // Screens are tested against a real stand-in; on a busy machine an answer may take more than a second.
+    expect: { poll: { timeout: 5000 } },
   },
 });

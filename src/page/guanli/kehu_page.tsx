@@ -1,6 +1,13 @@
-import { TabPlaceholder } from '../tab_placeholder';
+// Management's customers: the "客户" tab, the dashboard's customer list and the company picker; a customer's
+// detail, contracts (also the contract picker) and a contract, by record or by id.
+import type { HetongModel } from '../../model/hetong_model';
+import { HetongDetail } from '../kehu/hetong_detail';
+import { HetongList } from '../kehu/hetong_list';
+import { KehuDetail } from '../kehu/kehu_detail';
+import { KehuList } from '../kehu/kehu_list';
+import { DETAILS, GUANLI_CONTRACTS } from '../kehu/variants';
 
-/** The management customer list; in select mode a tapped row closes it with its customer. */
+/** In select mode a tapped company closes the list with its `KehuModel`; back closes it with nothing. */
 export function KehuPage({
   isNoShowLeft = false,
   isSelect = false,
@@ -8,5 +15,19 @@ export function KehuPage({
   isNoShowLeft?: boolean;
   isSelect?: boolean;
 }) {
-  return <TabPlaceholder title={isSelect ? '请选择一家公司' : '客户列表'} isNoShowLeft={isNoShowLeft} />;
+  return <KehuList family="guanliKehu" isNoShowLeft={isNoShowLeft} isSelect={isSelect} />;
+}
+
+export function KehuData({ id }: { id: string }) {
+  return <KehuDetail variant={DETAILS.guanliKehu} id={id} />;
+}
+
+/** In select mode a tapped contract closes the list with its `HetongModel`; back closes it with nothing. */
+export function HetongPage({ id, isSelect = false }: { id: string; isSelect?: boolean }) {
+  return <HetongList variant={GUANLI_CONTRACTS} id={id} isSelect={isSelect} />;
+}
+
+/** With `id` the contract is loaded and `model` is not used. */
+export function HetongInfo({ model, id }: { model?: HetongModel; id?: string }) {
+  return <HetongDetail variant={GUANLI_CONTRACTS.detail} model={model} id={id} />;
 }

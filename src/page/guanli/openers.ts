@@ -1,4 +1,5 @@
 // The management screens that other roles and subsystems open; each loads with its own code.
+import type { HetongModel } from '../../model/hetong_model';
 import { lazyOpener } from '../../util/opener';
 import type { ShebeiInfoProps } from './shebei_page';
 
@@ -12,4 +13,19 @@ export const openShebeiInfo = lazyOpener<ShebeiInfoProps>('ShebeiInfo', () =>
 /** The customer list; with `isSelect` it closes with the tapped customer. */
 export const openKehuPage = lazyOpener<{ isNoShowLeft?: boolean; isSelect?: boolean }>('KehuPage', () =>
   import('./kehu_page').then((m) => m.KehuPage),
+);
+
+/** A customer's detail, loaded by its id (the customer list, the salesperson page). */
+export const openKehuData = lazyOpener<{ id: string }>('KehuData', () =>
+  import('./kehu_page').then((m) => m.KehuData),
+);
+
+/** A customer's contracts; with `isSelect` it closes with the tapped contract. */
+export const openHetongPage = lazyOpener<{ id: string; isSelect?: boolean }>('HetongPage', () =>
+  import('./kehu_page').then((m) => m.HetongPage),
+);
+
+/** A contract: loaded by `id` (the expiring contracts, the recycling list, the deposits) or from its record. */
+export const openHetongInfo = lazyOpener<{ model?: HetongModel; id?: string }>('HetongInfo', () =>
+  import('./kehu_page').then((m) => m.HetongInfo),
 );

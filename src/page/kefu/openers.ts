@@ -10,3 +10,13 @@ export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: bool
 export const openDingdanPage = lazyOpener<{ status: string }>('DingdanPage', () =>
   import('./dingdan_page').then((m) => m.DingdanPage),
 );
+
+/** The customer index (the dashboard's row "客户列表"). */
+export const openKehukfIndex = lazyOpener('KehukfIndex', () =>
+  import('./kehu/kfKehuIndex').then((m) => m.KehukfIndex),
+);
+
+/** The device search and cart of one customer. */
+export const openAddDevice = lazyOpener<{ id: string }>('AddDevice', () =>
+  import('./kehu/AddDevice').then((m) => m.AddDevice),
+);

@@ -43,3 +43,13 @@ export const openKehuIndex2 = lazyOpener<Record<string, never>, KehuModel>('Kehu
 export const openOrderIndex2 = lazyOpener<{ customerId: string }, OrderListModel>('OrderIndex2', () =>
   import('./home/hetongManage/orderIndex2').then((m) => m.OrderIndex2),
 );
+
+/** The agent's customers (the dashboard's card "公司客户总数"). */
+export const openSKehuPage = lazyOpener<{ flag1?: boolean; flag2?: boolean }>('SKehuPage', () =>
+  import('./skehu_page').then((m) => m.SKehuPage),
+);
+
+/** The salesperson's customer management with "添加客户" (the dashboard's row "我的客户"). */
+export const openKehuIndex = lazyOpener('KehuIndex', () =>
+  import('./home/kehuManage/kehuIndex').then((m) => m.KehuIndex),
+);

@@ -1,0 +1,39 @@
+// The heading and rows of one contract, by its own type.
+import { CONTRACT_TYPE } from '../../model/codes';
+import type { HetongModel } from '../../model/hetong_model';
+import { black, type Color, grey } from '../../widget/colors';
+import { MyText } from '../../widget/mytext';
+import { buildRow } from '../../widget/rows';
+import { TwoTextRows } from './kehu_parts';
+import { contractHeading } from './kehu_texts';
+import type { ContractRows } from './variants';
+
+/** The rows of the contract's type; none for a type that is neither purchase nor lease. */
+export function rowsFor(rows: ContractRows, h: HetongModel) {
+  if (h.contractType === CONTRACT_TYPE.purchase) return rows.purchase;
+  if (h.contractType === CONTRACT_TYPE.lease) return rows.lease;
+  return [];
+}
+
+export function ContractHeading({ h }: { h: HetongModel }) {
+  const heading = contractHeading(h);
+  return heading == null ? null : <MyText className="hetong-heading" text={heading} isBold color={black} />;
+}
+
+export function ContractRowsView({
+  rows,
+  h,
+  valueColor = grey,
+}: {
+  rows: ContractRows;
+  h: HetongModel;
+  valueColor?: Color;
+}) {
+  const own = rowsFor(rows, h);
+  if (!rows.inline) return <TwoTextRows rows={own} record={h} valueColor={valueColor} />;
+  return own.map((r) => (
+    <div key={r.label}>
+      {buildRow(r.label, r.value(h) ?? '暂无', { titleColor: black, contentColor: grey })}
+    </div>
+  ));
+}

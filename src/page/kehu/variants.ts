@@ -1,0 +1,515 @@
+// The customer and contract screens of the four roles are one list, one detail, one contract list, one
+// contract detail and one add-customer form. Everything in which the roles' screens differ is in the tables
+// of this file, one entry per screen family:
+//
+//   salerKehu   the salesperson's "客户" tab (page/saler/saler_kehu_page)
+//   sKehu       the company's customers opened from the sales dashboard (page/saler/skehu_page)
+//   kehuIndex   the salesperson's customer management (page/saler/home/kehuManage/kehuIndex)
+//   kfKehu      customer service's customer index (page/kefu/kehu/kfKehuIndex)
+//   guanliKehu  management's customer list, also a company picker (page/guanli/kehu_page)
+import type { HetongModel } from '../../model/hetong_model';
+import type { KehuModel } from '../../model/kehu_model';
+import { ROLE_SALES, type UserModel } from '../../model/user_model';
+import {
+  age,
+  ageOfText,
+  firstTen,
+  paddedDay,
+  payCycleText,
+  regionJoined,
+  regionOrUnchosen,
+  regionWhole,
+  shortDay,
+  wan,
+  withUnit,
+} from './kehu_texts';
+
+export type Family = 'salerKehu' | 'sKehu' | 'kehuIndex' | 'kfKehu' | 'guanliKehu';
+
+/** One labelled line of a card or detail; a null value shows "暂无". */
+export interface Row<T> {
+  label: string;
+  value: (r: T) => string | number | null;
+}
+
+const row = <T>(label: string, value: (r: T) => string | number | null): Row<T> => ({ label, value });
+
+type K = KehuModel;
+type H = HetongModel;
+
+// --- customer rows ---
+
+const contact = row<K>('联系人', (k) => k.contact);
+const contactPhone = row<K>('联系电话', (k) => k.contactPhone);
+const address = row<K>('详细地址', (k) => k.address);
+const level = row<K>('等级', (k) => withUnit(k.creditLevel, '级'));
+const leased = row<K>('租赁设备', (k) => withUnit(k.deviceCount, '台'));
+const deviceCount = row<K>('设备数量', (k) => withUnit(k.deviceCount, '台'));
+const deviceTotal = row<K>('设备总数', (k) => withUnit(k.deviceCount, '台'));
+const deposit = row<K>('租赁押金', (k) => withUnit(k.deposit, '元'));
+const spentTotal = row<K>('消费总额', (k) => withUnit(k.consumptionAmount, '元'));
+const spent = row<K>('消费金额', (k) => withUnit(k.consumptionAmount, '元'));
+const salesName = row<K>('业务员', (k) => k.salesRealName);
+const joinedOn = row<K>('加入时间', (k) => firstTen(k.showDate));
+const signedOnPadded = row<K>('签约时间', (k) => paddedDay(k.signingDate));
+const signedOn = row<K>('签约时间', (k) => shortDay(k.signingDate) ?? '暂无签订时间');
+const settledOn = row<K>('入驻时间', (k) => shortDay(k.createDate) ?? '暂无入驻时间');
+
+// --- the customer list ---
+
+/** What a customer card shows. */
+export interface KehuCard {
+  /** The text of the level badge in the accent colour. */
+  badge: (k: K) => string;
+  nameBold: boolean;
+  /** Lines of the company name before it is cut. */
+  nameLines: number;
+  /** The company logo at the right of the top line, this wide; 0 for none. */
+  logo: number;
+  region: (k: K) => string;
+  left: Row<K>[];
+  right: Row<K>[];
+}
+
+export interface KehuListVariant {
+  title: string;
+  /** The title in select mode, where a tapped card closes the list with its customer. */
+  selectTitle?: string;
+  path: 'app/agent/getSalesCustomerList' | 'app/agent/getCustomerList';
+  /** Whose customers: the salesperson's own or the whole agent's. */
+  owner: (u: UserModel) => Record<string, string>;
+  /** The count line is applied after the rows, so an empty answer shows "共0个客户" and no empty card. */
+  countAfterRows: boolean;
+  card: (role: number | null) => KehuCard;
+  /** The bottom button "添加客户" opens this form; a form that pops "1" reloads the list. */
+  addForm: AddKehuVariant | null;
+  /** What a tapped card opens: the detail loaded by the card's id, or shown from the card's record. */
+  detail: KehuDetailVariant;
+}
+
+const own = (u: UserModel) => ({ agentUserId: u.id ?? '' });
+const agents = (u: UserModel) => ({ agentId: u.agentId ?? '' });
+
+const levelSpace = (k: K) => `${k.creditLevel ?? ''} `;
+const levelLabelled = (k: K) => `等级：${k.creditLevel ?? ''} `;
+const levelJi = (k: K) => `${k.creditLevel ?? ''}级`;
+
+// --- the customer detail ---
+
+export type KehuLink =
+  { text: '查看客户合同列表'; contracts: HetongListVariant } | { text: '添加设备'; addDevice: true };
+
+export interface KehuDetailVariant {
+  routeName: 'KehuData' | 'KfKehuData';
+  /** Loaded by id from "app/agent/getCustomerDetail"; otherwise the list's record, without a request. */
+  load: boolean;
+  /** The header: the badge then the name; or a round logo this wide with the bold name and the badge under it. */
+  logo: number;
+  badge: (k: K) => string;
+  /** The first row's value is in the accent colour. */
+  rows: (role: number | null) => Row<K>[];
+  links: KehuLink[];
+}
+
+// --- contracts ---
+
+const contractNumber = row<H>('合同编号', (h) => h.contractNumber);
+const salesUser = row<H>('业务员', (h) => h.salesUserRealName);
+const salesPhone = row<H>('业务员联系电话', (h) => h.salesUserMobile);
+const phone = row<H>('联系电话', (h) => h.salesUserMobile);
+const devices = row<H>('设备数', (h) => withUnit(h.deviceCount, '台'));
+const amount = row<H>('合同金额', (h) => withUnit(h.amount, '元'));
+const leaseAmount = row<H>('租赁金额', (h) => withUnit(h.amount, '元'));
+const paid = row<H>('支付金额', (h) => withUnit(h.everyTimePayAmount, '元'));
+const rest = row<H>('剩余尾款', (h) => withUnit(h.retainage, '元'));
+const leaseDeposit = row<H>('租赁押金', (h) => withUnit(h.deposit, '元'));
+const months = row<H>('租赁时长', (h) => withUnit(h.leaseDuration, '个月'));
+const leaseStart = row<H>('租赁开始时间', (h) => shortDay(h.serviceStartDate));
+const leaseEnd = row<H>('租赁结束时间', (h) => shortDay(h.serviceEndDate));
+const signed = row<H>('合同签订时间', (h) => shortDay(h.signedDate));
+
+/** The rows of one contract, by its type (1 purchase, 2 lease); another type has none. */
+export interface ContractRows {
+  purchase: Row<H>[];
+  lease: Row<H>[];
+  /** "label：value" runs (`views.buildRow`) instead of the "label\t:\tvalue" line. */
+  inline: boolean;
+}
+
+const LEASE_ROWS = [
+  contractNumber,
+  salesUser,
+  salesPhone,
+  devices,
+  leaseAmount,
+  leaseDeposit,
+  months,
+  leaseStart,
+  leaseEnd,
+  signed,
+];
+
+/** The short card: five rows of a purchase, ten of a lease. */
+export const CARD_ROWS: ContractRows = {
+  purchase: [salesUser, devices, amount, paid, rest],
+  lease: LEASE_ROWS,
+  inline: false,
+};
+
+/** The customer management's card, with the customer's name and the pay cycle. */
+export const INLINE_CARD_ROWS: ContractRows = {
+  purchase: [
+    row('客户名称：', (h) => h.userCompanyName),
+    row('业务员：', (h) => h.salesUserRealName),
+    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
+    row('合同金额：', (h) => withUnit(h.amount, '元')),
+    row('支付金额：', (h) => withUnit(h.everyTimePayAmount, '元')),
+    row('剩余尾款：', (h) => withUnit(h.retainage, '元')),
+    row('合同签订时间：', (h) => shortDay(h.signedDate) ?? '暂无'),
+  ],
+  lease: [
+    row('客户名称：', (h) => h.userCompanyName),
+    row('业务员：', (h) => h.salesUserRealName),
+    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
+    row('租赁金额：', (h) => withUnit(h.amount, '元')),
+    row('租赁押金：', (h) => withUnit(h.deposit, '元')),
+    row('付款周期：', (h) => payCycleText(h.payCycle)),
+    row('合同签订时间：', (h) => shortDay(h.signedDate) ?? '暂无'),
+    row('合同开始时间：', (h) => shortDay(h.serviceStartDate) ?? '暂无'),
+    row('合同结束时间：', (h) => shortDay(h.serviceEndDate) ?? '暂无'),
+  ],
+  inline: true,
+};
+
+/** The full detail: eight rows of a purchase, ten of a lease. */
+export const DETAIL_ROWS: ContractRows = {
+  purchase: [contractNumber, salesUser, phone, devices, amount, paid, rest, signed],
+  lease: LEASE_ROWS,
+  inline: false,
+};
+
+export interface HetongDetailVariant {
+  /** Under the heading, "创建时间：" and the age of the contract's `showDate`, then a divider. */
+  createdLine: boolean;
+  rows: ContractRows;
+  /** Space above and below the thumbnails. */
+  imageMargin: number;
+}
+
+export interface HetongListVariant {
+  routeName: 'HetongPage' | 'KfHetongPage';
+  title: string;
+  selectTitle?: string;
+  emptyText: '暂无合同' | '暂无数据';
+  card: ContractRows;
+  detail: HetongDetailVariant;
+}
+
+/** The creation line's text. */
+export const createdText = (h: H) => `创建时间：${ageOfText(h.showDate) ?? '暂无'}`;
+
+const PLAIN_DETAIL: HetongDetailVariant = { createdLine: false, rows: CARD_ROWS, imageMargin: 8 };
+const FULL_DETAIL: HetongDetailVariant = { createdLine: true, rows: DETAIL_ROWS, imageMargin: 8 };
+
+// --- the add-customer form ---
+
+/** The form's input rows (see add_kehu_form): each names its label, hint, bound and body key there. */
+export type FormRow =
+  | 'companyName'
+  | 'organizationNumber'
+  | 'guarantor'
+  | 'creditLevel'
+  | 'region'
+  | 'address'
+  | 'founderPhone'
+  | 'contact'
+  | 'contactPhone'
+  | 'salesUser'
+  | 'introduce';
+
+/** A check of "提交", in order: the first failing one is toasted and nothing is sent. */
+export type FormCheck =
+  'companyName' | 'region' | 'contact' | 'contactPhone' | 'salesUser' | 'userName' | 'password';
+
+export interface AddKehuVariant {
+  routeName: 'AddKeHu' | 'KfAddKeHu';
+  path: 'app/agent/addCustomer' | 'app/agent/addCustomerByKF';
+  rows: FormRow[];
+  checks: FormCheck[];
+  /** The customer's salesperson is picked in the form and sent as `salesUserId` (after `area`). */
+  picksSalesperson: boolean;
+}
+
+export const ADD_KEHU: Record<'AddKeHu' | 'KfAddKeHu', AddKehuVariant> = {
+  AddKeHu: {
+    routeName: 'AddKeHu',
+    path: 'app/agent/addCustomer',
+    rows: [
+      'companyName',
+      'organizationNumber',
+      'guarantor',
+      'creditLevel',
+      'region',
+      'address',
+      'founderPhone',
+      'contact',
+      'contactPhone',
+      'introduce',
+    ],
+    checks: ['companyName', 'region', 'contact', 'contactPhone', 'userName', 'password'],
+    picksSalesperson: false,
+  },
+  KfAddKeHu: {
+    routeName: 'KfAddKeHu',
+    path: 'app/agent/addCustomerByKF',
+    rows: [
+      'companyName',
+      'contact',
+      'contactPhone',
+      'salesUser',
+      'region',
+      'address',
+      'founderPhone',
+      'organizationNumber',
+      'guarantor',
+      'creditLevel',
+      'introduce',
+    ],
+    checks: ['companyName', 'contact', 'contactPhone', 'salesUser', 'region', 'userName', 'password'],
+    picksSalesperson: true,
+  },
+};
+
+// --- the families ---
+
+const salerContracts: HetongListVariant = {
+  routeName: 'HetongPage',
+  title: '合同管理',
+  emptyText: '暂无合同',
+  card: CARD_ROWS,
+  detail: PLAIN_DETAIL,
+};
+
+const kehuIndexContracts: HetongListVariant = {
+  routeName: 'HetongPage',
+  title: '合同管理',
+  emptyText: '暂无数据',
+  card: INLINE_CARD_ROWS,
+  detail: FULL_DETAIL,
+};
+
+const kfContracts: HetongListVariant = {
+  routeName: 'KfHetongPage',
+  title: '合同管理',
+  emptyText: '暂无数据',
+  card: CARD_ROWS,
+  detail: { ...FULL_DETAIL, imageMargin: 16 },
+};
+
+/** Management's contracts; also the contract picker, and the detail that loads a contract by its id. */
+export const GUANLI_CONTRACTS: HetongListVariant = {
+  routeName: 'HetongPage',
+  title: '合同管理',
+  selectTitle: '请选择一份合同',
+  emptyText: '暂无合同',
+  card: CARD_ROWS,
+  detail: FULL_DETAIL,
+};
+
+export const CONTRACTS: Record<Exclude<Family, 'sKehu'>, HetongListVariant> = {
+  salerKehu: salerContracts,
+  kehuIndex: kehuIndexContracts,
+  kfKehu: kfContracts,
+  guanliKehu: GUANLI_CONTRACTS,
+};
+
+export const DETAILS: Record<Family, KehuDetailVariant> = {
+  salerKehu: {
+    routeName: 'KehuData',
+    load: true,
+    logo: 0,
+    badge: levelJi,
+    rows: () => [
+      row('所在区域', regionOrUnchosen),
+      address,
+      contact,
+      contactPhone,
+      signedOnPadded,
+      leased,
+      deposit,
+      spent,
+      salesName,
+    ],
+    links: [{ text: '查看客户合同列表', contracts: salerContracts }],
+  },
+  sKehu: {
+    routeName: 'KehuData',
+    load: true,
+    logo: 50,
+    badge: levelJi,
+    rows: () => [level, row('所在区域', regionJoined), deviceCount, settledOn],
+    links: [],
+  },
+  kehuIndex: {
+    routeName: 'KehuData',
+    load: false,
+    logo: 0,
+    badge: levelJi,
+    rows: () => [
+      level,
+      row('所在区域', regionWhole),
+      address,
+      contact,
+      contactPhone,
+      joinedOn,
+      leased,
+      deposit,
+      spent,
+    ],
+    links: [{ text: '查看客户合同列表', contracts: kehuIndexContracts }],
+  },
+  kfKehu: {
+    routeName: 'KfKehuData',
+    load: false,
+    logo: 0,
+    badge: levelJi,
+    rows: () => [
+      level,
+      row('所在区域', regionWhole),
+      address,
+      contact,
+      contactPhone,
+      joinedOn,
+      deviceTotal,
+      deposit,
+      spent,
+    ],
+    links: [
+      { text: '查看客户合同列表', contracts: kfContracts },
+      { text: '添加设备', addDevice: true },
+    ],
+  },
+  guanliKehu: {
+    routeName: 'KehuData',
+    load: true,
+    logo: 70,
+    badge: levelJi,
+    rows: (role) =>
+      role === ROLE_SALES
+        ? [level, row('所在区域', regionJoined), deviceCount, settledOn]
+        : [
+            level,
+            row('所在区域', regionJoined),
+            address,
+            contact,
+            contactPhone,
+            signedOn,
+            leased,
+            deposit,
+            row('消费金额', (k) => wan(k.consumptionAmount)),
+            salesName,
+          ],
+    links: [{ text: '查看客户合同列表', contracts: GUANLI_CONTRACTS }],
+  },
+};
+
+export const LISTS: Record<Family, KehuListVariant> = {
+  salerKehu: {
+    title: '我的客户',
+    path: 'app/agent/getSalesCustomerList',
+    owner: own,
+    countAfterRows: false,
+    card: () => ({
+      badge: levelSpace,
+      nameBold: false,
+      nameLines: 1,
+      logo: 0,
+      region: regionOrUnchosen,
+      left: [contact, leased, deposit],
+      right: [contactPhone, signedOnPadded, spentTotal],
+    }),
+    addForm: null,
+    detail: DETAILS.salerKehu,
+  },
+  sKehu: {
+    title: '客户列表',
+    path: 'app/agent/getCustomerList',
+    owner: agents,
+    countAfterRows: false,
+    card: () => ({
+      badge: levelLabelled,
+      nameBold: true,
+      nameLines: 3,
+      logo: 40,
+      region: regionOrUnchosen,
+      left: [deviceCount, row('销售人员', (k) => k.salesRealName)],
+      right: [row('入驻时间', (k) => firstTen(age(k.showDate)))],
+    }),
+    addForm: null,
+    detail: DETAILS.sKehu,
+  },
+  kehuIndex: {
+    title: '客户列表',
+    path: 'app/agent/getSalesCustomerList',
+    owner: own,
+    countAfterRows: false,
+    card: () => ({
+      badge: levelJi,
+      nameBold: false,
+      nameLines: 1,
+      logo: 0,
+      region: regionWhole,
+      left: [contact, leased, deposit],
+      right: [contactPhone, joinedOn, spentTotal],
+    }),
+    addForm: ADD_KEHU.AddKeHu,
+    detail: DETAILS.kehuIndex,
+  },
+  kfKehu: {
+    title: '客户列表',
+    path: 'app/agent/getCustomerList',
+    owner: agents,
+    countAfterRows: false,
+    card: () => ({
+      badge: levelJi,
+      nameBold: false,
+      nameLines: 1,
+      logo: 0,
+      region: regionWhole,
+      left: [contact, deviceTotal, deposit],
+      right: [contactPhone, joinedOn, spentTotal],
+    }),
+    addForm: ADD_KEHU.KfAddKeHu,
+    detail: DETAILS.kfKehu,
+  },
+  guanliKehu: {
+    title: '客户列表',
+    selectTitle: '请选择一家公司',
+    path: 'app/agent/getCustomerList',
+    owner: agents,
+    countAfterRows: true,
+    card: (role) => {
+      const settled = row<K>('入驻时间', (k) => age(k.showDate));
+      const base = { badge: levelLabelled, nameBold: true, nameLines: 1, logo: 40, region: regionOrUnchosen };
+      return role === ROLE_SALES
+        ? { ...base, left: [deviceCount], right: [settled] }
+        : {
+            ...base,
+            left: [
+              contact,
+              leased,
+              deposit,
+              row('销售经理', (k) => k.salesRealName),
+              row('续费次数', (k) => withUnit(k.renewalCount, '次')),
+            ],
+            right: [contactPhone, signedOn, row('消费总额', (k) => wan(k.consumptionAmount)), settled],
+          };
+    },
+    addForm: null,
+    detail: DETAILS.guanliKehu,
+  },
+};
+
+/** The level filter's entries; entry i sends "" for 0 ("全部"), else the digit i. */
+export const LEVEL_ENTRIES = ['全部', '1级', '2级', '3级', '4级', '5级'];
+export const levelFilter = (i: number): string => (i <= 0 ? '' : String(i));

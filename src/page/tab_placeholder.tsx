@@ -1,13 +1,45 @@
+import { pageBackground } from '../config/color_config';
+import { black, white } from '../widget/colors';
+import { MyText } from '../widget/mytext';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
-import { TitleBar } from '../widget/title_bar';
+import { TitleBar, TitleRight } from '../widget/title_bar';
 
-/** A tab page whose own screen is not there yet: its title bar over an empty page. */
-export function TabPlaceholder({ title, isNoShowLeft = true }: { title: string; isNoShowLeft?: boolean }) {
+export interface PlaceholderLink {
+  text: string;
+  onTap: () => void;
+}
+
+/**
+ * A tab page whose own screen is not there yet: its title bar over an empty page, with the rows of the
+ * screens it already leads to.
+ */
+export function TabPlaceholder({
+  title,
+  isNoShowLeft = true,
+  links = [],
+}: {
+  title: string;
+  isNoShowLeft?: boolean;
+  links?: PlaceholderLink[];
+}) {
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title={title} isNoShowLeft={isNoShowLeft} />}
-      body={null}
-      bgColor={0xfff1f1f1}
+      body={
+        links.length === 0 ? null : (
+          <div style={{ marginTop: 10 }}>
+            {links.map((l) => (
+              <TitleRight
+                key={l.text}
+                leftChild={<MyText text={l.text} size={16} color={black} />}
+                bgColor={white}
+                onTap={l.onTap}
+              />
+            ))}
+          </div>
+        )
+      }
+      bgColor={pageBackground}
     />
   );
 }

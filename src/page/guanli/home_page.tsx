@@ -1,6 +1,12 @@
 import { TabPlaceholder } from '../tab_placeholder';
+import { openKehuPage } from './openers';
 
-/** The management dashboard. */
+/** The management dashboard; until it is built, the row of the customer list it opens. */
 export function HomePage() {
-  return <TabPlaceholder title="首页" />;
+  return (
+    <TabPlaceholder
+      title="首页"
+      links={[{ text: '客户总数', onTap: () => void openKehuPage({ isNoShowLeft: false, isSelect: false }) }]}
+    />
+  );
 }

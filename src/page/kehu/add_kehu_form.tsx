@@ -280,32 +280,35 @@ export function AddKehuForm({ variant }: { variant: AddKehuVariant }) {
             </div>
             {divided([
               ...variant.rows.map(buildRow),
-              <UpImageWidget
-                key="license"
-                title={'营业执照\t\t\t\t'}
-                maxCount={1}
-                isShowCount={false}
-                onChanged={(paths) => {
-                  state.businessLicense = [...paths];
-                }}
-              />,
-              <UpImageWidget
-                key="logo"
-                title={'公司logo\t\t\t\t'}
-                maxCount={1}
-                isShowCount={false}
-                onChanged={(paths) => {
-                  state.icon = [...paths];
-                }}
-              />,
-              <UpImageWidget
-                key="identity"
-                title="法人身份证"
-                maxCount={3}
-                onChanged={(paths) => {
-                  state.founderIdentityImage = [...paths];
-                }}
-              />,
+              <div key="license" className="kehu-form-pictures">
+                <UpImageWidget
+                  title={'营业执照\t\t\t\t'}
+                  maxCount={1}
+                  isShowCount={false}
+                  onChanged={(paths) => {
+                    state.businessLicense = [...paths];
+                  }}
+                />
+              </div>,
+              <div key="logo" className="kehu-form-pictures">
+                <UpImageWidget
+                  title={'公司logo\t\t\t\t'}
+                  maxCount={1}
+                  isShowCount={false}
+                  onChanged={(paths) => {
+                    state.icon = [...paths];
+                  }}
+                />
+              </div>,
+              <div key="identity" className="kehu-form-pictures">
+                <UpImageWidget
+                  title="法人身份证"
+                  maxCount={3}
+                  onChanged={(paths) => {
+                    state.founderIdentityImage = [...paths];
+                  }}
+                />
+              </div>,
             ])}
           </div>
           <div style={{ height: 10 }} />

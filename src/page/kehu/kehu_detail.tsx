@@ -6,7 +6,8 @@ import { http } from '../../config/net/pgyer_api';
 import { KehuModel } from '../../model/kehu_model';
 import { userPro } from '../../provider/provider_config';
 import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
-import { accent, black5, css, white } from '../../widget/colors';
+import { accent, black, black5, css, white } from '../../widget/colors';
+import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar, TitleRight } from '../../widget/title_bar';
 import { useDataModel } from '../../widget/use_data_model';
@@ -55,7 +56,11 @@ function Panel({ variant, k }: { variant: KehuDetailVariant; k: KehuModel }) {
   const links: ReactNode[] = variant.links.map((link, i) => (
     <div key={link.text}>
       {i > 0 ? <div className="kehu-divider" style={{ background: css(black5) }} /> : null}
-      <TitleRight text={link.text} isBold={false} bgColor={white} onTap={() => open(link)} />
+      <TitleRight
+        leftChild={<MyText text={link.text} size={16} color={black} />}
+        bgColor={white}
+        onTap={() => open(link)}
+      />
     </div>
   ));
   return (

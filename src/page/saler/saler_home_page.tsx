@@ -1,27 +1,16 @@
-import { ItemTapWidget } from '../../widget/button';
-import { MyText } from '../../widget/mytext';
-import { rightIcon } from '../../widget/rows';
-import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TitleBar } from '../../widget/title_bar';
-import { openAddEquipment1 } from './openers';
+import { TabPlaceholder } from '../tab_placeholder';
+import { openAddEquipment1, openKehuIndex, openSKehuPage } from './openers';
 
-/** The sales dashboard; until it is built, its menu entry to the purchasing road. */
+/** The sales dashboard; until it is built, its entries to the purchasing road and the customer screens. */
 export function SalerHomePage() {
   return (
-    <ScaffoldWidget
-      titleWidget={<TitleBar title="首页" isNoShowLeft />}
-      body={
-        <ItemTapWidget
-          style={{ marginTop: 10, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-          onTap={() => void openAddEquipment1()}
-          child={
-            <>
-              <MyText text="采购订单" size={16} />
-              {rightIcon()}
-            </>
-          }
-        />
-      }
+    <TabPlaceholder
+      title="首页"
+      links={[
+        { text: '采购订单', onTap: () => void openAddEquipment1() },
+        { text: '公司客户总数', onTap: () => void openSKehuPage({ flag1: false, flag2: false }) },
+        { text: '我的客户', onTap: () => void openKehuIndex() },
+      ]}
     />
   );
 }

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, openAs, settle, settledShot, tab } from './helpers';
+import { launch, login, openAs, returningPhone, settle, settledShot, tab } from './helpers';
 
 const stamp = Date.now() % 1_000_000;
 
@@ -124,7 +124,12 @@ describe('customers in a phone browser', () => {
     });
     expect(built.status).toBe(0);
 
-    const { context, page } = await openAs(browser, 'guanli');
+    // The second management account: the start-up journeys change the first one's password.
+    const { context, page } = await returningPhone(browser);
+    await page.goto(inject('baseURL'));
+    await login(page, 'guanli2');
+    await page.getByRole('navigation').waitFor();
+    await settle(page);
     await tab(page, '客户');
     await top(page).locator('.kehu-card').first().waitFor();
     await settledShot(page, 'customers-management-tab');

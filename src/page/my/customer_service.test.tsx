@@ -1,0 +1,106 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../../config/net/pgyer_api';
+import { openedUrls } from '../../platform/launcher';
+import { pull } from '../../test/list_helpers';
+import { renderScreen } from '../../test/render_screen';
+import { CustomerService, contactLabel } from './customer_service';
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const rows = () => [...document.querySelectorAll('.contact-row')].map((r) => r.textContent);
+const SEEDED = [
+  '售后电话0571-86930258',
+  '售后电话13857126688',
+  '客服电话400-826-0571',
+  '销售电话0571-86930216',
+];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  openedUrls.length = 0;
+});
+
+describe('the kind of a line', () => {
+  it.each([
+    [1, '售后电话'],
+    [2, '客服电话'],
+    [3, '销售电话'],
+    [null, '销售电话'],
+    ['2', '销售电话'],
+  ])('categroy %j is %s', (categroy, label) => {
+    expect(contactLabel(categroy)).toBe(label);
+  });
+});
+
+describe('platform contacts', () => {
+  it('waits a second before it asks, then lists the lines of the agent', async () => {
+    const { bodies } = await renderScreen(<CustomerService />, { as: 'kefu' });
+    await wait(600);
+    expect(bodies).toEqual([]);
+    expect(document.querySelector('.contact-row')).toBeNull();
+    await waitFor(() => expect(rows()).toEqual(SEEDED), { timeout: 3000 });
+    expect(bodies).toEqual([{ path: 'app/common/getContact?page=1', body: { agentId: '101' } }]);
+  });
+
+  it('an agent without lines sees "暂无客服", without a retry', async () => {
+    await renderScreen(<CustomerService />, {
+      as: 'kefu',
+      prepare: (s) => void s.db.prepare("DELETE FROM record_doc WHERE kind = 'contact'").run(),
+    });
+    expect(await screen.findByText('暂无客服', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+
+  it('a failed load shows the words and a retry that asks again', async () => {
+    const { bodies } = await renderScreen(<CustomerService />, {
+      as: 'kefu',
+      prepare: (s) => s.dropCookie(),
+    });
+    expect(await screen.findByText('请先登录', undefined, { timeout: 3000 })).toBeInTheDocument();
+    await act(async () => screen.getByText('点击重试').click());
+    await waitFor(() => expect(bodies).toHaveLength(2));
+  });
+
+  it('two loads at once show the lines once', async () => {
+    // Every answer takes a while, so that a pull-down and the first load overlap.
+    const post = http.post.bind(http);
+    vi.spyOn(http, 'post').mockImplementation(async (...args: Parameters<typeof http.post>) => {
+      await new Promise((r) => setTimeout(r, 400));
+      return post(...args);
+    });
+    const { bodies } = await renderScreen(<CustomerService />, { as: 'kefu' });
+    await wait(800);
+    await pull();
+    await waitFor(() => expect(bodies).toHaveLength(2), { timeout: 3000 });
+    await wait(1000);
+    expect(rows()).toEqual(SEEDED);
+  });
+
+  it('a pull-down twice in a row still shows each line once', async () => {
+    await renderScreen(<CustomerService />, { as: 'kefu' });
+    await waitFor(() => expect(rows()).toEqual(SEEDED), { timeout: 3000 });
+    for (let i = 0; i < 2; i++) {
+      await pull();
+      await wait(1500);
+    }
+    expect(rows()).toEqual(SEEDED);
+  });
+
+  it('a tap dials the number of the row; a row without one toasts "拨号失败！"', async () => {
+    const { toasts } = await renderScreen(<CustomerService />, {
+      as: 'kefu',
+      prepare: (s) =>
+        void s.db
+          .prepare(
+            "UPDATE record_doc SET body = json_set(body, '$.phone', NULL) WHERE kind = 'contact' AND id = ?",
+          )
+          .run('97004'),
+    });
+    await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 3000 });
+    await act(async () => screen.getByText('400-826-0571').click());
+    await waitFor(() => expect(openedUrls).toEqual(['tel:4008260571']));
+    expect(rows()[3]).toBe('销售电话暂无');
+    await act(async () => screen.getByText('暂无').click());
+    await waitFor(() => expect(toasts).toEqual(['拨号失败！']));
+  });
+});

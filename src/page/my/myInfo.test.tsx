@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PickerCancelled } from '../../platform/image_picker';
+import { userPro } from '../../provider/provider_config';
+import { renderScreen } from '../../test/render_screen';
+
+const picker = vi.hoisted(() => ({ pickImage: vi.fn(), pickAssets: vi.fn() }));
+vi.mock('../../platform/image_picker', async (original) => ({
+  ...(await original<typeof import('../../platform/image_picker')>()),
+  pickImage: picker.pickImage,
+  pickAssets: picker.pickAssets,
+}));
+
+// Uploads go through Node's HTTP, which jsdom's form data cannot take; the journey uploads for real.
+const upload = vi.hoisted(() => ({ uploadAsset: vi.fn(), uploadFile: vi.fn() }));
+vi.mock('../../util/image_utils', async (original) => ({
+  ...(await original<typeof import('../../util/image_utils')>()),
+  uploadAsset: upload.uploadAsset,
+  uploadFile: upload.uploadFile,
+}));
+
+const { MyInFo } = await import('./myInfo');
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** The value shown at the right of a labelled row. */
+const shownValue = (label: string) =>
+  (
+    screen.getByText(label).closest('.form-row')?.querySelector('input') as HTMLInputElement | null
+  )?.placeholder.trim();
+const tapRow = (label: string) =>
+  act(async () =>
+    fireEvent.click(screen.getByText(label).closest('.form-row')?.querySelector('.form-value') as Element),
+  );
+const updates = (bodies: { path: string; body: unknown }[]) =>
+  bodies.filter((b) => b.path === 'app/agent/updateAgentUser').map((b) => b.body);
+
+afterEach(() => {
+  picker.pickImage.mockReset();
+  picker.pickAssets.mockReset();
+  upload.uploadAsset.mockReset();
+  upload.uploadFile.mockReset();
+});
+
+describe('the profile rows', () => {
+  it('shows the user at opening, the role as the back end words it, and the number of the session', async () => {
+    await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    expect(shownValue('姓名')).toBe('刘婷');
+    expect(shownValue('性别')).toBe('女');
+    expect(shownValue('手机号')).toBe('13588246617');
+    expect(screen.getByText('客服')).toBeInTheDocument();
+  });
+
+  it('a user without number or sex sees "绑定手机号" and "请选择"; the number opens the binding in bind mode', async () => {
+    const { routes } = await renderScreen(<MyInFo />, {
+      as: 'kefu',
+      prepare: () => {
+        const u = userPro().user;
+        if (u) {
+          u.mobile = '';
+          u.sex = null;
+        }
+      },
+    });
+    await screen.findByText('修改密码');
+    expect(shownValue('手机号')).toBe('绑定手机号');
+    expect(shownValue('性别')).toBe('请选择');
+    await tapRow('手机号');
+    await waitFor(() => expect(routes).toEqual(['BindPhone']));
+    expect(await screen.findByText('绑定手机号码')).toBeInTheDocument();
+  });
+
+  it('without the detail the error card shows; "点击重试" asks again', async () => {
+    const { bodies } = await renderScreen(<MyInFo />, { as: 'kefu', prepare: (s) => s.dropCookie() });
+    expect(await screen.findByText('请先登录')).toBeInTheDocument();
+    expect(screen.queryByText('修改密码')).toBeNull();
+    await act(async () => screen.getByText('点击重试').click());
+    await waitFor(() => expect(bodies.filter((b) => b.path === 'app/agent/getAgentUser')).toHaveLength(2));
+  });
+});
+
+describe('the name', () => {
+  const field = () => screen.getByLabelText('姓名') as HTMLInputElement;
+
+  it.each([
+    ['', '姓名不能为空'],
+    ['   ', '姓名不能为空'],
+  ])('%j is refused with "%s", nothing sent, the card stays', async (typed, words) => {
+    const { bodies, toasts } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    await tapRow('姓名');
+    fireEvent.change(field(), { target: { value: typed } });
+    await act(async () => screen.getByText('确定').click());
+    expect(toasts).toEqual([words]);
+    expect(updates(bodies)).toEqual([]);
+    expect(field()).toBeInTheDocument();
+  });
+
+  it('starts from the current name; confirming it unchanged sends nothing', async () => {
+    const { bodies } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    await tapRow('姓名');
+    expect(field()).toHaveValue('刘婷');
+    await act(async () => screen.getByText('确定').click());
+    await wait(600);
+    expect(updates(bodies)).toEqual([]);
+    expect(screen.queryByLabelText('姓名')).toBeNull();
+  });
+
+  it('a new name is sent trimmed, kept, and the session has it', async () => {
+    const { bodies } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    await tapRow('姓名');
+    fireEvent.change(field(), { target: { value: ' 刘小婷 ' } });
+    await act(async () => screen.getByText('确定').click());
+    await waitFor(() => expect(shownValue('姓名')).toBe('刘小婷'));
+    expect(updates(bodies)).toEqual([{ agentUserId: '1006', realName: '刘小婷' }]);
+    await waitFor(() => expect(userPro().user?.realName).toBe('刘小婷'));
+  });
+});
+
+describe('the sex', () => {
+  it('the wheel starts at "男"; a failed update keeps the row and says so, the session keeps the old value', async () => {
+    const { bodies, toasts, server } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    server.dropCookie();
+    await tapRow('性别');
+    await act(async () => (await screen.findByText('确认')).click());
+    await waitFor(() => expect(toasts).toEqual(['修改失败，请检查网络设置']));
+    expect(updates(bodies)).toEqual([{ agentUserId: '1006', sex: '男' }]);
+    expect(shownValue('性别')).toBe('男');
+    expect(userPro().user?.sex).toBe('女');
+  });
+});
+
+describe('the avatar', () => {
+  const openSheet = async () => {
+    await screen.findByText('修改密码');
+    await tapRow('头像');
+  };
+
+  it('a camera left without a photo does nothing', async () => {
+    picker.pickImage.mockResolvedValue(null);
+    const { bodies, toasts, routes } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await openSheet();
+    await act(async () => (await screen.findByText('拍照')).click());
+    await wait(300);
+    expect(picker.pickImage).toHaveBeenCalledWith('camera');
+    expect(toasts).toEqual([]);
+    expect(updates(bodies)).toEqual([]);
+    expect(routes).toEqual(['SheetRoute']);
+  });
+
+  it('an album left without a choice shows the dialog briefly and "没有任何操作"', async () => {
+    picker.pickAssets.mockRejectedValue(new PickerCancelled());
+    const { toasts, routes } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await openSheet();
+    await act(async () => (await screen.findByText('从相册选择')).click());
+    await waitFor(() => expect(toasts).toEqual(['没有任何操作']));
+    expect(routes).toEqual(['SheetRoute', 'LoadingDialog']);
+  });
+
+  it.each([
+    ['拍照', '修改失败，请检查网络设置'],
+    ['从相册选择', '没有任何操作'],
+  ])('a failed upload after "%s" toasts "%s" and changes nothing', async (button, words) => {
+    picker.pickImage.mockResolvedValue({ path: 'a.png', read: async () => new Blob(['x']) });
+    picker.pickAssets.mockResolvedValue([{ name: 'a.png', toJpeg: async () => new Blob(['x']) }]);
+    upload.uploadFile.mockRejectedValue(new Error('网络连接失败'));
+    upload.uploadAsset.mockRejectedValue(new Error('网络连接失败'));
+    const { bodies, toasts } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await openSheet();
+    await act(async () => (await screen.findByText(button)).click());
+    await waitFor(() => expect(toasts).toEqual([words]));
+    expect(updates(bodies)).toEqual([]);
+    expect(userPro().user?.userIcon).toBeNull();
+  });
+
+  it('an album photo is uploaded and becomes the avatar, here and in the session', async () => {
+    const photo = { name: 'me.png', toJpeg: async () => new Blob(['x']) };
+    picker.pickAssets.mockResolvedValue([photo]);
+    upload.uploadAsset.mockResolvedValue('seed/avatar-2.svg');
+    const { bodies } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await openSheet();
+    await act(async () => (await screen.findByText('从相册选择')).click());
+    await waitFor(() => expect(updates(bodies)).toHaveLength(1), { timeout: 5000 });
+    const [sent] = updates(bodies) as { userIcon: string }[];
+    expect(upload.uploadAsset).toHaveBeenCalledWith(photo);
+    expect(sent).toEqual({ agentUserId: '1006', userIcon: 'seed/avatar-2.svg' });
+    await waitFor(() => expect(userPro().user?.userIcon).toBe(sent.userIcon));
+    await waitFor(() =>
+      expect(document.querySelector('.form-image')?.outerHTML).toContain(sent.userIcon.split('/').pop()),
+    );
+  });
+});

@@ -1,5 +1,9 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
 import { md5Hex } from './db';
 import { asUser, login, startTestServer, type TestServer } from './testing';
 
@@ -208,5 +212,46 @@ describe('the figures of the mine pages', () => {
     const res = await kefu.post('app/order/getAgentNoPayOrderPrice', { agentId: '101' });
     expect(typeof res.result).toBe('number');
     expect(res.result).toBeGreaterThan(0);
+  });
+});
+
+describe('after a restart of the stand-in', () => {
+  it('keeps the edited profile, the bound number and the new password', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-'));
+    const dbFile = join(dir, 'standin.sqlite');
+    try {
+      const first = buildServer({ dbFile, settings: { smsCode: '246810' } });
+      const u = await asUser(first, 'kefu3');
+      await u.post('/app/agent/updateAgentUser', { agentUserId: u.user.id, realName: '孙小浩' });
+      await u.post('/app/agent/updateAgentUser', { agentUserId: u.user.id, userIcon: 'uploads/b.png' });
+      await u.post('app/common/updateMobleSendCode', { mobile: '13700001111', type: '1', source: '2' });
+      await u.post('/app/agent/updateAgentMobile', {
+        agentUserId: u.user.id,
+        code: '246810',
+        mobile: '13700001111',
+        type: '',
+      });
+      await u.post('/app/agent/agentUpdatePassword', {
+        agentUserId: u.user.id,
+        password: md5Hex('new123'),
+        oldPassword: md5Hex('123456'),
+      });
+      await first.close();
+
+      const second = buildServer({ dbFile });
+      try {
+        await expect(asUser(second, 'kefu3')).rejects.toThrow('账号或密码错误');
+        const again = await asUser(second, 'kefu3', 'new123');
+        expect(again.user).toMatchObject({
+          realName: '孙小浩',
+          userIcon: 'uploads/b.png',
+          mobile: '13700001111',
+        });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

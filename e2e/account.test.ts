@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launch, login, openAs, returningPhone, settle, shot, tab } from './helpers';
 
 // The journeys that change an account use the second and third accounts of a role, so that the demo
-// accounts the other journeys log in with keep their password, name and number.
+// accounts the other journeys log in with keep their password, name and number. Management logs in as its
+// second account throughout: the password-reset journey gives the first one a new password.
 
 /** A phone logged in as any staff account, on its home tab at rest. */
 async function openAsAccount(browser: Browser, account: string, password?: string) {
@@ -48,19 +49,19 @@ describe('the account screens in a phone browser', () => {
   });
 
   it.each([
-    ['guanli', '租赁收入'],
+    ['guanli2', '租赁收入'],
     ['kefu', '未支付订单总额'],
     ['shouhou', '操作手册'],
     ['xiaoshou', '我的销售总额'],
-  ] as const)("%s's mine tab shows its card, menu, version and logout", async (role, card) => {
-    const { context, page } = await openAs(browser, role);
+  ] as const)("%s's mine tab shows its card, menu, version and logout", async (account, card) => {
+    const { context, page } = await openAsAccount(browser, account);
     await tab(page, '我的');
     await page.getByText(card).waitFor();
     await page.getByText('1.0.0').waitFor();
     // The figures have come in (no pulsing balls left).
     await page.waitForFunction(() => !document.querySelector('.mine-card .ball-pulse'));
     await settle(page);
-    await shot(page, `account-mine-${role}`);
+    await shot(page, `account-mine-${account}`);
     expect(await page.locator('.mine-row').allInnerTexts()).toContain('平台客服');
     await context.close();
   });
@@ -193,11 +194,11 @@ describe('the account screens in a phone browser', () => {
   });
 
   it('sends feedback and is back on the mine tab', async () => {
-    const { context, page } = await openAs(browser, 'guanli');
+    const { context, page } = await openAsAccount(browser, 'guanli2');
     await tab(page, '我的');
     await page.getByText('意见反馈').click();
     await page.getByPlaceholder('您的意见将帮助我们更快成长～').fill('希望客户列表可以按地区筛选，谢谢！');
-    await page.getByPlaceholder('请填写').fill('13857120301');
+    await page.getByPlaceholder('请填写').fill('15968102234');
     await settle(page);
     await shot(page, 'account-feedback');
     await page.getByText('提交', { exact: true }).click();

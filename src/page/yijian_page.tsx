@@ -6,7 +6,7 @@ import { TextEditUtil } from '../util/textedit_util';
 import { showToast } from '../util/toast';
 import { digitsOnly, lengthLimit } from '../widget/bound_text';
 import { BtmBtnWidget } from '../widget/btmbtn_widget';
-import { black, red } from '../widget/colors';
+import { black, red, white } from '../widget/colors';
 import { ListViewType, MyListView } from '../widget/mylistview';
 import { MyText } from '../widget/mytext';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
@@ -67,7 +67,7 @@ export function YijianPage() {
       key="phone"
       text="联系电话"
       isAsterisk
-      bgColor={0xffffffff}
+      bgColor={white}
       rightChild={
         <div className="feedback-phone">
           <TextField con={phone} hint="请填写" isRight keyboardType="phone" inputFormatters={PHONE_FILTERS} />

@@ -80,7 +80,7 @@ function wan(x: unknown): unknown[] {
 /** One figure and its label; with `onTap` the whole card opens a screen. */
 function FigureCard({ figures, label, onTap }: { figures: Figures; label: string; onTap?: () => void }) {
   return (
-    <Ink className="mine-card mine-figure" onTap={onTap} highlightColor={0x08000000} splashColor={0x08000000}>
+    <Ink className="mine-card mine-figure" onTap={onTap}>
       <MyText text={label} isBold size={16} />
       <AnimatedSwitchBuilder
         value={figures}
@@ -113,7 +113,7 @@ function SalesHalf({ figures, index, caption }: { figures: Figures; index: numbe
 
 const tile = (label: string, icon: string, dataType: number) => (
   <button type="button" key={label} className="mine-tile" onClick={() => void openShoucePage({ dataType })}>
-    <AssetIcon src={icon} size={35} color={css(0xffcccccc)} />
+    <AssetIcon src={icon} size={35} color={css(black26)} />
     <MyText text={label} isBold size={14} />
   </button>
 );
@@ -240,13 +240,7 @@ export function MinePage({ variant }: { variant: MineVariant }) {
       {variant.card ? <div className="mine-card-slot">{variant.card(figures)}</div> : null}
       <div className="mine-menu">
         {variant.rows.map((row) => (
-          <Ink
-            key={row.label}
-            className="mine-row"
-            onTap={() => void row.open()}
-            highlightColor={0x08000000}
-            splashColor={0x08000000}
-          >
+          <Ink key={row.label} className="mine-row" onTap={() => void row.open()}>
             <AssetIcon src={row.icon} size={17} />
             <MyText text={row.label} color={grey} style={{ flex: 1 }} />
             <RightOutline color={css(black26)} fontSize={14} />
@@ -254,7 +248,7 @@ export function MinePage({ variant }: { variant: MineVariant }) {
         ))}
       </div>
       <div className="mine-version">
-        {variant.versionIcon ? <AssetIcon src="assets/svg/bb.svg" size={18} color={css(0xffbbbbbb)} /> : null}
+        {variant.versionIcon ? <AssetIcon src="assets/svg/bb.svg" size={18} color={css(black26)} /> : null}
         <MyText text="版本" color={grey} style={{ flex: 1 }} />
         <MyText text={info?.version ?? '请稍后'} color={grey} />
       </div>

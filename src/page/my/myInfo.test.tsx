@@ -139,6 +139,27 @@ describe('the avatar', () => {
     await tapRow('头像');
   };
 
+  it('"查看" shows the avatar over the whole screen; a tap closes it', async () => {
+    const { routes } = await renderScreen(<MyInFo />, {
+      as: 'kefu',
+      prepare: () => {
+        const u = userPro().user;
+        if (u) u.userIcon = 'seed/avatar-1.svg';
+      },
+    });
+    await openSheet();
+    await act(async () => (await screen.findByText('查看')).click());
+    const view = await waitFor(() => {
+      const el = document.querySelector('.avatar-view');
+      if (!el) throw new Error('no view');
+      return el as HTMLElement;
+    });
+    expect(view.outerHTML).toContain('avatar-1.svg');
+    expect(routes).toEqual(['SheetRoute', 'SheetRoute']);
+    await act(async () => view.click());
+    await waitFor(() => expect(document.querySelector('.avatar-view')).toBeNull());
+  });
+
   it('a camera left without a photo does nothing', async () => {
     picker.pickImage.mockResolvedValue(null);
     const { bodies, toasts, routes } = await renderScreen(<MyInFo />, { as: 'kefu' });

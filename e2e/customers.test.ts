@@ -65,8 +65,16 @@ describe('customers in a phone browser', () => {
     // The list reloaded with the new customer first.
     await expect.poll(() => top(page).locator('.kehu-card').first().textContent()).toContain(name);
     await settledShot(page, 'customers-sales-manage-added');
-    await page.goBack();
-    await settle(page);
+    // A customer of the demo data as the list gave it, and its contracts.
+    await top(page).locator('.kehu-card').nth(1).click();
+    await top(page).getByText('客户详情').waitFor();
+    await top(page).getByText('查看客户合同列表').click();
+    await top(page).locator('.hetong-card').first().or(top(page).getByText('暂无数据')).waitFor();
+    await settledShot(page, 'customers-sales-manage-contracts');
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await settle(page);
+    }
 
     await tab(page, '客户');
     await top(page).locator('.title-bar', { hasText: '我的客户' }).waitFor();

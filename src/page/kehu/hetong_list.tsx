@@ -69,7 +69,7 @@ export function HetongList({ variant, id, isSelect = false }: HetongListProps) {
                     key={h.id ?? i}
                     onTap={() => onTap(h)}
                     child={
-                      <div className="hetong-card">
+                      <div className="hetong-card in-tap">
                         <ContractHeading h={h} />
                         <ContractRowsView rows={variant.card} h={h} />
                       </div>

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
+import { http } from '../../../../config/net/pgyer_api';
 import { intersect } from '../../../../test/dom-stubs';
 import { pull } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
@@ -135,6 +136,48 @@ describe('the device library', () => {
     expect(document.querySelector('.lib-card img')?.getAttribute('src')).toMatch(
       /assets\/img\/shebeitu\.svg$/,
     );
+  });
+
+  it('opens one wheel for two quick taps on the chip: the older answer of the categories is dropped', async () => {
+    const post = http.post;
+    const held: (() => void)[] = [];
+    vi.spyOn(http, 'post').mockImplementation(async (path, data) => {
+      const answer = await post(path, data);
+      if (path === 'app/device/getCategoryList') await new Promise<void>((done) => held.push(done));
+      return answer;
+    });
+    const r = await openLibrary();
+    await r.user.click(screen.getByText('选择分类'));
+    await r.user.click(screen.getByText('选择分类'));
+    await expect.poll(() => held.length).toBe(2);
+    await act(async () => held[1]());
+    await screen.findByText('确认');
+    await act(async () => held[0]());
+    expect(document.querySelectorAll('.wheel-card')).toHaveLength(1);
+    vi.restoreAllMocks();
+  });
+
+  it('drops the answer of a pull-down refresh that a search has overtaken', async () => {
+    const post = http.post;
+    const held: (() => void)[] = [];
+    const r = await openLibrary();
+    await pickFirstCategory(r);
+    vi.spyOn(http, 'post').mockImplementation(async (path, data) => {
+      const answer = await post(path, data);
+      if (path === LIBRARY) await new Promise<void>((done) => held.push(done));
+      return answer;
+    });
+    await pull();
+    await expect.poll(() => held.length).toBe(1);
+    await r.user.type(field(), '螺杆');
+    await r.user.click(screen.getByText('搜索'));
+    await expect.poll(() => held.length).toBe(2);
+    await act(async () => held[1]());
+    await act(async () => held[0]());
+    await expect.poll(() => document.querySelectorAll('.lib-card').length).toBe(2);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(document.querySelectorAll('.lib-card')).toHaveLength(2);
+    vi.restoreAllMocks();
   });
 
   it('reuses the loaded categories for a second pick', async () => {

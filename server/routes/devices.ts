@@ -12,6 +12,7 @@ import {
 import type { JsonObject } from '../data/shapes';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { DEFAULT_PAGE_SIZE } from '../paging';
 import { listAll, listPage } from '../query';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
@@ -31,6 +32,16 @@ function ownCartLine(ctx: Context, id: string): JsonObject {
 /** Every line of the caller's cart, newest first as its pages are. */
 export function cartLines(ctx: Context): JsonObject[] {
   return listAll(ctx.db, SALES_CART_LIST, { userId: ctx.session.userId });
+}
+
+/** The lines of the cart's first page: what the order form shows and prices. */
+export function firstCartPage(ctx: Context): JsonObject[] {
+  return listPage(
+    ctx.db,
+    SALES_CART_LIST,
+    { userId: ctx.session.userId },
+    { page: 1, pageSize: DEFAULT_PAGE_SIZE },
+  ).data;
 }
 
 /** The deposit per device of a model: what its devices in the store carry. */

@@ -9,7 +9,7 @@ import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { cartLines, depositOfType } from './devices';
+import { depositOfType, firstCartPage } from './devices';
 
 /** The lease durations the order form offers, in months. */
 export const LEASE_MONTHS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 18, 24];
@@ -35,8 +35,8 @@ function orderCode(db: Db, now: number): string {
 const SALES = ['xiaoshou'] as const;
 
 export function orderRoutes(app: FastifyInstance): void {
-  // The order is priced from the salesperson's own cart as it is now, not from the cost the app sends;
-  // the lines that went in leave the cart.
+  // The order is priced from the salesperson's own cart as it is now, not from the cost the app sends. It
+  // takes the lines of the cart's first page, the ones the order form shows and prices; those leave the cart.
   endpoint(
     app,
     'app/order/addAgentCustomerOrder',
@@ -61,7 +61,7 @@ export function orderRoutes(app: FastifyInstance): void {
       if ([...remark].length > MAX_REMARK) throw new Refusal(`备注不能超过${MAX_REMARK}字`);
 
       return db.transaction(() => {
-        const lines = cartLines(ctx);
+        const lines = firstCartPage(ctx);
         if (lines.length === 0) throw new Refusal('请先添加设备');
         const seller = findUserRow(db, session.userId);
         const now = Date.now();

@@ -244,6 +244,20 @@ describe('an order from the cart', () => {
     expect(unbound.result.data.map((o: any) => o.id)).toContain(made.result.id);
   });
 
+  it("takes the lines of the cart's first page, the ones the form shows, and leaves the rest", async () => {
+    const post = await as('xiaoshou3');
+    const models = ['7001', '7002', '7003', '7004', '7005', '7006', '7007', '7008', '7009', '7010', '7011'];
+    for (const deviceId of models)
+      await post('app/device/addUserDeviceCart', { userId: '1005', deviceId, count: 1 });
+    const page = (await post('app/device/getUserDeviceCartList?page=1', { userId: '1005' })).result;
+    expect(page).toMatchObject({ totalRows: 11, hasNext: true });
+    const made = await post('app/order/addAgentCustomerOrder', order({ customerId, duration: 1 }));
+    const shown = page.data.reduce((sum: number, l: any) => sum + l.count * l.price, 0);
+    expect(made.result).toMatchObject({ deviceCount: 10, amount: shown });
+    const left = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
+    expect(left.map((l: any) => l.deviceBaseInfoId)).toEqual(['7001']);
+  });
+
   it.each([
     ['an empty cart', {}, '请先添加设备', false],
     ['a duration off the wheel', { duration: 7.5 }, '参数错误：duration格式不正确', true],

@@ -13,6 +13,11 @@ import { AddEquipment1 } from './AddEquipment1';
 const LIBRARY = 'app/device/getDeviceLibrary?page=1';
 const card = (i: number) => within(document.querySelectorAll<HTMLElement>('.lib-card')[i]);
 const field = () => screen.getByRole('searchbox');
+/** A pull-down once the switcher's cross-fade has ended, so that the drag lands on the list shown. */
+async function pullDown() {
+  await expect.poll(() => document.querySelectorAll('.switch-entry').length).toBe(1);
+  await pull();
+}
 const bodiesTo = (bodies: { path: string; body: unknown }[], path: string) =>
   bodies.filter((b) => b.path === path).map((b) => b.body as Record<string, unknown>);
 
@@ -108,7 +113,7 @@ describe('the device library', () => {
     const r = await openLibrary();
     await pickFirstCategory(r);
     await r.user.type(field(), ' 干燥 ');
-    await pull();
+    await pullDown();
     await expect.poll(() => bodiesTo(r.bodies, LIBRARY).length).toBe(2);
     expect(bodiesTo(r.bodies, LIBRARY)[1]).toMatchObject({ categoryId: '81', deviceName: '干燥' });
   });
@@ -167,7 +172,7 @@ describe('the device library', () => {
       if (path === LIBRARY) await new Promise<void>((done) => held.push(done));
       return answer;
     });
-    await pull();
+    await pullDown();
     await expect.poll(() => held.length).toBe(1);
     await r.user.type(field(), '螺杆');
     await r.user.click(screen.getByText('搜索'));

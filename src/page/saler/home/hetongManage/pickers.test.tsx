@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
-import { pull } from '../../../../test/list_helpers';
+import { intersect } from '../../../../test/dom-stubs';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openKehuIndex2, openOrderIndex2 } from '../../openers';
@@ -33,17 +33,19 @@ describe('the customer picker', () => {
   it("lists the salesperson's customers page by page with their count", async () => {
     const r = await renderScreen(<KehuIndex2 />, { as: 'xiaoshou' });
     const count = await screen.findByText(/^共\d+个客户$/);
+    const total = Number(count.textContent?.replace(/\D/g, ''));
     expect(r.bodies).toEqual([
       {
         path: 'app/agent/getSalesCustomerList?page=1',
         body: { agentUserId: '1003', companyName: '', creditLevel: '' },
       },
     ]);
-    expect(tiles().length).toBeGreaterThan(0);
-    await pull();
-    await expect.poll(() => r.bodies.length).toBe(2);
-    expect(r.bodies[1]).toEqual(r.bodies[0]);
-    expect(screen.getByText(count.textContent ?? '')).toBeInTheDocument();
+    expect(total).toBeGreaterThan(10);
+    await expect.poll(() => tiles().length).toBe(10);
+    await act(async () => intersect());
+    await expect.poll(() => tiles().length).toBe(total);
+    expect(r.bodies[1]).toEqual({ ...r.bodies[0], path: 'app/agent/getSalesCustomerList?page=2' });
+    expect(screen.getByText('我是有底线的')).toBeInTheDocument();
   });
 
   it('shows a customer row with its chip, region, columns and signing date', async () => {

@@ -63,8 +63,17 @@ export async function renderScreen(
     return config;
   });
 
+  // The stand-in answers over real HTTP, at times no test controls, as a browser sees them: React's notice
+  // that such an update came outside act() says nothing here, and would bury a real failure in the output.
+  const consoleError = console.error;
+  const errors = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+    consoleError(...args);
+  });
+
   let unsubscribe: () => void = () => undefined;
   onTestFinished(async () => {
+    errors.mockRestore();
     cleanup();
     navigatorKey.reset();
     unsubscribe();

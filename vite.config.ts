@@ -28,5 +28,21 @@ export default defineConfig({
     port: Number(process.env.VITE_DEV_PORT ?? 5173),
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: true }])),
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The start screens load the login screen and the tab shell with the entry; other screens reach
+        // them through their openers, which is no split at all and meant so.
+        if (
+          log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          /src\/(page\/login_page|start\/app_shell)\.tsx/.test(log.message)
+        ) {
+          return;
+        }
+        handler(level, log);
+      },
+    },
+  },
 });

@@ -50,7 +50,6 @@ export function ForgetPwd() {
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="忘记密码" />}
-      bgColor={0xfff1f1f1}
       body={
         <div className="forget-rows">
           <SelectListItemWidget

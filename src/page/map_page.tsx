@@ -9,7 +9,7 @@ import { userPro } from '../provider/provider_config';
 import { getTime } from '../util/format_utils';
 import { pop } from '../util/nav';
 import { AnimatedSwitchBuilder } from '../widget/anima_switch_widget';
-import { black, css, grey, red } from '../widget/colors';
+import { black, css, green, grey, mapBackground, red, white75 } from '../widget/colors';
 import { WrapperImage } from '../widget/image';
 import { MyText } from '../widget/mytext';
 import { buildTwoText } from '../widget/rows';
@@ -25,8 +25,6 @@ export interface MapPageProps {
   latitude?: string | null;
   longitude?: string | null;
 }
-
-const GREEN = 0xff4caf50;
 
 /** A distance in metres as the card writes it: a whole number keeps one decimal (800.0). */
 export function metresText(distance: number | null | undefined): string {
@@ -65,7 +63,7 @@ export function MapPage({
       map.addCircle({
         center: former,
         radius: 700,
-        fillColor: css(red) ?? '#f44336',
+        fillColor: css(red) as string,
         fillOpacity: 0.1,
         strokeWidth: 5,
         strokeColor: 'transparent',
@@ -108,7 +106,7 @@ export function MapPage({
           <MyText text="原位置" color={grey} size={16} />
         </button>
         <button type="button" className="map-page-button" disabled={!later} onClick={() => moveTo(later)}>
-          <EnvironmentOutline color={css(GREEN)} fontSize={18} />
+          <EnvironmentOutline color={css(green)} fontSize={18} />
           <MyText text="新位置" color={grey} size={16} />
         </button>
         <div style={{ flex: 1 }} />
@@ -120,7 +118,7 @@ export function MapPage({
 
   return (
     <ScaffoldWidget
-      bgColor={0xffeef0f5}
+      bgColor={mapBackground}
       brightness="dark"
       body={
         <div className="map-page">
@@ -141,7 +139,7 @@ export function MapPage({
           <div className="map-page-title">
             <TitleBar
               title="设备定位"
-              color={0xbfffffff}
+              color={white75}
               leftIcon={<CloseOutline fontSize={22} color={css(black)} />}
               leftCallback={() => pop()}
             />

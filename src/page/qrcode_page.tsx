@@ -5,7 +5,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type ScanSession, scannerBackend } from '../platform/scanner';
 import { pop } from '../util/nav';
 import { navigatorKey } from '../util/screen_stack';
-import { white } from '../widget/colors';
+import { css, white } from '../widget/colors';
 import { useRoute } from '../widget/custom_route';
 import { buildShowDialog } from '../widget/dialogs';
 import { MyText } from '../widget/mytext';
@@ -120,7 +120,7 @@ export function QrCodePage({ width, isBind, orderId = null }: QrCodePageProps) {
               color="transparent"
               widgetColor={white}
               isShowBorder={false}
-              leftIcon={<CloseOutline fontSize={22} color="#fff" />}
+              leftIcon={<CloseOutline fontSize={22} color={css(white)} />}
               leftCallback={() => pop()}
             />
           </div>

@@ -7,6 +7,7 @@ import { useNotifier } from '../util/change_notifier';
 import { debugLog } from '../util/log';
 import { close } from '../util/nav';
 import { BnbWidget } from '../widget/bnb_widget';
+import { css, white } from '../widget/colors';
 import { LoadView } from '../widget/loading';
 import { MessageDialog } from '../widget/MessageDialog';
 import { showOverlay } from '../widget/overlay';
@@ -130,7 +131,7 @@ export function App() {
   return (
     <div
       className="app-shell"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css(white) }}
     >
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {pages.map((p, i) =>

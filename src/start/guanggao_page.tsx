@@ -3,6 +3,7 @@ import { push } from '../util/nav';
 import { WrapperImage } from '../widget/image';
 import { App } from './app_shell';
 import './start.css';
+import { black } from '../widget/colors';
 
 /** The stored path of an advert row's picture; none (the app's logo shows) when the row has no "image". */
 export function advertPath(row: unknown): string | null {
@@ -37,7 +38,7 @@ export function GuangGaoPage({ id }: { id: string | null }) {
   return (
     <div className="advert-page">
       <div className="advert-image">
-        <WrapperImage url={id} width="100%" height="100%" fit="fill" resizeWidth={0} color={0xff000000} />
+        <WrapperImage url={id} width="100%" height="100%" fit="fill" resizeWidth={0} color={black} />
       </div>
       <button type="button" className="advert-skip" onClick={toAppHome}>
         {`${s}秒后跳过`}

@@ -1,4 +1,6 @@
-import { argb } from '../config/color_config';
+import { argb, pageBackground } from '../config/color_config';
+
+export { pageBackground };
 
 /** A colour as the Parts write it (0xAARRGGBB) or any CSS colour. */
 export type Color = number | string;
@@ -25,3 +27,11 @@ export const black87 = 0xdd000000;
 export const white10 = 0x1affffff;
 export const white54 = 0x8affffff;
 export const white70 = 0xb3ffffff;
+export const white75 = 0xbfffffff;
+/** The pressed shade of a card. */
+export const black3 = 0x08000000;
+export const green = 0xff4caf50;
+export const lightGrey = 0xffcccccc;
+export const silverGrey = 0xffbbbbbb;
+/** The pale blue-grey behind the device map. */
+export const mapBackground = 0xffeef0f5;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type Color, css } from './colors';
+import { type Color, css, pageBackground } from './colors';
 import { TitleBar } from './title_bar';
 import './scaffold_widget.css';
 
@@ -10,6 +10,7 @@ export interface ScaffoldWidgetProps {
   bottomBar?: ReactNode;
   /** The status-bar icons: dark on light pages, light on dark ones. */
   brightness?: 'dark' | 'light';
+  /** Default: the page background. */
   bgColor?: Color;
 }
 
@@ -24,7 +25,11 @@ export function ScaffoldWidget({
 }: ScaffoldWidgetProps) {
   const bar = titleWidget ?? (title !== undefined ? <TitleBar title={title} /> : null);
   return (
-    <div className="scaffold" data-brightness={brightness} style={{ background: css(bgColor) ?? '#f1f1f1' }}>
+    <div
+      className="scaffold"
+      data-brightness={brightness}
+      style={{ background: css(bgColor ?? pageBackground) }}
+    >
       {bar}
       <div className="scaffold-body">{body}</div>
       {bottomBar ? <div className="scaffold-bottom">{bottomBar}</div> : null}

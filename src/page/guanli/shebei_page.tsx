@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { close } from '../../util/nav';
+import { css, white } from '../../widget/colors';
 import { useBackHandler } from '../../widget/custom_route';
 import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
@@ -38,9 +39,10 @@ export function ShebeiInfo({ id = null, isScan = false }: ShebeiInfoProps) {
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title={id == null ? '设备租赁明细' : '设备详情'} leftCallback={leave} />}
-      bgColor={0xfff1f1f1}
       body={
-        <div style={{ background: '#fff', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          style={{ background: css(white), padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
+        >
           <MyText text={`设备编号：${id ?? ''}`} size={16} />
           {isScan ? (
             <button
@@ -51,7 +53,7 @@ export function ShebeiInfo({ id = null, isScan = false }: ShebeiInfoProps) {
                 border: 'none',
                 borderRadius: 4,
                 background: 'rgba(0,0,0,0.26)',
-                color: '#fff',
+                color: css(white),
               }}
             >
               重新扫描

@@ -1,19 +1,9 @@
-import '../test/dom-stubs';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const toasts: string[] = [];
-vi.mock('../util/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
-const post = vi.fn();
-vi.mock('../config/net/pgyer_api', () => ({ http: { post: (...a: unknown[]) => post(...a) } }));
-
-const { LoginPage } = await import('./login_page');
-const { ForgetPwd } = await import('./forgetpwd');
-
-beforeEach(() => {
-  toasts.length = 0;
-  post.mockReset();
-});
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { userPro } from '../provider/provider_config';
+import { renderScreen } from '../test/render_screen';
+import { ForgetPwd } from './forgetpwd';
+import { LoginPage } from './login_page';
 
 const type = (placeholder: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
@@ -22,8 +12,8 @@ describe('the login form', () => {
   it.each([
     ['ab-c 中1', 'abc1'],
     ['abcdefghij123456', 'abcdefghij12345'],
-  ])('keeps only letters and digits, at most 15: %j', (typed, kept) => {
-    render(<LoginPage />);
+  ])('keeps only letters and digits, at most 15: %j', async (typed, kept) => {
+    await renderScreen(<LoginPage />);
     type('请输入你的账号', typed);
     type('请输入你的密码', typed);
     expect(screen.getByPlaceholderText('请输入你的账号')).toHaveValue(kept);
@@ -35,16 +25,31 @@ describe('the login form', () => {
     ['kefu', '', '密码不能为空'],
     ['kefu', '123456', '请阅读服务协议'],
   ])('account %j, password %j, box unticked: %s and nothing sent', async (account, password, words) => {
-    render(<LoginPage />);
+    const { toasts, bodies } = await renderScreen(<LoginPage />);
     type('请输入你的账号', account);
     type('请输入你的密码', password);
     await act(async () => screen.getByText('立即登录').click());
     expect(toasts).toEqual([words]);
-    expect(post).not.toHaveBeenCalled();
+    expect(bodies).toEqual([]);
   });
 
-  it('the eye shows and hides the password', () => {
-    render(<LoginPage />);
+  it.each([
+    ['123456', [], ['LoadingDialog', 'App'], true],
+    ['999999', ['账号或密码错误'], ['LoadingDialog'], false],
+  ])('against the stand-in, password %s: toasts %j, opens %j', async (password, words, opened, loggedIn) => {
+    const { toasts, routes, bodies, user } = await renderScreen(<LoginPage />);
+    await user.type(screen.getByPlaceholderText('请输入你的账号'), 'kefu');
+    await user.type(screen.getByPlaceholderText('请输入你的密码'), password);
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByText('立即登录'));
+    // A wrong password is answered late on purpose (guessing slows down).
+    await expect.poll(() => [routes.slice(0, 2), toasts], { timeout: 8000 }).toEqual([opened, words]);
+    expect(bodies[0]).toMatchObject({ path: 'app/agent/agentLogin', body: { userName: 'kefu' } });
+    expect(userPro().isLoggedIn).toBe(loggedIn);
+  });
+
+  it('the eye shows and hides the password', async () => {
+    await renderScreen(<LoginPage />);
     const field = screen.getByPlaceholderText('请输入你的密码');
     expect(field).toHaveAttribute('type', 'password');
     fireEvent.click(screen.getByLabelText('显示密码'));
@@ -54,14 +59,16 @@ describe('the login form', () => {
 
 describe('the password reset form', () => {
   it('checks in order: the code was sent, the phone, the code, the new password', async () => {
-    render(<ForgetPwd />);
+    const { toasts, bodies } = await renderScreen(<ForgetPwd />);
     const submit = () => act(async () => screen.getByText('提交').click());
     await submit();
     expect(toasts.pop()).toBe('请先发送验证码');
 
-    post.mockResolvedValue({ data: null });
-    type('请输入您的手机号码', '1385712030');
+    type('请输入您的手机号码', '13857120301');
     await act(async () => screen.getByText('获取验证码').click());
+    await screen.findByText(/秒后重发/);
+    expect(bodies.map((b) => b.path)).toEqual(['app/common/sendCode']);
+    type('请输入您的手机号码', '1385712030');
     await submit();
     expect(toasts.pop()).toBe('请输入正确的手机号码');
     type('请输入您的手机号码', '');
@@ -76,5 +83,7 @@ describe('the password reset form', () => {
     expect(toasts.pop()).toBe('请输入新密码');
     type('请输入新密码', '12ab34');
     expect(screen.getByPlaceholderText('请输入新密码')).toHaveValue('1234');
+    // Nothing but the code was sent.
+    expect(bodies).toHaveLength(1);
   });
 });

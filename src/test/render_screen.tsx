@@ -58,10 +58,23 @@ export async function renderScreen(
     return { close: () => undefined };
   });
   const client = getHttp().client;
+  // Calls still out when the test ends are let finish, so that their toasts cannot land in the next test.
+  let pending = 0;
   const recorder = client.interceptors.request.use((config) => {
     bodies.push({ path: String(config.url ?? '').replace(/^\/+/, ''), body: config.data });
+    pending++;
     return config;
   });
+  const settled = client.interceptors.response.use(
+    (answer) => {
+      pending--;
+      return answer;
+    },
+    (e: unknown) => {
+      pending--;
+      return Promise.reject(e);
+    },
+  );
 
   // The stand-in answers over real HTTP, at times no test controls, as a browser sees them: React's notice
   // that such an update came outside act() says nothing here, and would bury a real failure in the output.
@@ -77,9 +90,14 @@ export async function renderScreen(
     cleanup();
     navigatorKey.reset();
     unsubscribe();
+    for (let waited = 0; pending > 0 && waited < 5000; waited += 20)
+      await new Promise((r) => setTimeout(r, 20));
     client.interceptors.request.eject(recorder);
+    client.interceptors.response.eject(settled);
     toast.mockRestore();
+    // The next test starts with nobody known on the phone (no prefilled login either).
     await userPro().cleanUserInfo();
+    userPro().user = undefined;
     localStorage.clear();
     await server.close();
   });

@@ -41,11 +41,13 @@ function sources(dir: string): string[] {
 }
 
 /** The relative paths a file imports statically (type-only imports included: they name the floor too). */
-function importsOf(text: string): string[] {
-  const found: string[] = [];
-  for (const m of text.matchAll(/^\s*(?:import|export)\b[^'";]*?\bfrom\s*['"](\.[^'"]+)['"]/gm))
-    found.push(m[1]);
-  for (const m of text.matchAll(/^\s*import\s*['"](\.[^'"]+)['"]/gm)) found.push(m[1]);
+function importsOf(text: string): { spec: string; typeOnly: boolean }[] {
+  const found: { spec: string; typeOnly: boolean }[] = [];
+  for (const m of text.matchAll(/^\s*(?:import|export)\b([^'";]*?)\bfrom\s*['"](\.[^'"]+)['"]/gm)) {
+    found.push({ spec: m[2], typeOnly: /^\s*type\b/.test(m[1]) });
+  }
+  for (const m of text.matchAll(/^\s*import\s*['"](\.[^'"]+)['"]/gm))
+    found.push({ spec: m[1], typeOnly: false });
   return found;
 }
 
@@ -75,19 +77,21 @@ function floorOf(file: string): number | undefined {
 interface Edge {
   from: string;
   to: string;
+  /** Types only: gone from the built code. */
+  typeOnly: boolean;
 }
 
 const edges: Edge[] = sources(SRC).flatMap((path) => {
   const from = relative(SRC, path);
   return importsOf(readFileSync(path, 'utf8'))
-    .map((spec) => ({ from, to: resolveImport(path, spec) }))
+    .map(({ spec, typeOnly }) => ({ from, to: resolveImport(path, spec), typeOnly }))
     .filter((e) => !e.to.startsWith('..') && /\.(tsx?)$/.test(e.to));
 });
 
 describe('the import floors', () => {
   it('finds the imports it checks', () => {
     expect(edges.length).toBeGreaterThan(200);
-    expect(edges).toContainEqual({ from: 'page/login_page.tsx', to: 'page/openers.ts' });
+    expect(edges).toContainEqual({ from: 'page/login_page.tsx', to: 'page/openers.ts', typeOnly: false });
   });
 
   it('no module imports from a floor above its own', () => {
@@ -106,5 +110,24 @@ describe('the import floors', () => {
       })
       .map((e) => `${e.from} → ${e.to}`);
     expect(crossing).toEqual([]);
+  });
+
+  it('no modules import each other in a circle (the start, login and mine pages open each other by opener)', () => {
+    const next = new Map<string, string[]>();
+    for (const e of edges) if (!e.typeOnly) next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
+    const circles: string[] = [];
+    const state = new Map<string, 'open' | 'done'>();
+    const visit = (file: string, path: string[]) => {
+      if (state.get(file) === 'done') return;
+      if (state.get(file) === 'open') {
+        circles.push([...path.slice(path.indexOf(file)), file].join(' → '));
+        return;
+      }
+      state.set(file, 'open');
+      for (const to of next.get(file) ?? []) visit(to, [...path, file]);
+      state.set(file, 'done');
+    };
+    for (const file of next.keys()) visit(file, []);
+    expect(circles).toEqual([]);
   });
 });

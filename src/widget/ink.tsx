@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Color, css } from './colors';
 import './ink.css';
 
@@ -43,6 +43,15 @@ export function Ink({
   const [pressed, setPressed] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   const enabled = onTap !== undefined;
+  // A splash's end is never due after the surface has gone.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
 
   const down = (e: React.PointerEvent<HTMLDivElement>) => {
     if (!enabled || !ref.current) return;
@@ -53,7 +62,11 @@ export function Ink({
     const r = splashRadius ?? Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
     const splash = { id: splashId++, x, y, r };
     setSplashes((s) => [...s, splash]);
-    setTimeout(() => setSplashes((s) => s.filter((o) => o !== splash)), 500);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setSplashes((s) => s.filter((o) => o !== splash));
+    }, 500);
+    timers.current.add(timer);
   };
   const up = () => setPressed(false);
 

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../server/app';
 import { login } from '../server/testing';
-import { phone, shot } from './browser';
+import { phone, settle, shot } from './helpers';
 
 const DEVICE = 'SH20230109001';
 
@@ -57,10 +57,6 @@ async function swipe(page: Page, x1: number, x2: number, y: number) {
   }
   await touch('touchEnd', x2);
   await cdp.detach();
-}
-
-async function settle(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** Waits until every picture on the page has been drawn. */

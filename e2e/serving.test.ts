@@ -1,21 +1,14 @@
 // How the stand-in serves the app, seen from the browser: the page's security policy lets everything the
 // app does through, and a second visit fetches nothing the first one already has.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { overTheWire, watchNetwork } from '../bench/network';
-import { launch, phone } from './browser';
+import { launch, login, phone } from './helpers';
 
 declare global {
   interface Window {
     __violations?: string[];
   }
-}
-
-async function login(page: Page, account: string) {
-  await page.getByPlaceholder('请输入你的账号').fill(account);
-  await page.getByPlaceholder('请输入你的密码').fill('123456');
-  await page.getByRole('checkbox').click();
-  await page.getByText('立即登录').click();
 }
 
 describe('serving the app', () => {

@@ -3,8 +3,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { putRecord } from '../../../server/data';
+import { getHttp } from '../../config/net/pgyer_api';
 import type { HetongModel } from '../../model/hetong_model';
 import type { KehuModel } from '../../model/kehu_model';
 import type { DemoRole } from '../../test/render_screen';
@@ -415,6 +416,27 @@ describe('what a customer shows of its values', () => {
 });
 
 describe('search and the level filter', () => {
+  it('the answer of a load that a search overtook is dropped', async () => {
+    // The first page's request leaves late, so its answer comes after the search's.
+    const client = getHttp().client;
+    let held = false;
+    const delay = client.interceptors.request.use(async (config) => {
+      if (!held && String(config.url).includes('getSalesCustomerList')) {
+        held = true;
+        await new Promise((done) => setTimeout(done, 1000));
+      }
+      return config;
+    });
+    onTestFinished(() => client.interceptors.request.eject(delay));
+    const r = await renderScreen(<SalerKehuPage />, { as: 'xiaoshou', prepare });
+    await r.user.type(within(top()).getByPlaceholderText(/请输入公司名称/), '样板{Enter}');
+    await waitFor(() => expect(r.bodies).toHaveLength(2));
+    // Past the moment the held first page answers.
+    await act(async () => new Promise((done) => setTimeout(done, 1300)));
+    expect(within(top()).getByText('共1个客户')).toBeInTheDocument();
+    expect(top().querySelectorAll('.kehu-card')).toHaveLength(1);
+  });
+
   it('a single blank is refused, sent nowhere, and never becomes the filter of later loads', async () => {
     const r = await renderScreen(<KehuIndex />, { as: 'xiaoshou', prepare });
     await firstCard();

@@ -39,6 +39,8 @@ export interface SelectListItemWidgetProps {
   isError?: boolean;
   keyboardType?: KeyboardType;
   isNumber?: boolean;
+  /** A secret (a password): typed into a masked field. */
+  isSecret?: boolean;
 }
 
 function ErrorLine({ title }: { title?: string }) {
@@ -79,6 +81,7 @@ function RowOne({
   isError = false,
   keyboardType = 'text',
   isNumber = false,
+  isSecret = false,
 }: SelectListItemWidgetProps) {
   const bound = useBoundText(
     isReadOnly ? undefined : controller,
@@ -104,7 +107,8 @@ function RowOne({
       tabIndex={isSelect ? -1 : undefined}
       maxLength={maxLength}
       inputMode={isNumber ? 'numeric' : inputModeOf(keyboardType)}
-      type={keyboardType === 'phone' ? 'tel' : 'text'}
+      type={isSecret ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+      autoComplete={isSecret ? 'off' : undefined}
       placeholder={hint === undefined ? '' : `\t${hint}`}
       style={{ textAlign: align }}
     />

@@ -118,6 +118,12 @@ describe('password change', () => {
     expect(bodies).toEqual([]);
   });
 
+  it('types the three passwords into masked fields', async () => {
+    await renderOver(<UpdatePwd />, { as: 'shouhou' });
+    const { old, neu, again } = rows();
+    for (const field of [old, neu, again]) expect(field).toHaveAttribute('type', 'password');
+  });
+
   it('a wrong old password shows the back end words and keeps the form', async () => {
     const { toasts, closed } = await renderOver(<UpdatePwd />, { as: 'shouhou' });
     fill('000000', 'abc123', 'abc123');

@@ -80,6 +80,7 @@ export function UpdatePwd() {
               maxLength={50}
               keyboardType="text"
               isRight
+              isSecret
             />
           ))}
         </div>

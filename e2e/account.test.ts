@@ -1,21 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, login, openAs, returningPhone, settle, shot, tab } from './helpers';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openAs, openAsAccount, settle, shot, tab } from './helpers';
 
 // The journeys that change an account use the second and third accounts of a role, so that the demo
 // accounts the other journeys log in with keep their password, name and number. Management logs in as its
 // second account throughout: the password-reset journey gives the first one a new password.
-
-/** A phone logged in as any staff account, on its home tab at rest. */
-async function openAsAccount(browser: Browser, account: string, password?: string) {
-  const { context, page } = await returningPhone(browser);
-  await page.goto(inject('baseURL'));
-  await login(page, account, password);
-  await page.getByRole('navigation').waitFor();
-  await settle(page);
-  return { context, page };
-}
 
 /** The value part of a labelled form row (the part that takes the tap). */
 const row = (page: Page, label: string) =>

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, login, openAs, returningPhone, settle, settledShot, tab } from './helpers';
+import { launch, openAs, openAsAccount, settle, settledShot, tab } from './helpers';
 
 const stamp = Date.now() % 1_000_000;
 
@@ -133,11 +133,7 @@ describe('customers in a phone browser', () => {
     expect(built.status).toBe(0);
 
     // The second management account: the start-up journeys change the first one's password.
-    const { context, page } = await returningPhone(browser);
-    await page.goto(inject('baseURL'));
-    await login(page, 'guanli2');
-    await page.getByRole('navigation').waitFor();
-    await settle(page);
+    const { context, page } = await openAsAccount(browser, 'guanli2');
     await tab(page, '客户');
     await top(page).locator('.kehu-card').first().waitFor();
     await settledShot(page, 'customers-management-tab');

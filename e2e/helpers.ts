@@ -34,17 +34,23 @@ export async function login(page: Page, account: string, password = DEMO_PASSWOR
   await page.getByText('立即登录').click();
 }
 
-/** A phone logged in through the login screen as the role's demo account, on its home tab at rest. */
-export async function openAs(
+/** A phone logged in through the login screen as any staff account, on its home tab at rest. */
+export async function openAsAccount(
   browser: Browser,
-  role: DemoRole,
+  account: string,
+  password?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await returningPhone(browser);
   await page.goto(inject('baseURL'));
-  await login(page, role);
+  await login(page, account, password);
   await page.getByRole('navigation').waitFor();
   await settle(page);
   return { context, page };
+}
+
+/** A phone logged in through the login screen as the role's demo account, on its home tab at rest. */
+export function openAs(browser: Browser, role: DemoRole): Promise<{ context: BrowserContext; page: Page }> {
+  return openAsAccount(browser, role);
 }
 
 /** Switches to the bottom bar's tab of that text and waits for it to come to rest. */
@@ -57,4 +63,29 @@ export async function tab(page: Page, text: string): Promise<void> {
 export async function settledShot(page: Page, name: string): Promise<void> {
   await settle(page);
   await shot(page, name);
+}
+
+/** A one-finger vertical drag by `dy` from (x, y), as a phone's touch screen sends it. */
+export async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Drags the open wheel up by `slots` slots of 56, from its item `from`, as a finger would. */
+export async function turnWheel(page: Page, from: string, slots: number): Promise<void> {
+  const item = page.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${from}$`) });
+  await item.waitFor();
+  await page.waitForTimeout(600);
+  const box = await item.boundingBox();
+  if (!box) throw new Error(`the wheel shows no ${from}`);
+  await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -56 * slots);
+  await page.waitForTimeout(800);
 }

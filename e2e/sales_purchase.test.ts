@@ -2,36 +2,12 @@
 // customer, and that order's detail.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openAs, settle, settledShot } from './helpers';
+import { launch, openAs, settle, settledShot, turnWheel } from './helpers';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
 /** Until the toast has gone, so that it hides nothing in a screenshot. */
 const toastGone = (page: Page) =>
   page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 8000 });
-
-/** Drags the open wheel up by `slots` slots of 56, from its item `from`, as a finger would. */
-async function turnWheel(page: Page, from: string, slots: number): Promise<void> {
-  const item = page.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${from}$`) });
-  await item.waitFor();
-  await page.waitForTimeout(600);
-  const box = await item.boundingBox();
-  if (!box) throw new Error(`the wheel shows no ${from}`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const at = (py: number) => [{ x, y: py, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(y - (56 * slots * i) / 10),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(800);
-}
 
 describe('the sales purchasing road', () => {
   let browser: Browser;

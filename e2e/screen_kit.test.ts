@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, settle, shot } from './helpers';
+import { launch, phone, settle, shot, touchDrag } from './helpers';
 
 const out = join(process.cwd(), 'node_modules', '.cache', 'dist-kit');
 const types: Record<string, string> = {
@@ -54,20 +54,6 @@ function serve(): Promise<{ server: Server; url: string }> {
 }
 
 const rows = (page: Page) => page.locator('[data-row]');
-
-/** A one-finger vertical drag, as a phone's touch screen sends it. */
-async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (py: number) => [{ x, y: py, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  const steps = 10;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('the screen kit in a phone browser', () => {
   let browser: Browser;

@@ -5,9 +5,8 @@ import { pop } from '../util/nav';
 import { useTextController } from '../util/text_controller';
 import { MOBILE_PATTERN } from '../util/textedit_util';
 import { showToast } from '../util/toast';
-import { lengthLimit, useBoundText } from '../widget/bound_text';
 import { BtmBtnWidget } from '../widget/btmbtn_widget';
-import { CodeWidget } from '../widget/code_widget';
+import { CodeRow } from '../widget/code_widget';
 import { buildShowDialog } from '../widget/dialogs';
 import { hideKeyboard } from '../widget/keyboard';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
@@ -16,15 +15,12 @@ import { TitleBar } from '../widget/title_bar';
 import { openApp } from './openers';
 import './forgetpwd.css';
 
-const CODE_FILTERS = [lengthLimit(8)];
-
 /** Sets a new password with an SMS code; a reset also logs the user in. */
 export function ForgetPwd() {
   const phone = useTextController();
   const code = useTextController();
   const newPassword = useTextController();
   const codeSent = useRef(false);
-  const codeField = useBoundText(code, CODE_FILTERS);
 
   const buildif = async () => {
     hideKeyboard();
@@ -61,23 +57,14 @@ export function ForgetPwd() {
             isNumber
             isRight={false}
           />
-          <div className="forget-code-row">
-            <span className="label">验证码</span>
-            <input
-              {...codeField}
-              className="code-input"
-              placeholder=" 请输入验证码"
-              inputMode="numeric"
-              aria-label="验证码"
-            />
-            <CodeWidget
-              controller={phone}
-              onSent={(sent) => {
-                if (sent) codeSent.current = true;
-              }}
-              type={0}
-            />
-          </div>
+          <CodeRow
+            phone={phone}
+            code={code}
+            onSent={() => {
+              codeSent.current = true;
+            }}
+            type={0}
+          />
           <SelectListItemWidget
             title="新密码"
             hint="请输入新密码"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Interface } from '../util/interface';
 import type { TextController } from '../util/text_controller';
 import { showToast } from '../util/toast';
+import { lengthLimit, useBoundText } from './bound_text';
 import { css } from './colors';
 import './code_widget.css';
 
@@ -100,5 +101,42 @@ export function CodeWidget({ controller, onSent, type }: CodeWidgetProps) {
     >
       {text}
     </button>
+  );
+}
+
+const CODE_FILTERS = [lengthLimit(8)];
+
+export interface CodeRowProps {
+  /** The phone-number field the code is sent to. */
+  phone: TextController;
+  /** The code field, at most 8 characters. */
+  code: TextController;
+  /** Told once the back end accepted a request for a code. */
+  onSent: () => void;
+  /** As `CodeWidget`'s `type`. */
+  type: number;
+}
+
+/** A form's "验证码" row: the code field, and beside it the button that sends a code to the phone field. */
+export function CodeRow({ phone, code, onSent, type }: CodeRowProps) {
+  const codeField = useBoundText(code, CODE_FILTERS);
+  return (
+    <div className="code-row">
+      <span className="label">验证码</span>
+      <input
+        {...codeField}
+        className="code-input"
+        placeholder=" 请输入验证码"
+        inputMode="numeric"
+        aria-label="验证码"
+      />
+      <CodeWidget
+        controller={phone}
+        onSent={(sent) => {
+          if (sent) onSent();
+        }}
+        type={type}
+      />
+    </div>
   );
 }

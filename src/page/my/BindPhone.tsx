@@ -9,16 +9,14 @@ import { navigatorKey } from '../../util/screen_stack';
 import { useTextController } from '../../util/text_controller';
 import { MOBILE_PATTERN } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
-import { lengthLimit, useBoundText } from '../../widget/bound_text';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
-import { CodeWidget } from '../../widget/code_widget';
+import { CodeRow } from '../../widget/code_widget';
 import { buildShowDialog } from '../../widget/dialogs';
 import { hideKeyboard } from '../../widget/keyboard';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
 import './account.css';
 
-const CODE_FILTERS = [lengthLimit(8)];
 export const BIND_PATH = '/app/agent/updateAgentMobile';
 const NETWORK_WORDS = '失败，请检查网络设置';
 
@@ -37,7 +35,6 @@ export function BindPhone(_props: { type: number }) {
   const phone = useTextController();
   const code = useTextController();
   const codeSent = useRef(false);
-  const codeField = useBoundText(code, CODE_FILTERS);
 
   const buildif = async () => {
     hideKeyboard();
@@ -110,23 +107,14 @@ export function BindPhone(_props: { type: number }) {
             isNumber
             isRight={false}
           />
-          <div className="account-code-row">
-            <span className="label">验证码</span>
-            <input
-              {...codeField}
-              className="code-input"
-              placeholder=" 请输入验证码"
-              inputMode="numeric"
-              aria-label="验证码"
-            />
-            <CodeWidget
-              controller={phone}
-              onSent={(sent) => {
-                if (sent) codeSent.current = true;
-              }}
-              type={1}
-            />
-          </div>
+          <CodeRow
+            phone={phone}
+            code={code}
+            onSent={() => {
+              codeSent.current = true;
+            }}
+            type={1}
+          />
         </div>
       }
       bottomBar={<BtmBtnWidget text={isBind ? '绑定' : '修改'} onPressed={() => void buildif()} />}

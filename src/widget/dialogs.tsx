@@ -28,15 +28,15 @@ export function buildShowDialog(_options?: { isClose?: boolean }): Promise<unkno
 
 setLoadingDialog(buildShowDialog);
 
-function ConfirmDialog({
-  action,
-  title,
-  cancelText,
-}: {
-  action: () => void;
-  title: unknown;
-  cancelText: string;
-}) {
+/**
+ * For the confirm button of a dialog in an overlay: `confirm` closes the dialog and then runs `action`, once,
+ * and not while the dialog is closing; `close` only closes it.
+ */
+export function useConfirmClose(action: () => void): {
+  closing: boolean;
+  close: () => void;
+  confirm: () => void;
+} {
   const { closing, close } = useOverlay();
   const done = useRef(false);
   const confirm = () => {
@@ -46,6 +46,19 @@ function ConfirmDialog({
     close();
     action();
   };
+  return { closing, close: () => close(), confirm };
+}
+
+function ConfirmDialog({
+  action,
+  title,
+  cancelText,
+}: {
+  action: () => void;
+  title: unknown;
+  cancelText: string;
+}) {
+  const { closing, close, confirm } = useConfirmClose(action);
   return (
     <div className={`dialog-layer${closing ? ' closing' : ''}`} role="dialog" aria-modal="true">
       <div className="dialog-barrier" style={{ background: css(0x73000000) }} />

@@ -1,22 +1,14 @@
 // The iOS-style alert of the sales purchasing and contract screens: "提示", the question, "取消" and "确认".
-import { useRef } from 'react';
 import { accent, black5, black12, black45, css } from '../../widget/colors';
+import { useConfirmClose } from '../../widget/dialogs';
 import { Ink } from '../../widget/ink';
 import { hideKeyboard } from '../../widget/keyboard';
 import { MyText } from '../../widget/mytext';
-import { showOverlay, useOverlay } from '../../widget/overlay';
+import { showOverlay } from '../../widget/overlay';
 import './sales_alert.css';
 
 function SalesAlert({ message, onConfirm }: { message: string; onConfirm: () => void }) {
-  const { closing, close } = useOverlay();
-  const done = useRef(false);
-  const confirm = () => {
-    if (done.current || closing) return;
-    done.current = true;
-    // Closed first, then the action, in the same tap.
-    close();
-    onConfirm();
-  };
+  const { closing, close, confirm } = useConfirmClose(onConfirm);
   return (
     <div className={`dialog-layer${closing ? ' closing' : ''}`} role="alertdialog" aria-modal="true">
       <div className="dialog-barrier" style={{ background: css(black45) }} />

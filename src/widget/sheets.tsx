@@ -12,6 +12,21 @@ import './sheets.css';
 export { hideKeyboard } from './keyboard';
 
 /** A bottom action sheet: the pieces in a white card inset 16. Its rows close it themselves. */
+/** A tappable text row of a `showSheet` card ("拍照", "从相册选择", "取消"). */
+export function SheetRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="sheet-row"
+      onClick={onTap}
+      // The sheet captures the pointer for its drag, which takes the click away from the row in Chromium.
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <MyText text={text} size={16} />
+    </button>
+  );
+}
+
 export function showSheet(children: ReactNode[]): Promise<unknown> {
   return showSheetWidget('transparent', () => <div className="sheet-card">{children}</div>);
 }

@@ -12,7 +12,7 @@ import { buildShowDialog } from './dialogs';
 import { WrapperImage } from './image';
 import { MyText } from './mytext';
 import { PhotoView } from './photo_widget';
-import { showSheet } from './sheets';
+import { SheetRow, showSheet } from './sheets';
 import './upimage_widget.css';
 
 export interface UpImageWidgetProps {
@@ -24,20 +24,6 @@ export interface UpImageWidgetProps {
   isShowCount?: boolean;
   isLeftPadd?: boolean;
   isRequired?: boolean;
-}
-
-function SheetRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="upimage-sheet-row"
-      onClick={onTap}
-      // The sheet captures the pointer for its drag, which takes the click away from the row in Chromium.
-      onPointerDown={(e) => e.stopPropagation()}
-    >
-      <MyText text={text} size={16} />
-    </button>
-  );
 }
 
 export function UpImageWidget({

@@ -19,7 +19,7 @@ import { useOverlay } from '../../widget/overlay';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
 import { showSheetWidget } from '../../widget/sheet_widget';
-import { showPopup, showSelecto, showSheet } from '../../widget/sheets';
+import { SheetRow, showPopup, showSelecto, showSheet } from '../../widget/sheets';
 import { useDataModel } from '../../widget/use_data_model';
 import { BindPhone } from './BindPhone';
 import { UpdatePwd } from './updatePwd';
@@ -39,20 +39,6 @@ async function underDialog(work: () => Promise<void>): Promise<void> {
   } finally {
     if (dialog) navigatorKey.close(dialog);
   }
-}
-
-function SheetButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="account-sheet-row"
-      onClick={onTap}
-      // The sheet takes the pointer for its drag, which would swallow the click in Chromium.
-      onPointerDown={(e) => e.stopPropagation()}
-    >
-      <MyText text={text} size={16} />
-    </button>
-  );
 }
 
 function AvatarView({ url }: { url: string }) {
@@ -211,13 +197,13 @@ export function MyInFo() {
 
   const openAvatarSheet = () =>
     void showSheet([
-      <SheetButton key="camera" text="拍照" onTap={() => void takePhoto()} />,
+      <SheetRow key="camera" text="拍照" onTap={() => void takePhoto()} />,
       <div key="l1" className="account-sheet-line" />,
-      <SheetButton key="album" text="从相册选择" onTap={() => void chooseFromAlbum()} />,
+      <SheetRow key="album" text="从相册选择" onTap={() => void chooseFromAlbum()} />,
       <div key="l2" className="account-sheet-line" />,
-      <SheetButton key="view" text="查看" onTap={viewAvatar} />,
+      <SheetRow key="view" text="查看" onTap={viewAvatar} />,
       <div key="band" style={{ height: 8, background: css(black5) }} />,
-      <SheetButton key="cancel" text="取消" onTap={() => pop()} />,
+      <SheetRow key="cancel" text="取消" onTap={() => pop()} />,
     ]);
 
   const upRealName = async () => {

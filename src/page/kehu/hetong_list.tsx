@@ -33,7 +33,9 @@ export function HetongList({ variant, id, isSelect = false }: HetongListProps) {
         agentId: userPro().user?.agentId,
         ...(isSelect ? { source: 1 } : {}),
       });
-      model.toList(answer, true, HetongModel.fromJson);
+      // Replaces what is shown; before anything is shown, a row that cannot be read fails as a first load
+      // does (the error card), not as a refresh that keeps an empty list.
+      model.toList(answer, model.list.length > 0, HetongModel.fromJson);
     } catch (e) {
       model.toError(e);
     }

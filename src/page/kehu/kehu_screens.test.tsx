@@ -11,7 +11,7 @@ import type { KehuModel } from '../../model/kehu_model';
 import type { DemoRole } from '../../test/render_screen';
 import { renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
-import { HetongInfo, KehuPage } from '../guanli/kehu_page';
+import { HetongInfo, HetongPage, KehuPage } from '../guanli/kehu_page';
 import { openHetongInfo, openHetongPage, openKehuPage } from '../guanli/openers';
 import { KehukfIndex } from '../kefu/kehu/kfKehuIndex';
 import { KehuIndex } from '../saler/home/kehuManage/kehuIndex';
@@ -516,6 +516,27 @@ describe('select mode', () => {
     await within(top()).findByText('请选择一家公司');
     await r.user.click(within(top()).getByLabelText('返回'));
     await screen.findByText('got null');
+  });
+});
+
+describe('a contract list with a row it cannot read', () => {
+  it('shows the error card with its retry, not an empty screen', async () => {
+    await renderScreen(<HetongPage id="c1" />, {
+      as: 'guanli',
+      prepare: (server) => {
+        prepare(server);
+        // A picture list sent as one text.
+        putRecord(server.db, 'contract', {
+          id: 'h9',
+          agentId: '101',
+          userId: 'c1',
+          createDate: NEWEST,
+          images: 'a.jpg',
+        });
+      },
+    });
+    await within(top()).findByText(/数据格式错误/);
+    expect(within(top()).getByText(/点击重试/)).toBeInTheDocument();
   });
 });
 

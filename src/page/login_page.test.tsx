@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { userPro } from '../provider/provider_config';
 import { renderScreen } from '../test/render_screen';
@@ -46,6 +46,13 @@ describe('the login form', () => {
     await expect.poll(() => [routes.slice(0, 2), toasts], { timeout: 8000 }).toEqual([opened, words]);
     expect(bodies[0]).toMatchObject({ path: 'app/agent/agentLogin', body: { userName: 'kefu' } });
     expect(userPro().isLoggedIn).toBe(loggedIn);
+    // The shell's first tab comes in its own chunk: it is drawn before the test ends, not after.
+    if (loggedIn)
+      await waitFor(() => {
+        const tab = document.querySelector('.tab-page');
+        expect(tab).not.toBeNull();
+        expect(tab?.querySelector(':scope > .load-center')).toBeNull();
+      });
   });
 
   it('the eye shows and hides the password', async () => {

@@ -55,6 +55,11 @@ class FakeIntersectionObserver {
 
 window.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
 
+/** The elements some observer watches now. */
+export function observed(): Element[] {
+  return [...observers].flatMap((o) => [...o.targets]);
+}
+
 /** Reports every observed element as scrolled into view (true) or out of it (false). */
 export function intersect(isIntersecting = true): void {
   for (const o of [...observers]) o.fire(isIntersecting);

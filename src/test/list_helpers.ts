@@ -1,5 +1,7 @@
 // What a list test does to and reads from the shared list in jsdom.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { intersect, observed } from './dom-stubs';
 
 /** Drags the list down by `distance` and lets go. */
 export async function pull(distance = 200): Promise<void> {
@@ -26,3 +28,12 @@ export const footer = () => document.querySelector('.load-footer') as HTMLElemen
 export const marker = () => screen.queryByText('我是有底线的');
 /** The texts of the rows marked `data-row`. */
 export const rowTexts = () => [...document.querySelectorAll('[data-row]')].map((e) => e.textContent);
+
+/**
+ * Brings the end of the list into view. The load-more footer starts watching in an effect after the rows
+ * show, which a busy machine may run some time later: until then a scroll would reach nobody.
+ */
+export async function scrollToEnd(): Promise<void> {
+  await waitFor(() => expect(observed().some((e) => e.querySelector('.load-footer'))).toBe(true));
+  await act(async () => intersect());
+}

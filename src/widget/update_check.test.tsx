@@ -92,7 +92,8 @@ describe('the update card', () => {
       data: { versionNum: 12, version: '2', isForcedUpdate: 1, updateUrl: 'javascript:alert(1)' },
     });
     await act(async () => void checkAppUpdate());
-    await act(async () => (await screen.findByText('立即升级')).click());
+    const upgrade = await screen.findByText('立即升级');
+    await act(async () => upgrade.click());
     expect(opened).toEqual(['']);
     expect(screen.getByText('立即升级')).toBeInTheDocument();
   });

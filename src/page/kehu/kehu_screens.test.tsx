@@ -498,7 +498,8 @@ describe('select mode', () => {
     );
     await r.user.click(screen.getByText('pick'));
     await within(top()).findByText('请选择一家公司');
-    await act(async () => (await firstCard()).click());
+    const card = await firstCard();
+    await act(async () => card.click());
     await within(top()).findByText('请选择一份合同');
     expect(r.bodies.at(-1)).toEqual({
       path: 'app/agent/getCustomerContractManagerList',

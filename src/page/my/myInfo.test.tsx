@@ -21,6 +21,11 @@ vi.mock('../../util/image_utils', async (original) => ({
 
 const { MyInFo } = await import('./myInfo');
 
+// Found before the act: a query that waits inside act() leaves React unsure whether it is under test.
+const tapText = async (text: string) => {
+  const el = await screen.findByText(text);
+  await act(async () => el.click());
+};
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 /** The value shown at the right of a labelled row. */
 const shownValue = (label: string) =>
@@ -125,7 +130,7 @@ describe('the sex', () => {
     await screen.findByText('修改密码');
     server.dropCookie();
     await tapRow('性别');
-    await act(async () => (await screen.findByText('确认')).click());
+    await tapText('确认');
     await waitFor(() => expect(toasts).toEqual(['修改失败，请检查网络设置']));
     expect(updates(bodies)).toEqual([{ agentUserId: '1006', sex: '男' }]);
     expect(shownValue('性别')).toBe('男');
@@ -148,7 +153,7 @@ describe('the avatar', () => {
       },
     });
     await openSheet();
-    await act(async () => (await screen.findByText('查看')).click());
+    await tapText('查看');
     const view = await waitFor(() => {
       const el = document.querySelector('.avatar-view');
       if (!el) throw new Error('no view');
@@ -164,7 +169,7 @@ describe('the avatar', () => {
     picker.pickImage.mockResolvedValue(null);
     const { bodies, toasts, routes } = await renderScreen(<MyInFo />, { as: 'kefu' });
     await openSheet();
-    await act(async () => (await screen.findByText('拍照')).click());
+    await tapText('拍照');
     await wait(300);
     expect(picker.pickImage).toHaveBeenCalledWith('camera');
     expect(toasts).toEqual([]);
@@ -176,7 +181,7 @@ describe('the avatar', () => {
     picker.pickAssets.mockRejectedValue(new PickerCancelled());
     const { toasts, routes } = await renderScreen(<MyInFo />, { as: 'kefu' });
     await openSheet();
-    await act(async () => (await screen.findByText('从相册选择')).click());
+    await tapText('从相册选择');
     await waitFor(() => expect(toasts).toEqual(['没有任何操作']));
     expect(routes).toEqual(['SheetRoute', 'LoadingDialog']);
   });
@@ -191,7 +196,7 @@ describe('the avatar', () => {
     upload.uploadAsset.mockRejectedValue(new Error('网络连接失败'));
     const { bodies, toasts } = await renderScreen(<MyInFo />, { as: 'kefu' });
     await openSheet();
-    await act(async () => (await screen.findByText(button)).click());
+    await tapText(button);
     await waitFor(() => expect(toasts).toEqual([words]));
     expect(updates(bodies)).toEqual([]);
     expect(userPro().user?.userIcon).toBeNull();
@@ -203,7 +208,7 @@ describe('the avatar', () => {
     upload.uploadAsset.mockResolvedValue('seed/avatar-2.svg');
     const { bodies } = await renderScreen(<MyInFo />, { as: 'kefu' });
     await openSheet();
-    await act(async () => (await screen.findByText('从相册选择')).click());
+    await tapText('从相册选择');
     await waitFor(() => expect(updates(bodies)).toHaveLength(1), { timeout: 5000 });
     const [sent] = updates(bodies) as { userIcon: string }[];
     expect(upload.uploadAsset).toHaveBeenCalledWith(photo);

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
 import { http } from '../../../../config/net/pgyer_api';
-import { intersect } from '../../../../test/dom-stubs';
-import { pull } from '../../../../test/list_helpers';
+import { pull, scrollToEnd } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openAddEquipment1 } from '../../openers';
@@ -122,7 +121,7 @@ describe('the device library', () => {
     const r = await openLibrary();
     await pickFirstCategory(r);
     await r.user.type(field(), '干燥');
-    await act(async () => intersect());
+    await scrollToEnd();
     await expect
       .poll(() => bodiesTo(r.bodies, 'app/device/getDeviceLibrary?page=2'))
       .toEqual([{ agentId: '101', categoryId: '', categoryTwoId: '', deviceModel: '', deviceName: '' }]);

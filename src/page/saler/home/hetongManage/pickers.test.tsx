@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
-import { intersect } from '../../../../test/dom-stubs';
+import { scrollToEnd } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openKehuIndex2, openOrderIndex2 } from '../../openers';
@@ -42,7 +42,7 @@ describe('the customer picker', () => {
     ]);
     expect(total).toBeGreaterThan(10);
     await expect.poll(() => tiles().length).toBe(10);
-    await act(async () => intersect());
+    await scrollToEnd();
     await expect.poll(() => tiles().length).toBe(total);
     expect(r.bodies[1]).toEqual({ ...r.bodies[0], path: 'app/agent/getSalesCustomerList?page=2' });
     expect(screen.getByText('我是有底线的')).toBeInTheDocument();

@@ -4,6 +4,7 @@ import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import provinceText from '../../../data/province.json?raw';
 import { renderScreen } from '../../test/render_screen';
+import { findOnTop, top } from '../../test/top_layer';
 import { generateMd5 } from '../../util/format_utils';
 import { setRegionSource } from '../../widget/city_picker';
 import { KfAddKeHu } from '../kefu/kehu/kfaddKeHu';
@@ -11,11 +12,6 @@ import { KehukfIndex } from '../kefu/kehu/kfKehuIndex';
 import { KehuIndex } from '../saler/home/kehuManage/kehuIndex';
 
 setRegionSource(async () => provinceText);
-
-function top(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('[data-route]:not(.exiting):not(.replaced)');
-  return layers[layers.length - 1];
-}
 
 async function type(r: Awaited<ReturnType<typeof renderScreen>>, placeholder: string, text: string) {
   const hint = new RegExp(`^\\s*${placeholder.replace(/[()]/g, '\\$&')}\\s*$`);
@@ -29,7 +25,7 @@ async function tapRow(r: Awaited<ReturnType<typeof renderScreen>>, title: string
 
 /** Confirms the wheel sheet or the region picker on top. */
 async function confirm(r: Awaited<ReturnType<typeof renderScreen>>, word: '确认' | '确定') {
-  await r.user.click(await within(top()).findByText(word));
+  await r.user.click(await findOnTop(word));
   await waitFor(() => expect(within(top()).queryByText(word)).toBeNull());
 }
 
@@ -44,9 +40,9 @@ async function fill(r: Awaited<ReturnType<typeof renderScreen>>, account: string
 describe('the customer-service form', () => {
   it('loads the salespeople once, checks in its order, sends its body and pops "1" to a list that reloads', async () => {
     const r = await renderScreen(<KehukfIndex />, { as: 'kefu' });
-    await within(top()).findByText(/^共\d+个客户$/);
+    await findOnTop(/^共\d+个客户$/);
     await r.user.click(within(top()).getByText('添加客户'));
-    await within(top()).findByText('客户基础信息');
+    await findOnTop('客户基础信息');
     expect(r.routes).toEqual(['KfAddKeHu']);
 
     const submit = () => r.user.click(within(top()).getByText('提交'));
@@ -120,9 +116,9 @@ describe('the customer-service form', () => {
 describe('the sales form', () => {
   it('a refused account leaves the form open with its input; back reloads nothing', async () => {
     const r = await renderScreen(<KehuIndex />, { as: 'xiaoshou' });
-    await within(top()).findByText(/^共\d+个客户$/);
+    await findOnTop(/^共\d+个客户$/);
     await r.user.click(within(top()).getByText('添加客户'));
-    await within(top()).findByText('客户基础信息');
+    await findOnTop('客户基础信息');
     // An account that a seeded customer already has.
     await fill(r, '13800000000');
     await tapRow(r, '客户区域');

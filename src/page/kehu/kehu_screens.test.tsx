@@ -11,6 +11,7 @@ import type { KehuModel } from '../../model/kehu_model';
 import type { DemoRole } from '../../test/render_screen';
 import { renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
+import { findOnTop, top } from '../../test/top_layer';
 import { HetongInfo, HetongPage, KehuPage } from '../guanli/kehu_page';
 import { openHetongInfo, openHetongPage, openKehuPage } from '../guanli/openers';
 import { KehukfIndex } from '../kefu/kehu/kfKehuIndex';
@@ -76,12 +77,6 @@ function prepare(server: StandIn) {
   contract('h3', 7, NEWEST - 2 * DAY);
 }
 
-/** The top screen of the stack. */
-function top(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('[data-route]:not(.exiting):not(.replaced)');
-  return layers[layers.length - 1];
-}
-
 /** The labels of the label/value lines and label runs inside `el`, in order. */
 function labels(el: Element): string[] {
   return [...el.querySelectorAll('.kehu-line, .rich-row')].map((line) => {
@@ -102,7 +97,7 @@ function lineValue(el: Element, label: string): string | undefined {
 }
 
 async function firstCard(): Promise<HTMLElement> {
-  await within(top()).findByText('样板测试公司');
+  await findOnTop('样板测试公司');
   return top().querySelector('.kehu-card') as HTMLElement;
 }
 
@@ -357,7 +352,7 @@ describe('the variants of the customer screens', () => {
 
     await act(async () => card.click());
     await waitFor(() => expect(r.routes.at(-1)).toBe(c.detailRoute));
-    const detail = await within(top()).findByText('客户详情');
+    const detail = await findOnTop('客户详情');
     const panel = top().querySelector('.kehu-detail') ?? detail;
     await waitFor(() => expect(labels(top().querySelector('.kehu-detail') as Element)).toEqual(c.detail));
     expect(panel).toBeTruthy();
@@ -445,7 +440,7 @@ describe('search and the level filter', () => {
     expect(r.toasts).toEqual(['客户名称不能为空']);
     expect(r.bodies).toHaveLength(1);
     await r.user.click(within(top()).getByText('客户等级'));
-    await r.user.click(await within(top()).findByText('3级'));
+    await r.user.click(await findOnTop('3级'));
     await waitFor(() => expect(r.bodies).toHaveLength(2));
     expect(r.bodies[1].body).toMatchObject({ companyName: '', creditLevel: '3' });
   });
@@ -456,9 +451,9 @@ describe('search and the level filter', () => {
     const field = within(top()).getByPlaceholderText(/请输入公司名称/);
     await r.user.type(field, '无此公司{Enter}');
     await waitFor(() => expect(r.toasts).toEqual(['暂无和无此公司相关的客户']));
-    expect(await within(top()).findByText('暂无数据')).toBeInTheDocument();
+    expect(await findOnTop('暂无数据')).toBeInTheDocument();
     await r.user.click(within(top()).getByText('客户等级'));
-    await r.user.click(await within(top()).findByText('全部'));
+    await r.user.click(await findOnTop('全部'));
     await waitFor(() => expect(r.toasts.at(-1)).toBe('暂无级客户'));
     expect(r.bodies.at(-1)?.body).toMatchObject({ companyName: '无此公司', creditLevel: '' });
   });
@@ -468,7 +463,7 @@ describe('search and the level filter', () => {
     await firstCard();
     await r.user.type(within(top()).getByPlaceholderText(/请输入公司名称/), '无此公司{Enter}');
     await waitFor(() => expect(r.toasts).toEqual(['暂无和无此公司相关的客户']));
-    await within(top()).findByText('共0个客户');
+    await findOnTop('共0个客户');
     expect(within(top()).queryByText('暂无数据')).toBeNull();
   });
 });
@@ -497,15 +492,15 @@ describe('select mode', () => {
       { as: 'guanli', prepare },
     );
     await r.user.click(screen.getByText('pick'));
-    await within(top()).findByText('请选择一家公司');
+    await findOnTop('请选择一家公司');
     const card = await firstCard();
     await act(async () => card.click());
-    await within(top()).findByText('请选择一份合同');
+    await findOnTop('请选择一份合同');
     expect(r.bodies.at(-1)).toEqual({
       path: 'app/agent/getCustomerContractManagerList',
       body: { customerId: 'c1', agentId: '101', source: 1 },
     });
-    await within(top()).findByText('HT-h2');
+    await findOnTop('HT-h2');
     await act(async () => (top().querySelectorAll('.hetong-card')[1] as HTMLElement).click());
     await screen.findByText('got {"company":"样板测试公司","contract":"HT-h1"}');
     expect(r.routes).toEqual(['KehuPage', 'HetongPage']);
@@ -514,7 +509,7 @@ describe('select mode', () => {
   it('leaving the picker with back hands nothing back', async () => {
     const r = await renderScreen(<Picker pick={() => openKehuPage({ isSelect: true })} />, { as: 'guanli' });
     await r.user.click(screen.getByText('pick'));
-    await within(top()).findByText('请选择一家公司');
+    await findOnTop('请选择一家公司');
     await r.user.click(within(top()).getByLabelText('返回'));
     await screen.findByText('got null');
   });
@@ -536,7 +531,7 @@ describe('a contract list with a row it cannot read', () => {
         });
       },
     });
-    await within(top()).findByText(/数据格式错误/);
+    await findOnTop(/数据格式错误/);
     expect(within(top()).getByText(/点击重试/)).toBeInTheDocument();
   });
 });
@@ -548,7 +543,7 @@ describe('a contract by its id', () => {
     ['h3', null, []],
   ])('%s loads with its own heading and rows', async (id, heading, rows) => {
     const r = await renderScreen(<HetongInfo id={id} />, { as: 'kefu', prepare });
-    await within(top()).findByText(/^创建时间：/);
+    await findOnTop(/^创建时间：/);
     expect(r.bodies).toEqual([{ path: 'app/agent/getContractDetail', body: { contractId: id } }]);
     const text = top().querySelector('.hetong-heading')?.textContent ?? null;
     if (heading) expect(text).toMatch(heading);
@@ -559,7 +554,7 @@ describe('a contract by its id', () => {
   it('opens through the management opener, and a refused id shows the error with a retry', async () => {
     const r = await renderScreen(<Picker pick={() => openHetongInfo({ id: 'nope' })} />, { as: 'guanli' });
     await r.user.click(screen.getByText('pick'));
-    await within(top()).findByText('合同不存在');
+    await findOnTop('合同不存在');
     expect(within(top()).getByText(/点击重试/)).toBeInTheDocument();
     expect(r.routes).toEqual(['HetongInfo']);
   });

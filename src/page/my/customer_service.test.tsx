@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../config/net/pgyer_api';
 import { openedUrls } from '../../platform/launcher';
-import { pull } from '../../test/list_helpers';
+import { head, pull } from '../../test/list_helpers';
 import { renderScreen } from '../../test/render_screen';
 import { CustomerService, contactLabel } from './customer_service';
 
@@ -64,26 +64,38 @@ describe('platform contacts', () => {
   it('two loads at once show the lines once', async () => {
     // Every answer takes a while, so that a pull-down and the first load overlap.
     const post = http.post.bind(http);
+    // The lines asked for and answered (the login goes through here too).
+    let answered = 0;
     vi.spyOn(http, 'post').mockImplementation(async (...args: Parameters<typeof http.post>) => {
       await new Promise((r) => setTimeout(r, 400));
-      return post(...args);
+      try {
+        return await post(...args);
+      } finally {
+        if (String(args[0]).startsWith('app/common/getContact')) answered++;
+      }
     });
     const { bodies } = await renderScreen(<CustomerService />, { as: 'kefu' });
     await wait(800);
     await pull();
     await waitFor(() => expect(bodies).toHaveLength(2), { timeout: 3000 });
-    await wait(1000);
+    // Both answers are in (however slowly the machine answered): what they drew is final.
+    await waitFor(() => expect(answered).toBe(2));
+    await waitFor(() => expect(rows()).toEqual(SEEDED));
+    await wait(200);
     expect(rows()).toEqual(SEEDED);
   });
 
   it('a pull-down twice in a row still shows each line once', async () => {
-    await renderScreen(<CustomerService />, { as: 'kefu' });
+    const { bodies } = await renderScreen(<CustomerService />, { as: 'kefu' });
     await waitFor(() => expect(rows()).toEqual(SEEDED), { timeout: 3000 });
-    for (let i = 0; i < 2; i++) {
+    for (let i = 1; i <= 2; i++) {
       await pull();
-      await wait(1500);
+      // Each pull-down asks again, and the next one starts once the head has closed (a pull meanwhile is
+      // not taken).
+      await waitFor(() => expect(bodies).toHaveLength(1 + i));
+      await waitFor(() => expect(head()?.dataset.state).toBe('idle'));
+      expect(rows()).toEqual(SEEDED);
     }
-    expect(rows()).toEqual(SEEDED);
   });
 
   it('a tap dials the number of the row; a row without one toasts "拨号失败！"', async () => {

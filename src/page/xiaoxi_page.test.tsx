@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { putRecord } from '../../server/data/store';
 import { marker } from '../test/list_helpers';
@@ -6,7 +6,6 @@ import { renderScreen } from '../test/render_screen';
 import type { StandIn } from '../test/stand_in_client';
 import { plainText, XiaoxiPage } from './xiaoxi_page';
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('the preview text of a message', () => {
   it.each([
@@ -67,11 +66,12 @@ describe('the message list', () => {
     const { bodies } = await renderScreen(<XiaoxiPage />, { as: 'kefu', prepare: (s) => s.dropCookie() });
     expect(await screen.findByText('请先登录')).toBeInTheDocument();
     await act(async () => screen.getByText('点击重试').click());
-    await wait(300);
-    expect(bodies.map((b) => b.path)).toEqual([
-      'app/common/getMessageList?page=1',
-      'app/common/getMessageList?page=1',
-    ]);
+    await waitFor(() =>
+      expect(bodies.map((b) => b.path)).toEqual([
+        'app/common/getMessageList?page=1',
+        'app/common/getMessageList?page=1',
+      ]),
+    );
   });
 });
 
@@ -89,8 +89,8 @@ describe('one message', () => {
     });
     const row = await screen.findByText('安全提醒', undefined, { timeout: 3000 });
     await act(async () => row.click());
-    await wait(500);
-    expect(screen.getByText('消息详情')).toBeInTheDocument();
+    // The detail screen comes with its own code, in however long that takes.
+    expect(await screen.findByText('消息详情')).toBeInTheDocument();
     const body = document.querySelector('.xiaoxi-html') as HTMLElement;
     expect(body.querySelector('script')).toBeNull();
     expect(body.querySelector('img')?.getAttribute('onerror')).toBeNull();

@@ -422,13 +422,22 @@ describe('search and the level filter', () => {
       }
       return config;
     });
-    onTestFinished(() => client.interceptors.request.eject(delay));
+    let answered = 0;
+    const count = client.interceptors.response.use((answer) => {
+      if (String(answer.config.url).includes('getSalesCustomerList')) answered++;
+      return answer;
+    });
+    onTestFinished(() => {
+      client.interceptors.request.eject(delay);
+      client.interceptors.response.eject(count);
+    });
     const r = await renderScreen(<SalerKehuPage />, { as: 'xiaoshou', prepare });
     await r.user.type(within(top()).getByPlaceholderText(/请输入公司名称/), '样板{Enter}');
     await waitFor(() => expect(r.bodies).toHaveLength(2));
-    // Past the moment the held first page answers.
-    await act(async () => new Promise((done) => setTimeout(done, 1300)));
-    expect(within(top()).getByText('共1个客户')).toBeInTheDocument();
+    // Past the moment the held first page answers, and a little more for what it might draw.
+    await waitFor(() => expect(answered).toBe(2), { timeout: 5000 });
+    await act(async () => new Promise((done) => setTimeout(done, 100)));
+    await waitFor(() => expect(within(top()).getByText('共1个客户')).toBeInTheDocument());
     expect(top().querySelectorAll('.kehu-card')).toHaveLength(1);
   });
 

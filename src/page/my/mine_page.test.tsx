@@ -142,7 +142,8 @@ describe('one page, four variants', () => {
       await act(async () => screen.getAllByText(label)[0].click());
       await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(2));
       await act(async () => screen.getByLabelText('返回').click());
-      await wait(400);
+      // The document screen has gone once its title is left only on its tile.
+      await waitFor(() => expect(screen.getAllByText(title)).toHaveLength(1));
     }
     await act(async () => screen.getByText('我的评价').click());
     await waitFor(() => expect(routes).toEqual(['ShoucePage', 'ShoucePage', 'ShoucePage', 'PingjiaPage']));

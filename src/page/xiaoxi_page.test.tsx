@@ -6,7 +6,6 @@ import { renderScreen } from '../test/render_screen';
 import type { StandIn } from '../test/stand_in_client';
 import { plainText, XiaoxiPage } from './xiaoxi_page';
 
-
 describe('the preview text of a message', () => {
   it.each([
     ['<p>设备</p><p>到期</p>', '设备到期'],

@@ -1,7 +1,7 @@
 // What a journey does over and over: a phone logged in as a demo account, waiting for the screen to
 // come to rest, a tab of the bottom bar, a screenshot.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { phone, shot } from './browser';
 
 export { launch, phone, shot } from './browser';
@@ -14,6 +14,22 @@ export const DEMO_PASSWORD = '123456';
 /** Waits until no animation runs: a route's slide, a dialog's fade, the switcher's cross-fade. */
 export function settle(page: Page): Promise<unknown> {
   return page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Until the element has stopped moving (a sheet slides in and a wheel turns by springs, frame by frame). */
+export async function atRest(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { interval: 100, timeout: 10000 },
+    )
+    .toBe(true);
 }
 
 /** A phone whose guide and consent have been seen, so that the app goes straight to its login. */
@@ -75,6 +91,9 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number): P
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / steps) });
     await page.waitForTimeout(16);
   }
+  // The finger rests before it lifts: the release carries no speed from the last moves (which a busy
+  // machine may deliver bunched up), so a wheel stops on the item it was dragged to.
+  await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -83,9 +102,15 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number): P
 export async function turnWheel(page: Page, from: string, slots: number): Promise<void> {
   const item = page.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${from}$`) });
   await item.waitFor();
-  await page.waitForTimeout(600);
+  const column = page.locator('.adm-picker-view-column').filter({ has: item });
+  const labels = (await column.locator('.adm-picker-view-column-item').allInnerTexts()).map((t) => t.trim());
+  const to = labels[labels.indexOf(from) + slots];
+  if (to === undefined) throw new Error(`the wheel has no item ${slots} below ${from}`);
+  // The sheet has slid in: the drag starts where the item stands.
+  await atRest(item);
   const box = await item.boundingBox();
   if (!box) throw new Error(`the wheel shows no ${from}`);
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -56 * slots);
-  await page.waitForTimeout(800);
+  await column.locator(`[aria-label="当前选择的是：${to}"]`).waitFor();
+  await atRest(column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${to}$`) }));
 }

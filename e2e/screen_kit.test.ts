@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phone, settle, shot, touchDrag } from './helpers';
+import { atRest, launch, phone, settle, shot, touchDrag } from './helpers';
 
 const out = join(process.cwd(), 'node_modules', '.cache', 'dist-kit');
 const types: Record<string, string> = {
@@ -81,12 +81,17 @@ describe('the screen kit in a phone browser', () => {
     await page.waitForTimeout(600);
     await shot(page, 'kit-list');
 
-    // Load-more down to the last page, then the end marker.
-    for (let i = 0; i < 3; i++) {
-      await rows(page).last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(500);
-    }
-    await expect.poll(() => rows(page).count()).toBe(24);
+    // Load-more down to the last page, then the end marker: each page comes when the end is in view,
+    // however long the one before took.
+    await expect
+      .poll(
+        async () => {
+          await rows(page).last().scrollIntoViewIfNeeded();
+          return rows(page).count();
+        },
+        { interval: 300, timeout: 15000 },
+      )
+      .toBe(24);
     await page.getByText('我是有底线的').scrollIntoViewIfNeeded();
     await shot(page, 'kit-list-end');
 
@@ -100,13 +105,14 @@ describe('the screen kit in a phone browser', () => {
 
     await page.getByText('选择', { exact: true }).click();
     await page.getByText('季付').waitFor();
-    await page.waitForTimeout(700);
+    await atRest(page.getByText('月付'));
     await shot(page, 'kit-sheet');
     // A finger drags the wheel up by two slots.
     const first = await page.getByText('月付').boundingBox();
     if (!first) throw new Error('the wheel shows no first item');
     await touchDrag(page, first.x + first.width / 2, first.y + first.height / 2, -112);
-    await page.waitForTimeout(800);
+    await page.locator('[aria-label="当前选择的是：年付"]').waitFor();
+    await atRest(page.getByText('年付', { exact: true }));
     await shot(page, 'kit-sheet-moved');
     await page.getByText('确认', { exact: true }).click();
     await page.getByText('已选：年付（2）').waitFor();

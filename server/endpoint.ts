@@ -7,6 +7,7 @@ import { type ListDef, listPage } from './query';
 import type { RoleName } from './roles';
 import { type Session, type SessionStore, sessionOf } from './session';
 import type { ServerSettings } from './settings';
+import { findUserRow } from './users';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -63,6 +64,11 @@ export interface EndpointOptions<S extends BodySchema, P extends boolean> {
   callerKeys?: readonly string[];
   /** Only these roles may call it; any other gets the refusal "无权操作". */
   roles?: readonly RoleName[];
+  /**
+   * Roles whose `agentUserId` may name any staff member of their own agent, not only themselves
+   * (management reading a salesperson's rows).
+   */
+  staffOf?: readonly RoleName[];
 }
 
 export interface Context<P extends boolean = false> {
@@ -178,6 +184,7 @@ export function checkCaller(
   body: Record<string, unknown>,
   session: Session,
   callerKeys: readonly string[] = [],
+  isStaff?: (userId: string) => boolean,
 ): void {
   const owners: [string, string][] = [
     ['agentUserId', session.userId],
@@ -189,7 +196,8 @@ export function checkCaller(
     if (value === undefined || value === null) continue;
     const id = asId(value);
     if (id === null && value !== '') throw badKey(key);
-    if (id !== own) throw new Refusal('无权操作');
+    const allowed = id === own || (key === 'agentUserId' && id !== null && isStaff?.(id) === true);
+    if (!allowed) throw new Refusal('无权操作');
     body[key] = id;
   }
 }
@@ -209,7 +217,12 @@ export function endpoint<const S extends BodySchema = Record<never, FieldKind>, 
     if (!isPublic && !session) throw new Refusal('请先登录');
     if (roles && !roles.includes(session!.role)) throw new Refusal('无权操作');
     const body = checkBody(request.body, options.body ?? ({} as S));
-    if (!isPublic && session) checkCaller(body, session, options.callerKeys);
+    if (!isPublic && session) {
+      const isStaff = options.staffOf?.includes(session.role)
+        ? (id: string) => String(findUserRow(app.db, id)?.agentId ?? '') === session.agentId
+        : undefined;
+      checkCaller(body, session, options.callerKeys, isStaff);
+    }
     const ctx = {
       session,
       role: session?.role ?? null,
@@ -238,6 +251,7 @@ export interface ListEndpointOptions<S extends BodySchema> {
   body?: S;
   roles?: readonly RoleName[];
   callerKeys?: readonly string[];
+  staffOf?: readonly RoleName[];
   /**
    * The filter values the caller may not choose: a salesperson's own rows, a window of dates. They win
    * over the body. The agent is forced anyway wherever the list filters by agent.
@@ -256,7 +270,8 @@ export function listEndpoint<const S extends BodySchema = Record<never, FieldKin
 ): void {
   const body = { ...listBody(def), ...options.body } as S;
   const { scope, map } = options;
-  endpoint(app, path, { body, roles: options.roles, callerKeys: options.callerKeys }, (values, ctx) => {
+  const { roles, callerKeys, staffOf } = options;
+  endpoint(app, path, { body, roles, callerKeys, staffOf }, (values, ctx) => {
     const filters: JsonObject = { ...values, ...scope(values, ctx) };
     if (Object.hasOwn(def.filters, 'agentId')) filters.agentId = ctx.session.agentId;
     return listPage(ctx.db, def, filters, ctx.query, map && ((row) => map(row, ctx)));

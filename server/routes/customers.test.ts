@@ -62,6 +62,23 @@ describe('the customer lists', () => {
     expect(rowsOf(answer)[0]).not.toHaveProperty('password');
   });
 
+  it('management reads the list of a salesperson of its agent, and of nobody else', async () => {
+    const own = await as.xiaoshou.post('app/agent/getSalesCustomerList?page=1', {});
+    const read = await as.guanli.post('app/agent/getSalesCustomerList?page=1', {
+      agentUserId: as.xiaoshou.user.id,
+      companyName: '',
+      creditLevel: '',
+    });
+    expect(read.result).toMatchObject({ totalRows: 14 });
+    expect(rowsOf(read)).toEqual(rowsOf(own));
+    for (const agentUserId of ['999999', 'nobody']) {
+      expect(await as.guanli.post('app/agent/getSalesCustomerList?page=1', { agentUserId })).toMatchObject({
+        resultCode: 'fail',
+        resultMsg: '无权操作',
+      });
+    }
+  });
+
   it.each([
     ['kefu', 'app/agent/getSalesCustomerList', {}],
     ['shouhou', 'app/agent/getSalesCustomerList', {}],

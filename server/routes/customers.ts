@@ -136,6 +136,7 @@ export function customerRoutes(app: FastifyInstance): void {
   // A salesperson's own customers; management reads a salesperson's.
   listEndpoint(app, 'app/agent/getSalesCustomerList', CUSTOMER_LIST, {
     roles: ['xiaoshou', 'guanli'],
+    staffOf: ['guanli'],
     scope: (body, ctx) => ({
       agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : (body.agentUserId ?? ctx.session.userId),
     }),

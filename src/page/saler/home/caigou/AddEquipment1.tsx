@@ -16,7 +16,6 @@ import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black12, grey, white } from '../../../../widget/colors';
 import { buildShowDialog } from '../../../../widget/dialogs';
-import { WrapperImage } from '../../../../widget/image';
 import { latestLoad } from '../../../../widget/latest_load';
 import { MyText } from '../../../../widget/mytext';
 import { PagedList, usePagedList } from '../../../../widget/paged_list';
@@ -27,6 +26,7 @@ import { TitleBar } from '../../../../widget/title_bar';
 import { useDataModel } from '../../../../widget/use_data_model';
 import { openCaigouIndex, openDeviceBaseInfoDetail } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
+import { DevicePicture } from './device_picture';
 import './caigou.css';
 
 interface LibraryQuery {
@@ -189,19 +189,7 @@ export function AddEquipment1() {
   const buildContainer = (row: DeviceLibraryModel) => (
     <div className="lib-card">
       <div className="lib-open" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
-        {row.cover == null ? (
-          <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={96} />
-        ) : (
-          <WrapperImage
-            className="lib-picture"
-            url={row.cover}
-            width={96}
-            height={96}
-            fit="cover"
-            resizeWidth={500}
-            radius={4}
-          />
-        )}
+        <DevicePicture url={row.cover} size={96} />
       </div>
       <div className="lib-column">
         <div className="lib-texts" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>

@@ -18,7 +18,6 @@ import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { accent, css, grey, red } from '../../../../widget/colors';
-import { WrapperImage } from '../../../../widget/image';
 import { LoadView } from '../../../../widget/loading';
 import { ListViewType, MyListView } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
@@ -29,6 +28,7 @@ import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
 import { openDeviceBaseInfoDetail, openKehuIndex2 } from '../../openers';
 import { LEASE_DURATIONS, leaseMonths, orderCost } from './caigou_rules';
+import { DevicePicture } from './device_picture';
 import './caigou.css';
 
 export function AddOrder1() {
@@ -139,19 +139,7 @@ export function AddOrder1() {
       className="order-line"
       onClick={() => void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' })}
     >
-      {line.deviceImage == null ? (
-        <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={80} />
-      ) : (
-        <WrapperImage
-          className="lib-picture"
-          url={line.deviceImage}
-          width={80}
-          height={80}
-          fit="cover"
-          resizeWidth={500}
-          radius={4}
-        />
-      )}
+      <DevicePicture url={line.deviceImage} size={80} />
       <div className="lib-column">
         <MyText text={line.deviceName} size={15} isBold maxLines={1} />
         <MyText text={`型号：${line.deviceModel ?? 'null'}`} size={13} color={grey} maxLines={1} />

@@ -17,7 +17,6 @@ import { digitsOnly, lengthLimit, useBoundText } from '../../../../widget/bound_
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black5, black12, css, grey, red } from '../../../../widget/colors';
-import { WrapperImage } from '../../../../widget/image';
 import { ListViewType, MyListView } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
 import { usePagedList } from '../../../../widget/paged_list';
@@ -27,6 +26,7 @@ import { TitleBar } from '../../../../widget/title_bar';
 import { openAddOrder1, openDeviceBaseInfoDetail, openOrderDetail2 } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
 import { COUNT_ENTRY, type EntryRule, entryAccepted, PRICE_ENTRY, priceOfEntry } from './caigou_rules';
+import { DevicePicture } from './device_picture';
 import './caigou.css';
 
 function EntryField({ rule, onChanged }: { rule: EntryRule; onChanged: (text: string) => void }) {
@@ -159,19 +159,7 @@ export function CaigouIndex() {
         if (!isOwnTap(e)) void openDeviceBaseInfoDetail({ id: line.deviceBaseInfoId ?? '' });
       }}
     >
-      {line.deviceImage == null ? (
-        <AssetIcon className="lib-picture" src="assets/img/shebeitu.svg" size={90} />
-      ) : (
-        <WrapperImage
-          className="lib-picture"
-          url={line.deviceImage}
-          width={90}
-          height={90}
-          fit="cover"
-          resizeWidth={500}
-          radius={4}
-        />
-      )}
+      <DevicePicture url={line.deviceImage} size={90} />
       <div className="lib-column">
         <div className="cart-head">
           <MyText text={line.deviceName} size={15} isBold maxLines={1} />

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
 import { endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
@@ -22,6 +23,12 @@ function sessionUser(row: UserRow) {
   const role = roleOf(row.role);
   if (!role) throw new Refusal('该账号无权登录');
   return { id: String(row.id), agentId: String(row.agentId), role };
+}
+
+/** Stores the new password (the MD5 digest the app sends) of the staff row, hashed. */
+async function storePassword(db: Db, rowId: UserRow['id'], digest: string): Promise<void> {
+  const hash = await hashSecret(digest);
+  db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(hash, Date.now(), rowId);
 }
 
 export function agentRoutes(app: FastifyInstance): void {
@@ -55,12 +62,7 @@ export function agentRoutes(app: FastifyInstance): void {
       if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
       // Used up before the wait for the hash, so that one code resets once.
       forgetCode(db, body.mobile, 'reset');
-      const hash = await hashSecret(body.password);
-      db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(
-        hash,
-        Date.now(),
-        row.id,
-      );
+      await storePassword(db, row.id, body.password);
       // Whoever knew the old password is logged out everywhere.
       sessions.dropUser(user.id);
       startSession(sessions, request, reply, user);
@@ -134,12 +136,7 @@ function accountRoutes(app: FastifyInstance): void {
       const attempt = beginAttempt(db, 'login', row.userName, request.ip);
       if (!(await checkSecret(body.oldPassword, row.password))) throw new Refusal('原密码错误');
       attempt.succeeded();
-      const hash = await hashSecret(body.password);
-      db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(
-        hash,
-        Date.now(),
-        row.id,
-      );
+      await storePassword(db, row.id, body.password);
       // Whoever knew the old password is logged out everywhere else; this phone stays logged in.
       sessions.dropUser(String(row.id), session.id);
       return null;

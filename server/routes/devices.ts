@@ -55,6 +55,11 @@ function changed(ctx: Context, patch: JsonObject): JsonObject {
   return { ...patch, modifiyDate: Date.now(), modifier: ctx.session.userId };
 }
 
+/** Changes keys of a line of the caller's cart, noting who changed it and when. */
+function updateCartLine(ctx: Context, line: JsonObject, patch: JsonObject): JsonObject {
+  return updateOwnRecord(ctx, 'salesCartLine', String(line.id), changed(ctx, patch), NO_LINE);
+}
+
 const SALES = ['xiaoshou'] as const;
 
 export function deviceRoutes(app: FastifyInstance): void {
@@ -91,7 +96,7 @@ export function deviceRoutes(app: FastifyInstance): void {
       const same = cartLines(ctx).find((l) => l.deviceBaseInfoId === type.id);
       if (same) {
         const count = Math.min(MAX_CART_COUNT, Number(same.count ?? 0) + body.count);
-        return updateOwnRecord(ctx, 'salesCartLine', String(same.id), changed(ctx, { count }), NO_LINE);
+        return updateCartLine(ctx, same, { count });
       }
       return insertOwnRecord(ctx, 'salesCartLine', {
         creator: ctx.session.userId,
@@ -120,14 +125,7 @@ export function deviceRoutes(app: FastifyInstance): void {
       if (!Number.isInteger(body.price) || body.price < 1 || body.price > MAX_CART_PRICE) {
         throw new Refusal('请输入价格');
       }
-      const line = ownCartLine(ctx, body.deviceCartId);
-      return updateOwnRecord(
-        ctx,
-        'salesCartLine',
-        String(line.id),
-        changed(ctx, { price: body.price }),
-        NO_LINE,
-      );
+      return updateCartLine(ctx, ownCartLine(ctx, body.deviceCartId), { price: body.price });
     },
   );
 
@@ -138,14 +136,7 @@ export function deviceRoutes(app: FastifyInstance): void {
     { ...cart, body: { userId: 'id', deviceCartId: 'id', count: 'intOrText' } },
     (body, ctx) => {
       if (body.count < 1 || body.count > MAX_CART_COUNT) throw new Refusal('请输入数量');
-      const line = ownCartLine(ctx, body.deviceCartId);
-      return updateOwnRecord(
-        ctx,
-        'salesCartLine',
-        String(line.id),
-        changed(ctx, { count: body.count }),
-        NO_LINE,
-      );
+      return updateCartLine(ctx, ownCartLine(ctx, body.deviceCartId), { count: body.count });
     },
   );
 

@@ -1,0 +1,25 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type UserConfig } from 'vite';
+
+const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * The build of a journey's own page in `e2e/<folder>/`: its index.html, the app's public assets, built apart
+ * from the app under node_modules/.cache/<outName> (out of the lint's and git's way).
+ */
+export function kitConfig(folder: string, base: string, outName: string): UserConfig {
+  return defineConfig({
+    root: resolve(project, 'e2e', folder),
+    base,
+    plugins: [react()],
+    publicDir: resolve(project, 'public'),
+    build: {
+      outDir: resolve(project, 'node_modules', '.cache', outName),
+      emptyOutDir: true,
+      sourcemap: false,
+    },
+    logLevel: 'warn',
+  });
+}

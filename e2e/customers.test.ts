@@ -1,11 +1,10 @@
 // Customers in a phone browser: a salesperson adds one and finds it again, customer service adds one for a
 // salesperson, management picks a company and one of its contracts.
 import { spawnSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, openAs, openAsAccount, settle, settledShot, tab } from './helpers';
+import { builtFile, launch, openAs, openAsAccount, settle, settledShot, tab } from './helpers';
 
 const stamp = Date.now() % 1_000_000;
 
@@ -141,21 +140,10 @@ describe('customers in a phone browser', () => {
     // The caller's page is served on the stand-in's own origin, so it shares the session.
     await page.route('**/pickers-kit/**', async (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^\/pickers-kit\/?/, '');
-      const file = normalize(join(out, path === '' ? 'index.html' : path));
-      if (!file.startsWith(out)) return route.fulfill({ status: 403 });
-      const types: Record<string, string> = {
-        '.html': 'text/html',
-        '.js': 'text/javascript',
-        '.css': 'text/css',
-      };
-      try {
-        return route.fulfill({
-          body: await readFile(file),
-          contentType: types[extname(file)] ?? 'application/octet-stream',
-        });
-      } catch {
-        return route.fulfill({ status: 404 });
-      }
+      const found = await builtFile(out, path);
+      return found.status === 200
+        ? route.fulfill({ body: found.body, contentType: found.type })
+        : route.fulfill({ status: found.status });
     });
     await page.goto(`${inject('baseURL')}/pickers-kit/`);
     await page.getByText('选择公司和合同').click();

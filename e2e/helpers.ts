@@ -1,5 +1,7 @@
 // What a journey does over and over: a phone logged in as a demo account, waiting for the screen to
 // come to rest, a tab of the bottom bar, a screenshot.
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { phone, shot } from './browser';
@@ -113,4 +115,34 @@ export async function turnWheel(page: Page, from: string, slots: number): Promis
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, -56 * slots);
   await column.locator(`[aria-label="当前选择的是：${to}"]`).waitFor();
   await atRest(column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${to}$`) }));
+}
+
+const FILE_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/**
+ * A file of a built page in `out` by its path there ("" or "/" is its index.html): its bytes and type, or
+ * the status that refuses it (403 for a path out of the folder, 404 for a missing file).
+ */
+export async function builtFile(
+  out: string,
+  path: string,
+): Promise<{ status: 200; body: Buffer; type: string } | { status: 403 | 404 }> {
+  const file = normalize(join(out, path === '' || path === '/' ? 'index.html' : path));
+  if (!file.startsWith(out)) return { status: 403 };
+  try {
+    return {
+      status: 200,
+      body: await readFile(file),
+      type: FILE_TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+  } catch {
+    return { status: 404 };
+  }
 }

@@ -1,22 +1,12 @@
 // The shared screen parts in Chromium at a phone's size: a paged list, a confirm dialog, a wheel sheet.
 import { spawnSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, launch, phone, settle, shot, touchDrag } from './helpers';
+import { atRest, builtFile, launch, phone, settle, shot, touchDrag } from './helpers';
 
 const out = join(process.cwd(), 'node_modules', '.cache', 'dist-kit');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
 /** What the example form sent. */
 const posted: { path: string; body: unknown }[] = [];
 
@@ -32,17 +22,9 @@ function serve(): Promise<{ server: Server; url: string }> {
       return;
     }
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(out, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(out)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+    const found = await builtFile(out, path);
+    if (found.status === 200) res.writeHead(200, { 'content-type': found.type }).end(found.body);
+    else res.writeHead(found.status).end();
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {

@@ -89,7 +89,8 @@ beforeAll(async () => {
     configFile: resolve('vite.config.ts'),
     root: resolve('e2e/images-kit'),
     publicDir: resolve('public'),
-    logLevel: 'warn',
+    // A test page bundles parts the app splits, which the build would warn about at every run.
+    logLevel: 'error',
     build: { outDir: join(dir, 'site'), emptyOutDir: true },
   });
   server = buildServer({ dbFile: ':memory:', staticDir: join(dir, 'site') });

@@ -86,7 +86,7 @@ describe('one message', () => {
             '<p>请查看</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2"><a href="https://example.com/x">详情</a>',
         }),
     });
-    const row = await screen.findByText('安全提醒', undefined, { timeout: 3000 });
+    const row = await screen.findByText('安全提醒');
     await act(async () => row.click());
     // The detail screen comes with its own code, in however long that takes.
     expect(await screen.findByText('消息详情')).toBeInTheDocument();

@@ -1,10 +1,24 @@
 // What a list test does to and reads from the shared list in jsdom.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { expect } from 'vitest';
 import { intersect, observed } from './dom-stubs';
 
+/**
+ * Runs the effects that React still owes to a screen drawn outside act() (by an answer over HTTP, say):
+ * it runs them later, in a task of its own, and until then the list's drag listeners are not attached.
+ * React runs any pending effects before it renders again, so a throwaway render inside act() runs them now.
+ */
+export async function runPendingEffects(): Promise<void> {
+  const root = createRoot(document.createElement('div'));
+  await act(async () => root.render(createElement('span')));
+  act(() => root.unmount());
+}
+
 /** Drags the list down by `distance` and lets go. */
 export async function pull(distance = 200): Promise<void> {
+  await runPendingEffects();
   const target = document.querySelector('.adm-pull-to-refresh-content') as HTMLElement;
   const t = (y: number) => [{ clientX: 10, clientY: y, identifier: 0, target }];
   await act(

@@ -38,7 +38,7 @@ describe('platform contacts', () => {
     await wait(600);
     expect(bodies).toEqual([]);
     expect(document.querySelector('.contact-row')).toBeNull();
-    await waitFor(() => expect(rows()).toEqual(SEEDED), { timeout: 3000 });
+    await waitFor(() => expect(rows()).toEqual(SEEDED));
     expect(bodies).toEqual([{ path: 'app/common/getContact?page=1', body: { agentId: '101' } }]);
   });
 
@@ -47,7 +47,7 @@ describe('platform contacts', () => {
       as: 'kefu',
       prepare: (s) => void s.db.prepare("DELETE FROM record_doc WHERE kind = 'contact'").run(),
     });
-    expect(await screen.findByText('暂无客服', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('暂无客服')).toBeInTheDocument();
     expect(screen.queryByText('点击重试')).toBeNull();
   });
 
@@ -56,7 +56,7 @@ describe('platform contacts', () => {
       as: 'kefu',
       prepare: (s) => s.dropCookie(),
     });
-    expect(await screen.findByText('请先登录', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('请先登录')).toBeInTheDocument();
     await act(async () => screen.getByText('点击重试').click());
     await waitFor(() => expect(bodies).toHaveLength(2));
   });
@@ -77,7 +77,7 @@ describe('platform contacts', () => {
     const { bodies } = await renderScreen(<CustomerService />, { as: 'kefu' });
     await wait(800);
     await pull();
-    await waitFor(() => expect(bodies).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(bodies).toHaveLength(2));
     // Both answers are in (however slowly the machine answered): what they drew is final.
     await waitFor(() => expect(answered).toBe(2));
     await waitFor(() => expect(rows()).toEqual(SEEDED));
@@ -87,7 +87,7 @@ describe('platform contacts', () => {
 
   it('a pull-down twice in a row still shows each line once', async () => {
     const { bodies } = await renderScreen(<CustomerService />, { as: 'kefu' });
-    await waitFor(() => expect(rows()).toEqual(SEEDED), { timeout: 3000 });
+    await waitFor(() => expect(rows()).toEqual(SEEDED));
     for (let i = 1; i <= 2; i++) {
       await pull();
       // Each pull-down asks again, and the next one starts once the head has closed (a pull meanwhile is
@@ -108,7 +108,7 @@ describe('platform contacts', () => {
           )
           .run('97004'),
     });
-    await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 3000 });
+    await waitFor(() => expect(rows()).toHaveLength(4));
     await act(async () => screen.getByText('400-826-0571').click());
     await waitFor(() => expect(openedUrls).toEqual(['tel:4008260571']));
     expect(rows()[3]).toBe('销售电话暂无');

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
-import { scrollToEnd } from '../../../../test/list_helpers';
+import { head, pull, scrollToEnd } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openKehuIndex2, openOrderIndex2 } from '../../openers';
@@ -46,6 +46,17 @@ describe('the customer picker', () => {
     await expect.poll(() => tiles().length).toBe(total);
     expect(r.bodies[1]).toEqual({ ...r.bodies[0], path: 'app/agent/getSalesCustomerList?page=2' });
     expect(screen.getByText('我是有底线的')).toBeInTheDocument();
+  });
+
+  it('a pull-down asks for page 1 again and keeps the count', async () => {
+    const r = await renderScreen(<KehuIndex2 />, { as: 'xiaoshou' });
+    const count = await screen.findByText(/^共\d+个客户$/);
+    await pull();
+    await expect.poll(() => r.bodies).toHaveLength(2);
+    expect(r.bodies[1]).toEqual(r.bodies[0]);
+    await expect.poll(() => head()?.dataset.state).toBe('idle');
+    expect(screen.getByText(count.textContent ?? '')).toBeInTheDocument();
+    expect(tiles()).toHaveLength(10);
   });
 
   it('shows a customer row with its chip, region, columns and signing date', async () => {

@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { md5Hex } from './db';
 import { MAX_SESSIONS_PER_USER, SESSION_MAX_AGE_S } from './session';
+import { withFreshServer } from './testing';
 
 const dir = mkdtempSync(join(tmpdir(), 'standin-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -126,12 +127,5 @@ describe('sessions and their bounds', () => {
         expect((await logout({ cookie })).json().resultCode).toBe('success');
       },
     ],
-  ])('%s', async (_, check) => {
-    const app = buildServer({ dbFile: ':memory:' });
-    try {
-      await check(app);
-    } finally {
-      await app.close();
-    }
-  });
+  ])('%s', (_, check) => withFreshServer(check));
 });

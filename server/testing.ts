@@ -36,6 +36,16 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   return { url: `http://127.0.0.1:${port}`, app, db: app.db, close: () => app.close() };
 }
 
+/** Runs `check` on a fresh stand-in over an in-memory database (not listening), closed afterwards however it ends. */
+export async function withFreshServer(check: (app: FastifyInstance) => Promise<void>): Promise<void> {
+  const app = buildServer({ dbFile: ':memory:' });
+  try {
+    await check(app);
+  } finally {
+    await app.close();
+  }
+}
+
 /** Logs a demo account in with the demo password; gives the Cookie header to send with later calls. */
 export async function login(
   url: string,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { buildServer } from './app';
 import { md5Hex } from './db';
 import { CODE_TTL_MS } from './routes/common';
+import { withFreshServer } from './testing';
 import { PER_ADDRESS, PER_NAME, PER_NUMBER } from './throttle';
 
 const RIGHT = md5Hex('123456');
@@ -146,12 +146,5 @@ describe('guessing', () => {
         expect(await reset(app, '123456')).toBe('操作成功');
       },
     ],
-  ])('%s', async (_, check) => {
-    const app = buildServer({ dbFile: ':memory:' });
-    try {
-      await check(app);
-    } finally {
-      await app.close();
-    }
-  });
+  ])('%s', (_, check) => withFreshServer(check));
 });

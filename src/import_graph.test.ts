@@ -41,18 +41,18 @@ function sources(dir: string): string[] {
 }
 
 /** The relative paths a file imports statically (type-only imports included: they name the floor too). */
-function importsOf(text: string): { spec: string; typeOnly: boolean }[] {
-  const found: { spec: string; typeOnly: boolean }[] = [];
+function importsOf(text: string): { specifier: string; typeOnly: boolean }[] {
+  const found: { specifier: string; typeOnly: boolean }[] = [];
   for (const m of text.matchAll(/^\s*(?:import|export)\b([^'";]*?)\bfrom\s*['"](\.[^'"]+)['"]/gm)) {
-    found.push({ spec: m[2], typeOnly: /^\s*type\b/.test(m[1]) });
+    found.push({ specifier: m[2], typeOnly: /^\s*type\b/.test(m[1]) });
   }
   for (const m of text.matchAll(/^\s*import\s*['"](\.[^'"]+)['"]/gm))
-    found.push({ spec: m[1], typeOnly: false });
+    found.push({ specifier: m[1], typeOnly: false });
   return found;
 }
 
-function resolveImport(from: string, spec: string): string {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (/\.(tsx?|css|json)$/.test(c)) {
       try {
@@ -84,7 +84,7 @@ interface Edge {
 const edges: Edge[] = sources(SRC).flatMap((path) => {
   const from = relative(SRC, path);
   return importsOf(readFileSync(path, 'utf8'))
-    .map(({ spec, typeOnly }) => ({ from, to: resolveImport(path, spec), typeOnly }))
+    .map(({ specifier, typeOnly }) => ({ from, to: resolveImport(path, specifier), typeOnly }))
     .filter((e) => !e.to.startsWith('..') && /\.(tsx?)$/.test(e.to));
 });
 

@@ -7,6 +7,23 @@ export type Answer = { readonly data: unknown } | null | undefined;
 
 export const NO_MORE = '暂无更多数据';
 
+/** What a holder's `flag` says, by name: screens ask these instead of comparing bare numbers. */
+export interface Flagged {
+  readonly flag: number;
+}
+/** The first load is out (the loading view). */
+export const isLoading = (m: Flagged): boolean => m.flag === 0;
+/** The first load failed (the error card with its retry). */
+export const isFailed = (m: Flagged): boolean => m.flag === 1;
+/** The first page came back empty (the empty card). */
+export const isEmpty = (m: Flagged): boolean => m.flag === 2;
+/** A later load failed; what was shown stays. */
+export const isMoreFailed = (m: Flagged): boolean => m.flag === -1;
+/** A later page came back empty; what was shown stays. */
+export const isNoMore = (m: Flagged): boolean => m.flag === -2;
+/** Something is shown: a load answered (a later failure or empty page leaves it shown). */
+export const isShown = (m: Flagged): boolean => m.flag !== 0 && m.flag !== 1 && m.flag !== 2;
+
 export class DataModel<T = unknown, V = any> {
   /** 0 loading, 1 first load failed, -1 later load failed, 2 first page empty, -2 later page empty, else the load time. */
   flag = 0;

@@ -1,6 +1,6 @@
 // The "我的" tab of every role: one page, whose variants name what each role's page does differently.
 import { RightOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { RequestFailure } from '../../config/net/failure';
 import { isRealAt } from '../../config/net/json_real';
 import { http } from '../../config/net/pgyer_api';
@@ -19,8 +19,6 @@ import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { buildRow4 } from '../../widget/rows';
 import { useDataModel } from '../../widget/use_data_model';
-import { openDingdanPage } from '../kefu/openers';
-import { openPingjiaPage, openShoucePage } from '../shouhou/openers';
 import { confirmLogout } from './logout';
 import { salesFigures, salesMoney, wanOneDecimal } from './mine_figures';
 import { openCustomerService, openMyInFo, openWebViewWidget, openYijianPage } from './openers';
@@ -34,14 +32,23 @@ export interface MenuRow {
 
 type Figures = DataModel<unknown, unknown>;
 
+/** What a role's page opens that the shared page knows nothing of; the role's own screen hands it in. */
+export interface MineActions {
+  /** The figure card opens this (customer service: its unpaid orders). */
+  openFigures?: () => unknown;
+  /** A help tile opens the documents of its type (after-sales). */
+  openHelp?: (dataType: number) => unknown;
+  /** The role's own rows, above the shared ones (after-sales: its evaluations). */
+  rows?: readonly MenuRow[];
+}
+
 export interface MineVariant {
   /** The card laid over the lower edge of the header; none for a role without figures. */
-  card?: (figures: Figures) => ReactNode;
+  card?: (figures: Figures, actions: MineActions) => ReactNode;
   /** The figures' first value, shown until (and unless) they load. */
   initialValue?: unknown[];
   /** Loads the figures into the holder; runs once the version is known. */
   load?: (figures: Figures, user: UserModel | undefined) => Promise<void>;
-  rows: readonly MenuRow[];
   /** The version row carries its icon. */
   versionIcon?: boolean;
 }
@@ -111,12 +118,28 @@ function SalesHalf({ figures, index, caption }: { figures: Figures; index: numbe
   );
 }
 
-const tile = (label: string, icon: string, dataType: number) => (
-  <button type="button" key={label} className="mine-tile" onClick={() => void openShoucePage({ dataType })}>
-    <AssetIcon src={icon} size={35} color={css(black26)} />
-    <MyText text={label} isBold size={14} />
-  </button>
-);
+/** The help documents' tiles, each by its document type. */
+const HELP_TILES = [
+  { label: '操作手册', icon: 'assets/img/shouhou/sc.svg', dataType: 5 },
+  { label: '常见问题', icon: 'assets/img/shouhou/wt.svg', dataType: 3 },
+  { label: '设备说明', icon: 'assets/img/shouhou/sm.svg', dataType: 4 },
+];
+
+function HelpTiles({ open }: { open?: (dataType: number) => unknown }) {
+  return (
+    <div className="mine-card mine-tiles">
+      {HELP_TILES.map((t, i) => (
+        <Fragment key={t.label}>
+          {i > 0 ? <span className="mine-vline" /> : null}
+          <button type="button" className="mine-tile" onClick={() => void open?.(t.dataType)}>
+            <AssetIcon src={t.icon} size={35} color={css(black26)} />
+            <MyText text={t.label} isBold size={14} />
+          </button>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
 
 export const MINE_VARIANTS = {
   /** Management: the lease income in 万, not tappable. */
@@ -127,37 +150,23 @@ export const MINE_VARIANTS = {
       loadInto(figures, 'app/agent/getManagerIndexDataTotal', { agentUserId: user?.id }, (data) =>
         wan((data as Record<string, unknown> | null)?.salesTotal),
       ),
-    rows: COMMON_ROWS,
   },
-  /** Customer service: the unpaid orders in 万; the card opens the order list on its unpaid filter. */
+  /** Customer service: the unpaid orders in 万; the card opens what its page hands in (the unpaid orders). */
   kefu: {
-    card: (figures) => (
+    card: (figures, { openFigures }) => (
       <FigureCard
         figures={figures}
         label="未支付订单总额"
-        onTap={() => void openDingdanPage({ status: '0' })}
+        onTap={openFigures && (() => void openFigures())}
       />
     ),
     initialValue: [0],
     load: (figures, user) =>
       loadInto(figures, 'app/order/getAgentNoPayOrderPrice', { agentId: user?.agentId }, wan),
-    rows: COMMON_ROWS,
   },
-  /** After-sales: help documents in place of a figure, its evaluations first in the menu, no request. */
+  /** After-sales: help documents in place of a figure, no request. */
   shouhou: {
-    card: () => (
-      <div className="mine-card mine-tiles">
-        {tile('操作手册', 'assets/img/shouhou/sc.svg', 5)}
-        <span className="mine-vline" />
-        {tile('常见问题', 'assets/img/shouhou/wt.svg', 3)}
-        <span className="mine-vline" />
-        {tile('设备说明', 'assets/img/shouhou/sm.svg', 4)}
-      </div>
-    ),
-    rows: [
-      { label: '我的评价', icon: 'assets/svg/pj.svg', open: () => openPingjiaPage({ isKefu: false }) },
-      ...COMMON_ROWS,
-    ],
+    card: (_, { openHelp }) => <HelpTiles open={openHelp} />,
     versionIcon: true,
   },
   /** Sales: the salesperson's total and this month's sales, in 元 or 万. */
@@ -172,10 +181,9 @@ export const MINE_VARIANTS = {
     initialValue: [0, 0, 0, 0],
     load: (figures, user) =>
       loadInto(figures, 'app/agent/getSalesTotal', { agentUserId: user?.id }, salesFigures),
-    rows: COMMON_ROWS,
   },
   /** A role without a mine page of its own: the shared rows only. */
-  other: { rows: COMMON_ROWS },
+  other: {},
 } satisfies Record<string, MineVariant>;
 
 function Header() {
@@ -209,8 +217,8 @@ function Header() {
   );
 }
 
-/** The page itself: header, the variant's card, the menu, the version and the logout. */
-export function MinePage({ variant }: { variant: MineVariant }) {
+/** The page itself: header, the variant's card, the menu (the role's rows first), the version and the logout. */
+export function MinePage({ variant, ...actions }: { variant: MineVariant } & MineActions) {
   const {
     model: figures,
     rebuild,
@@ -237,9 +245,9 @@ export function MinePage({ variant }: { variant: MineVariant }) {
   return (
     <div className="mine-page">
       <Header />
-      {variant.card ? <div className="mine-card-slot">{variant.card(figures)}</div> : null}
+      {variant.card ? <div className="mine-card-slot">{variant.card(figures, actions)}</div> : null}
       <div className="mine-menu">
-        {variant.rows.map((row) => (
+        {[...(actions.rows ?? []), ...COMMON_ROWS].map((row) => (
           <Ink key={row.label} className="mine-row" onTap={() => void row.open()}>
             <AssetIcon src={row.icon} size={17} />
             <MyText text={row.label} color={grey} style={{ flex: 1 }} />

@@ -1,15 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { asUser } from '../../../server/testing';
-import { markReal } from '../../config/net/json_real';
-import { http } from '../../config/net/pgyer_api';
-import { userPro } from '../../provider/provider_config';
-import type { DemoRole } from '../../test/render_screen';
-import { renderScreen } from '../../test/render_screen';
-import { MyPage } from '../my_page';
-import { MyPageSh } from '../my_page_sh';
-import { SalerMyPage } from '../saler/saler_my_page';
-import { salesMoney, wanOneDecimal } from './mine_figures';
+import { asUser } from '../../server/testing';
+import { markReal } from '../config/net/json_real';
+import { http } from '../config/net/pgyer_api';
+import { userPro } from '../provider/provider_config';
+import type { DemoRole } from '../test/render_screen';
+import { renderScreen } from '../test/render_screen';
+import { MyPage } from './my_page';
+import { MyPageSh } from './my_page_sh';
+import { SalerMyPage } from './saler/saler_my_page';
+import { salesMoney, wanOneDecimal } from './my/mine_figures';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 

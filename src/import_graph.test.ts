@@ -2,7 +2,8 @@
 // The floors of the code: a module imports only from its own floor or the ones below it.
 //   model, util, config  <  platform, provider  <  widget  <  page  <  start
 // An import() at call time may reach up (the lazy openers do); only static imports count. Tests and the
-// test helpers may import anything.
+// test helpers may import anything, except that a shared family knows no role: nothing under its folder,
+// tests included, imports a role's folder in any way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -32,12 +33,20 @@ const RAISED: Record<string, number> = {
 
 const ROLE_FOLDERS = ['guanli', 'saler', 'kefu', 'shouhou'];
 
-function sources(dir: string): string[] {
+/** Screens several roles share; a role-only action comes in from the role's own screen. */
+const SHARED_FAMILIES = ['page/kehu', 'page/my'];
+
+function sources(dir: string, withTests = false): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'test' ? [] : sources(path);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+    if (e.isDirectory()) return e.name === 'test' ? [] : sources(path, withTests);
+    return /\.tsx?$/.test(e.name) && (withTests || !/\.test\.tsx?$/.test(e.name)) ? [path] : [];
   });
+}
+
+/** Every relative address a file names: static imports, re-exports, import() and vi.mock(). */
+function everyAddressIn(text: string): string[] {
+  return [...text.matchAll(/(?:\bfrom|\bimport|\bmock)\s*\(?\s*['"](\.[^'"]+)['"]/g)].map((m) => m[1]);
 }
 
 /** The relative paths a file imports statically (type-only imports included: they name the floor too). */
@@ -110,6 +119,19 @@ describe('the import floors', () => {
       })
       .map((e) => `${e.from} → ${e.to}`);
     expect(crossing).toEqual([]);
+  });
+
+  it('a shared family imports no role folder, not even at call time or from its tests', () => {
+    const families = SHARED_FAMILIES.flatMap((f) => sources(join(SRC, f), true));
+    expect(families.length).toBeGreaterThan(20);
+    const roleOf = (f: string) => ROLE_FOLDERS.find((r) => f.startsWith(`page/${r}/`));
+    const reaching = families.flatMap((path) =>
+      everyAddressIn(readFileSync(path, 'utf8'))
+        .map((specifier) => resolveImport(path, specifier))
+        .filter((to) => roleOf(to) !== undefined)
+        .map((to) => `${relative(SRC, path)} → ${to}`),
+    );
+    expect(reaching).toEqual([]);
   });
 
   it('no modules import each other in a circle (the start, login and mine pages open each other by opener)', () => {

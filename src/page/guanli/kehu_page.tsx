@@ -3,9 +3,10 @@
 import type { HetongModel } from '../../model/hetong_model';
 import { HetongDetail } from '../kehu/hetong_detail';
 import { HetongList } from '../kehu/hetong_list';
-import { KehuDetail } from '../kehu/kehu_detail';
+import { contractsLink, KehuDetail } from '../kehu/kehu_detail';
 import { KehuList } from '../kehu/kehu_list';
 import { DETAILS, GUANLI_CONTRACTS } from '../kehu/variants';
+import { openHetongInfo, openHetongPage, openKehuData } from './openers';
 
 /** In select mode a tapped company closes the list with its `KehuModel`; back closes it with nothing. */
 export function KehuPage({
@@ -15,16 +16,32 @@ export function KehuPage({
   isNoShowLeft?: boolean;
   isSelect?: boolean;
 }) {
-  return <KehuList family="guanliKehu" isNoShowLeft={isNoShowLeft} isSelect={isSelect} />;
+  return (
+    <KehuList
+      family="guanliKehu"
+      isNoShowLeft={isNoShowLeft}
+      isSelect={isSelect}
+      openDetail={(k) => openKehuData({ id: k.id ?? '' })}
+    />
+  );
 }
 
+const LINKS = [contractsLink((id) => openHetongPage({ id }))];
+
 export function KehuData({ id }: { id: string }) {
-  return <KehuDetail variant={DETAILS.guanliKehu} id={id} />;
+  return <KehuDetail variant={DETAILS.guanliKehu} id={id} links={LINKS} />;
 }
 
 /** In select mode a tapped contract closes the list with its `HetongModel`; back closes it with nothing. */
 export function HetongPage({ id, isSelect = false }: { id: string; isSelect?: boolean }) {
-  return <HetongList variant={GUANLI_CONTRACTS} id={id} isSelect={isSelect} />;
+  return (
+    <HetongList
+      variant={GUANLI_CONTRACTS}
+      id={id}
+      isSelect={isSelect}
+      openDetail={(model) => openHetongInfo({ model })}
+    />
+  );
 }
 
 /** With `id` the contract is loaded and `model` is not used. */

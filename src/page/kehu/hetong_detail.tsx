@@ -5,7 +5,7 @@ import { pageBackground } from '../../config/color_config';
 import { http } from '../../config/net/pgyer_api';
 import { HetongModel } from '../../model/hetong_model';
 import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
-import { black, black5, css, grey, white } from '../../widget/colors';
+import { black5, css, grey, white } from '../../widget/colors';
 import { WrapImgWidget } from '../../widget/image';
 import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
@@ -33,7 +33,7 @@ function Panel({ variant, h }: { variant: HetongDetailVariant; h: HetongModel })
           <div className="kehu-divider" style={{ background: css(black5), margin: '6px 0' }} />
         </>
       ) : null}
-      <ContractRowsView rows={variant.rows} h={h} valueColor={variant.createdLine ? black : grey} />
+      <ContractRowsView rows={variant.rows} h={h} valueColor={variant.valueColor} />
       <WrapImgWidget images={h.images} verticalMargin={variant.imageMargin} />
     </div>
   );

@@ -12,7 +12,6 @@ import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { useDataModel } from '../../widget/use_data_model';
 import { ContractHeading, ContractRowsView } from './hetong_parts';
-import { openHetongDetail } from './kehu_routes';
 import type { HetongListVariant } from './variants';
 import './kehu.css';
 
@@ -21,9 +20,11 @@ export interface HetongListProps {
   /** The customer's id. */
   id: string;
   isSelect?: boolean;
+  /** A tapped contract opens its detail (the role's screen under its own name). */
+  openDetail: (h: HetongModel) => unknown;
 }
 
-export function HetongList({ variant, id, isSelect = false }: HetongListProps) {
+export function HetongList({ variant, id, isSelect = false, openDetail }: HetongListProps) {
   const { model, rebuild, mounted } = useDataModel<HetongModel>();
 
   const getCustomerContractManagerList = async () => {
@@ -49,7 +50,7 @@ export function HetongList({ variant, id, isSelect = false }: HetongListProps) {
 
   const onTap = (h: HetongModel) => {
     if (isSelect) close(h);
-    else void openHetongDetail(variant.detail, h);
+    else void openDetail(h);
   };
 
   return (

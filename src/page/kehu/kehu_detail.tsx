@@ -11,33 +11,47 @@ import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar, TitleRight } from '../../widget/title_bar';
 import { useDataModel } from '../../widget/use_data_model';
-import { openAddDevice } from '../kefu/openers';
 import { Badge, KehuLogo, TwoTextRows } from './kehu_parts';
-import { openHetongList } from './kehu_routes';
-import type { KehuDetailVariant, KehuLink } from './variants';
+import type { KehuDetailVariant } from './variants';
 import './kehu.css';
+
+/** A row under the customer that opens a screen of the role's (its contracts, customer service's "添加设备"). */
+export interface KehuLink {
+  text: string;
+  open: (k: KehuModel) => unknown;
+}
+
+/** The link to the customer's contracts, opened by the role's contract list. */
+export const contractsLink = (open: (customerId: string) => unknown): KehuLink => ({
+  text: '查看客户合同列表',
+  open: (k) => open(k.id ?? ''),
+});
 
 export interface KehuDetailProps {
   variant: KehuDetailVariant;
+  /** Under the customer, in this order; the role's screen hands them in. */
+  links?: readonly KehuLink[];
   /** The customer to load ("app/agent/getCustomerDetail"). */
   id?: string;
   /** The customer as the list held it, shown without a request. */
   model?: KehuModel;
 }
 
-function Header({ variant, k }: { variant: KehuDetailVariant; k: KehuModel }) {
-  const badge = k.creditLevel == null ? null : <Badge text={variant.badge(k)} />;
-  if (variant.logo === 0) {
-    return (
-      <div className="kehu-head">
-        {badge}
-        <span className="kehu-head-text my-text">{k.companyName ?? '暂无'}</span>
-      </div>
-    );
-  }
+/** The badge, then the name. */
+function NameHeader({ k, badge }: { k: KehuModel; badge: ReactNode }) {
   return (
     <div className="kehu-head">
-      <KehuLogo logo={k.logo} size={variant.logo} />
+      {badge}
+      <span className="kehu-head-text my-text">{k.companyName ?? '暂无'}</span>
+    </div>
+  );
+}
+
+/** The round logo, then the bold name with the badge under it. */
+function LogoHeader({ k, badge, size }: { k: KehuModel; badge: ReactNode; size: number }) {
+  return (
+    <div className="kehu-head">
+      <KehuLogo logo={k.logo} size={size} />
       <div className="kehu-head-text">
         <span className="my-text" style={{ fontWeight: 700, fontSize: 16 }}>
           {k.companyName ?? '暂无'}
@@ -48,37 +62,48 @@ function Header({ variant, k }: { variant: KehuDetailVariant; k: KehuModel }) {
   );
 }
 
-function Panel({ variant, k }: { variant: KehuDetailVariant; k: KehuModel }) {
-  const open = (link: KehuLink) =>
-    'contracts' in link
-      ? void openHetongList(link.contracts, k.id ?? '')
-      : void openAddDevice({ id: k.id ?? '' });
-  const links: ReactNode[] = variant.links.map((link, i) => (
+function Panel({
+  variant,
+  links,
+  k,
+}: {
+  variant: KehuDetailVariant;
+  links: readonly KehuLink[];
+  k: KehuModel;
+}) {
+  const badge = k.creditLevel == null ? null : <Badge text={variant.badge(k)} />;
+  const rows: ReactNode[] = links.map((link, i) => (
     <div key={link.text}>
       {i > 0 ? <div className="kehu-divider" style={{ background: css(black5) }} /> : null}
       <TitleRight
         leftChild={<MyText text={link.text} size={16} color={black} />}
         bgColor={white}
-        onTap={() => open(link)}
+        onTap={() => void link.open(k)}
       />
     </div>
   ));
   return (
     <div>
       <div className="kehu-detail" style={{ background: css(white) }}>
-        <Header variant={variant} k={k} />
-        {variant.logo > 0 ? <div className="kehu-divider" style={{ background: css(black5) }} /> : null}
+        {variant.logo === undefined ? (
+          <NameHeader k={k} badge={badge} />
+        ) : (
+          <>
+            <LogoHeader k={k} badge={badge} size={variant.logo} />
+            <div className="kehu-divider" style={{ background: css(black5) }} />
+          </>
+        )}
         <div className="kehu-rows">
           <TwoTextRows rows={variant.rows(userPro().user?.role ?? null)} record={k} firstColor={accent} />
         </div>
       </div>
-      {links.length > 0 ? <div style={{ height: 10 }} /> : null}
-      {links}
+      {rows.length > 0 ? <div style={{ height: 10 }} /> : null}
+      {rows}
     </div>
   );
 }
 
-export function KehuDetail({ variant, id, model }: KehuDetailProps) {
+export function KehuDetail({ variant, links = [], id, model }: KehuDetailProps) {
   const { model: data, rebuild, mounted } = useDataModel<KehuModel>();
 
   const getCustomerDetail = async () => {
@@ -107,10 +132,10 @@ export function KehuDetail({ variant, id, model }: KehuDetailProps) {
             value={data}
             isExpanded
             onRetry={() => void getCustomerDetail()}
-            objectBuilder={(k) => (k ? <Panel variant={variant} k={k} /> : null)}
+            objectBuilder={(k) => (k ? <Panel variant={variant} links={links} k={k} /> : null)}
           />
         ) : model ? (
-          <Panel variant={variant} k={model} />
+          <Panel variant={variant} links={links} k={model} />
         ) : null
       }
     />

@@ -20,7 +20,6 @@ import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TextField } from '../../widget/text_field';
 import { TitleBar } from '../../widget/title_bar';
 import { KehuCardView } from './kehu_parts';
-import { openAddKehu, openKehuDetail } from './kehu_routes';
 import { type Family, LEVEL_ENTRIES, LISTS, levelFilter } from './variants';
 import './kehu.css';
 
@@ -34,9 +33,19 @@ export interface KehuListProps {
   isNoShowLeft?: boolean;
   /** A tapped card closes the list with its customer (management's company picker). */
   isSelect?: boolean;
+  /** A tapped card opens its customer (the role's detail screen under its own name). */
+  openDetail: (k: KehuModel) => unknown;
+  /** The bottom button "添加客户" opens the role's form; a form that pops "1" reloads the list. */
+  openAddForm?: () => Promise<unknown>;
 }
 
-export function KehuList({ family, isNoShowLeft = false, isSelect = false }: KehuListProps) {
+export function KehuList({
+  family,
+  isNoShowLeft = false,
+  isSelect = false,
+  openDetail,
+  openAddForm,
+}: KehuListProps) {
   const variant = LISTS[family];
   const user = userPro().user;
   const card = variant.card(user?.role ?? null);
@@ -101,14 +110,14 @@ export function KehuList({ family, isNoShowLeft = false, isSelect = false }: Keh
   };
 
   const addCustomer = async () => {
-    if (!variant.addForm) return;
-    const result = await openAddKehu(variant.addForm);
+    if (!openAddForm) return;
+    const result = await openAddForm();
     if (result === '1') await getCustomerList({ isRef: true });
   };
 
   const onTap = (k: KehuModel) => {
     if (isSelect) close(k);
-    else void openKehuDetail(variant.detail, k);
+    else void openDetail(k);
   };
 
   return (
@@ -121,7 +130,7 @@ export function KehuList({ family, isNoShowLeft = false, isSelect = false }: Keh
       }
       bgColor={pageBackground}
       bottomBar={
-        variant.addForm ? <BtmBtnWidget text="添加客户" onPressed={() => void addCustomer()} /> : undefined
+        openAddForm ? <BtmBtnWidget text="添加客户" onPressed={() => void addCustomer()} /> : undefined
       }
       body={
         <>

@@ -78,7 +78,7 @@ export function KehuCardView({
             >
               {k.companyName ?? '暂无'}
             </span>
-            {card.logo > 0 ? <KehuLogo logo={k.logo} size={card.logo} /> : null}
+            {card.logo === undefined ? null : <KehuLogo logo={k.logo} size={card.logo} />}
           </div>
           <div className="kehu-line">{buildTwoText('所在区域', card.region(k))}</div>
           <div className="kehu-cols">

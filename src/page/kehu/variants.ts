@@ -2,6 +2,8 @@
 // contract detail and one add-customer form. Everything in which the roles' screens differ is in the tables
 // of this file, one entry per screen family:
 //
+// How one screen opens the next is the role's: its thin screens hand the family's screens their openers.
+//
 //   salerKehu   the salesperson's "客户" tab (page/saler/saler_kehu_page)
 //   sKehu       the company's customers opened from the sales dashboard (page/saler/skehu_page)
 //   kehuIndex   the salesperson's customer management (page/saler/home/kehuManage/kehuIndex)
@@ -10,6 +12,7 @@
 import type { HetongModel } from '../../model/hetong_model';
 import type { KehuModel } from '../../model/kehu_model';
 import { ROLE_SALES, type UserModel } from '../../model/user_model';
+import { black, type Color, grey } from '../../widget/colors';
 import {
   age,
   ageOfText,
@@ -64,8 +67,8 @@ export interface KehuCard {
   nameBold: boolean;
   /** Lines of the company name before it is cut. */
   nameLines: number;
-  /** The company logo at the right of the top line, this wide; 0 for none. */
-  logo: number;
+  /** The company logo at the right of the top line, this wide; none without. */
+  logo?: number;
   region: (k: K) => string;
   left: Row<K>[];
   right: Row<K>[];
@@ -81,10 +84,6 @@ export interface KehuListVariant {
   /** The count line is applied after the rows, so an empty answer shows "共0个客户" and no empty card. */
   countAfterRows: boolean;
   card: (role: number | null) => KehuCard;
-  /** The bottom button "添加客户" opens this form; a form that pops "1" reloads the list. */
-  addForm: AddKehuVariant | null;
-  /** What a tapped card opens: the detail loaded by the card's id, or shown from the card's record. */
-  detail: KehuDetailVariant;
 }
 
 const own = (u: UserModel) => ({ agentUserId: u.id ?? '' });
@@ -96,19 +95,14 @@ const levelJi = (k: K) => `${k.creditLevel ?? ''}级`;
 
 // --- the customer detail ---
 
-export type KehuLink =
-  { text: '查看客户合同列表'; contracts: HetongListVariant } | { text: '添加设备'; addDevice: true };
-
 export interface KehuDetailVariant {
-  routeName: 'KehuData' | 'KfKehuData';
   /** Loaded by id from "app/agent/getCustomerDetail"; otherwise the list's record, without a request. */
   load: boolean;
-  /** The header: the badge then the name; or a round logo this wide with the bold name and the badge under it. */
-  logo: number;
+  /** The header's round logo, this wide, with the bold name and the badge under it; without, the badge then the name. */
+  logo?: number;
   badge: (k: K) => string;
   /** The first row's value is in the accent colour. */
   rows: (role: number | null) => Row<K>[];
-  links: KehuLink[];
 }
 
 // --- contracts ---
@@ -192,12 +186,12 @@ export interface HetongDetailVariant {
   /** Under the heading, "创建时间：" and the age of the contract's `showDate`, then a divider. */
   createdLine: boolean;
   rows: ContractRows;
+  valueColor: Color;
   /** Space above and below the thumbnails. */
   imageMargin: number;
 }
 
 export interface HetongListVariant {
-  routeName: 'HetongPage' | 'KfHetongPage';
   title: string;
   selectTitle?: string;
   emptyText: '暂无合同' | '暂无数据';
@@ -208,8 +202,18 @@ export interface HetongListVariant {
 /** The creation line's text. */
 export const createdText = (h: H) => `创建时间：${ageOfText(h.showDate) ?? '暂无'}`;
 
-const PLAIN_DETAIL: HetongDetailVariant = { createdLine: false, rows: CARD_ROWS, imageMargin: 8 };
-const FULL_DETAIL: HetongDetailVariant = { createdLine: true, rows: DETAIL_ROWS, imageMargin: 8 };
+const PLAIN_DETAIL: HetongDetailVariant = {
+  createdLine: false,
+  rows: CARD_ROWS,
+  valueColor: grey,
+  imageMargin: 8,
+};
+const FULL_DETAIL: HetongDetailVariant = {
+  createdLine: true,
+  rows: DETAIL_ROWS,
+  valueColor: black,
+  imageMargin: 8,
+};
 
 // --- the add-customer form ---
 
@@ -232,7 +236,6 @@ export type FormCheck =
   'companyName' | 'region' | 'contact' | 'contactPhone' | 'salesUser' | 'userName' | 'password';
 
 export interface AddKehuVariant {
-  routeName: 'AddKeHu' | 'KfAddKeHu';
   path: 'app/agent/addCustomer' | 'app/agent/addCustomerByKF';
   rows: FormRow[];
   checks: FormCheck[];
@@ -242,7 +245,6 @@ export interface AddKehuVariant {
 
 export const ADD_KEHU: Record<'AddKeHu' | 'KfAddKeHu', AddKehuVariant> = {
   AddKeHu: {
-    routeName: 'AddKeHu',
     path: 'app/agent/addCustomer',
     rows: [
       'companyName',
@@ -260,7 +262,6 @@ export const ADD_KEHU: Record<'AddKeHu' | 'KfAddKeHu', AddKehuVariant> = {
     picksSalesperson: false,
   },
   KfAddKeHu: {
-    routeName: 'KfAddKeHu',
     path: 'app/agent/addCustomerByKF',
     rows: [
       'companyName',
@@ -283,7 +284,6 @@ export const ADD_KEHU: Record<'AddKeHu' | 'KfAddKeHu', AddKehuVariant> = {
 // --- the families ---
 
 const salerContracts: HetongListVariant = {
-  routeName: 'HetongPage',
   title: '合同管理',
   emptyText: '暂无合同',
   card: CARD_ROWS,
@@ -291,7 +291,6 @@ const salerContracts: HetongListVariant = {
 };
 
 const kehuIndexContracts: HetongListVariant = {
-  routeName: 'HetongPage',
   title: '合同管理',
   emptyText: '暂无数据',
   card: INLINE_CARD_ROWS,
@@ -299,7 +298,6 @@ const kehuIndexContracts: HetongListVariant = {
 };
 
 const kfContracts: HetongListVariant = {
-  routeName: 'KfHetongPage',
   title: '合同管理',
   emptyText: '暂无数据',
   card: CARD_ROWS,
@@ -308,7 +306,6 @@ const kfContracts: HetongListVariant = {
 
 /** Management's contracts; also the contract picker, and the detail that loads a contract by its id. */
 export const GUANLI_CONTRACTS: HetongListVariant = {
-  routeName: 'HetongPage',
   title: '合同管理',
   selectTitle: '请选择一份合同',
   emptyText: '暂无合同',
@@ -325,9 +322,7 @@ export const CONTRACTS: Record<Exclude<Family, 'sKehu'>, HetongListVariant> = {
 
 export const DETAILS: Record<Family, KehuDetailVariant> = {
   salerKehu: {
-    routeName: 'KehuData',
     load: true,
-    logo: 0,
     badge: levelJi,
     rows: () => [
       row('所在区域', regionOrUnchosen),
@@ -340,20 +335,15 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
       spent,
       salesName,
     ],
-    links: [{ text: '查看客户合同列表', contracts: salerContracts }],
   },
   sKehu: {
-    routeName: 'KehuData',
     load: true,
     logo: 50,
     badge: levelJi,
     rows: () => [level, row('所在区域', regionJoined), deviceCount, settledOn],
-    links: [],
   },
   kehuIndex: {
-    routeName: 'KehuData',
     load: false,
-    logo: 0,
     badge: levelJi,
     rows: () => [
       level,
@@ -366,12 +356,9 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
       deposit,
       spent,
     ],
-    links: [{ text: '查看客户合同列表', contracts: kehuIndexContracts }],
   },
   kfKehu: {
-    routeName: 'KfKehuData',
     load: false,
-    logo: 0,
     badge: levelJi,
     rows: () => [
       level,
@@ -384,13 +371,8 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
       deposit,
       spent,
     ],
-    links: [
-      { text: '查看客户合同列表', contracts: kfContracts },
-      { text: '添加设备', addDevice: true },
-    ],
   },
   guanliKehu: {
-    routeName: 'KehuData',
     load: true,
     logo: 70,
     badge: levelJi,
@@ -409,7 +391,6 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
             row('消费金额', (k) => wan(k.consumptionAmount)),
             salesName,
           ],
-    links: [{ text: '查看客户合同列表', contracts: GUANLI_CONTRACTS }],
   },
 };
 
@@ -423,13 +404,10 @@ export const LISTS: Record<Family, KehuListVariant> = {
       badge: levelSpace,
       nameBold: false,
       nameLines: 1,
-      logo: 0,
       region: regionOrUnchosen,
       left: [contact, leased, deposit],
       right: [contactPhone, signedOnPadded, spentTotal],
     }),
-    addForm: null,
-    detail: DETAILS.salerKehu,
   },
   sKehu: {
     title: '客户列表',
@@ -445,8 +423,6 @@ export const LISTS: Record<Family, KehuListVariant> = {
       left: [deviceCount, row('销售人员', (k) => k.salesRealName)],
       right: [row('入驻时间', (k) => firstTen(age(k.showDate)))],
     }),
-    addForm: null,
-    detail: DETAILS.sKehu,
   },
   kehuIndex: {
     title: '客户列表',
@@ -457,13 +433,10 @@ export const LISTS: Record<Family, KehuListVariant> = {
       badge: levelJi,
       nameBold: false,
       nameLines: 1,
-      logo: 0,
       region: regionWhole,
       left: [contact, leased, deposit],
       right: [contactPhone, joinedOn, spentTotal],
     }),
-    addForm: ADD_KEHU.AddKeHu,
-    detail: DETAILS.kehuIndex,
   },
   kfKehu: {
     title: '客户列表',
@@ -474,13 +447,10 @@ export const LISTS: Record<Family, KehuListVariant> = {
       badge: levelJi,
       nameBold: false,
       nameLines: 1,
-      logo: 0,
       region: regionWhole,
       left: [contact, deviceTotal, deposit],
       right: [contactPhone, joinedOn, spentTotal],
     }),
-    addForm: ADD_KEHU.KfAddKeHu,
-    detail: DETAILS.kfKehu,
   },
   guanliKehu: {
     title: '客户列表',
@@ -505,8 +475,6 @@ export const LISTS: Record<Family, KehuListVariant> = {
             right: [contactPhone, signedOn, row('消费总额', (k) => wan(k.consumptionAmount)), settled],
           };
     },
-    addForm: null,
-    detail: DETAILS.guanliKehu,
   },
 };
 

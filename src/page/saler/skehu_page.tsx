@@ -1,11 +1,14 @@
 // The agent's customers, opened from the sales dashboard's card "公司客户总数".
+import { lazyOpener } from '../../util/opener';
 import { KehuDetail } from '../kehu/kehu_detail';
 import { KehuList } from '../kehu/kehu_list';
 import { DETAILS } from '../kehu/variants';
 
+const openKehuData = lazyOpener<{ id: string }>('KehuData', async () => KehuData);
+
 /** The dashboard passes both flags false, the only values that occur: a back arrow, and a row opens its detail. */
 export function SKehuPage(_props: { flag1?: boolean; flag2?: boolean }) {
-  return <KehuList family="sKehu" />;
+  return <KehuList family="sKehu" openDetail={(k) => openKehuData({ id: k.id ?? '' })} />;
 }
 
 export function KehuData({ id }: { id: string }) {

@@ -2,22 +2,37 @@
 // customer as the list gave it with its contracts and the device search, and adding a customer.
 import type { HetongModel } from '../../../model/hetong_model';
 import type { KehuModel } from '../../../model/kehu_model';
+import { lazyOpener } from '../../../util/opener';
 import { HetongDetail } from '../../kehu/hetong_detail';
 import { HetongList } from '../../kehu/hetong_list';
-import { KehuDetail } from '../../kehu/kehu_detail';
+import { contractsLink, KehuDetail } from '../../kehu/kehu_detail';
 import { KehuList } from '../../kehu/kehu_list';
 import { CONTRACTS, DETAILS } from '../../kehu/variants';
+import { openAddDevice } from '../openers';
+
+// The index's own screens, each under its name; the form loads with its own code.
+const openKfKehuData = lazyOpener<{ model: KehuModel }>('KfKehuData', async () => KfKehuData);
+const openKfHetongPage = lazyOpener<{ id: string }>('KfHetongPage', async () => KfHetongPage);
+const openHetongInfo = lazyOpener<{ model: HetongModel }>('HetongInfo', async () => HetongInfo);
+const openKfAddKeHu = lazyOpener('KfAddKeHu', () => import('./kfaddKeHu').then((m) => m.KfAddKeHu));
 
 export function KehukfIndex() {
-  return <KehuList family="kfKehu" />;
+  return (
+    <KehuList family="kfKehu" openDetail={(model) => openKfKehuData({ model })} openAddForm={openKfAddKeHu} />
+  );
 }
 
+const LINKS = [
+  contractsLink((id) => openKfHetongPage({ id })),
+  { text: '添加设备', open: (k: KehuModel) => openAddDevice({ id: k.id ?? '' }) },
+];
+
 export function KfKehuData({ model }: { model: KehuModel }) {
-  return <KehuDetail variant={DETAILS.kfKehu} model={model} />;
+  return <KehuDetail variant={DETAILS.kfKehu} model={model} links={LINKS} />;
 }
 
 export function KfHetongPage({ id }: { id: string }) {
-  return <HetongList variant={CONTRACTS.kfKehu} id={id} />;
+  return <HetongList variant={CONTRACTS.kfKehu} id={id} openDetail={(model) => openHetongInfo({ model })} />;
 }
 
 export function HetongInfo({ model }: { model: HetongModel }) {

@@ -2,22 +2,35 @@
 // customer as the list gave it, its contracts, and adding a customer.
 import type { HetongModel } from '../../../../model/hetong_model';
 import type { KehuModel } from '../../../../model/kehu_model';
+import { lazyOpener } from '../../../../util/opener';
 import { HetongDetail } from '../../../kehu/hetong_detail';
 import { HetongList } from '../../../kehu/hetong_list';
-import { KehuDetail } from '../../../kehu/kehu_detail';
+import { contractsLink, KehuDetail } from '../../../kehu/kehu_detail';
 import { KehuList } from '../../../kehu/kehu_list';
 import { CONTRACTS, DETAILS } from '../../../kehu/variants';
 
+// The management's own screens, each under its name; the form loads with its own code.
+const openKehuData = lazyOpener<{ model: KehuModel }>('KehuData', async () => KehuData);
+const openHetongPage = lazyOpener<{ id: string }>('HetongPage', async () => HetongPage);
+const openHetongInfo = lazyOpener<{ model: HetongModel }>('HetongInfo', async () => HetongInfo);
+const openAddKeHu = lazyOpener('AddKeHu', () => import('./addKeHu').then((m) => m.AddKeHu));
+
 export function KehuIndex() {
-  return <KehuList family="kehuIndex" />;
+  return (
+    <KehuList family="kehuIndex" openDetail={(model) => openKehuData({ model })} openAddForm={openAddKeHu} />
+  );
 }
 
+const LINKS = [contractsLink((id) => openHetongPage({ id }))];
+
 export function KehuData({ model }: { model: KehuModel }) {
-  return <KehuDetail variant={DETAILS.kehuIndex} model={model} />;
+  return <KehuDetail variant={DETAILS.kehuIndex} model={model} links={LINKS} />;
 }
 
 export function HetongPage({ id }: { id: string }) {
-  return <HetongList variant={CONTRACTS.kehuIndex} id={id} />;
+  return (
+    <HetongList variant={CONTRACTS.kehuIndex} id={id} openDetail={(model) => openHetongInfo({ model })} />
+  );
 }
 
 export function HetongInfo({ model }: { model: HetongModel }) {

@@ -2,14 +2,14 @@
 // and the list that reloads when the form pops "1".
 import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import provinceText from '../../../data/province.json?raw';
-import { renderScreen } from '../../test/render_screen';
-import { findOnTop, top } from '../../test/top_layer';
-import { generateMd5 } from '../../util/format_utils';
-import { setRegionSource } from '../../widget/city_picker';
-import { KfAddKeHu } from '../kefu/kehu/kfaddKeHu';
-import { KehukfIndex } from '../kefu/kehu/kfKehuIndex';
-import { KehuIndex } from '../saler/home/kehuManage/kehuIndex';
+import provinceText from '../../data/province.json?raw';
+import { renderScreen } from '../test/render_screen';
+import { findOnTop, top } from '../test/top_layer';
+import { generateMd5 } from '../util/format_utils';
+import { setRegionSource } from '../widget/city_picker';
+import { KfAddKeHu } from './kefu/kehu/kfaddKeHu';
+import { KehukfIndex } from './kefu/kehu/kfKehuIndex';
+import { KehuIndex } from './saler/home/kehuManage/kehuIndex';
 
 setRegionSource(async () => provinceText);
 

@@ -1,16 +1,14 @@
 // One contract: its heading and rows by its own type, then its pictures. Drawn from the record a list held,
 // or loaded by the contract's id (the expiring contracts, the recycling list, the deposits).
-import { useEffect } from 'react';
 import { pageBackground } from '../../config/color_config';
 import { http } from '../../config/net/pgyer_api';
 import { HetongModel } from '../../model/hetong_model';
-import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
 import { black5, css, grey, white } from '../../widget/colors';
 import { WrapImgWidget } from '../../widget/image';
 import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
-import { useDataModel } from '../../widget/use_data_model';
+import { DetailView, useDetail } from '../../widget/use_detail';
 import { ContractHeading, ContractRowsView } from './hetong_parts';
 import { createdText, type HetongDetailVariant } from './variants';
 import './kehu.css';
@@ -40,22 +38,8 @@ function Panel({ variant, h }: { variant: HetongDetailVariant; h: HetongModel })
 }
 
 export function HetongDetail({ variant, model, id }: HetongDetailProps) {
-  const { model: data, rebuild, mounted } = useDataModel<HetongModel>();
-
-  const getContractDetail = async () => {
-    try {
-      const answer = await http.post('app/agent/getContractDetail', { contractId: id });
-      data.toObject(answer, HetongModel.fromJson);
-    } catch (e) {
-      data.toError(e);
-    }
-    if (mounted()) rebuild();
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the screen opens
-  useEffect(() => {
-    if (id != null) void getContractDetail();
-  }, []);
+  const getContractDetail = () => http.post('app/agent/getContractDetail', { contractId: id });
+  const detail = useDetail(getContractDetail, { read: HetongModel.fromJson, loadOnOpen: id != null });
 
   return (
     <ScaffoldWidget
@@ -65,12 +49,7 @@ export function HetongDetail({ variant, model, id }: HetongDetailProps) {
         <>
           <div style={{ height: 10, flex: 'none' }} />
           {id != null ? (
-            <AnimatedSwitchBuilder
-              value={data}
-              isExpanded
-              onRetry={() => void getContractDetail()}
-              objectBuilder={(h) => (h ? <Panel variant={variant} h={h} /> : null)}
-            />
+            <DetailView detail={detail}>{(h) => <Panel variant={variant} h={h} />}</DetailView>
           ) : model ? (
             <Panel variant={variant} h={model} />
           ) : null}

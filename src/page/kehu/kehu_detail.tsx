@@ -1,16 +1,15 @@
 // One customer: its header, its rows and its links, as its family's variant says; loaded by id or drawn
 // from the record the list held.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { pageBackground } from '../../config/color_config';
 import { http } from '../../config/net/pgyer_api';
 import { KehuModel } from '../../model/kehu_model';
 import { userPro } from '../../provider/provider_config';
-import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
 import { accent, black, black5, css, white } from '../../widget/colors';
 import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar, TitleRight } from '../../widget/title_bar';
-import { useDataModel } from '../../widget/use_data_model';
+import { DetailView, useDetail } from '../../widget/use_detail';
 import { Badge, KehuLogo, TwoTextRows } from './kehu_parts';
 import type { KehuDetailVariant } from './variants';
 import './kehu.css';
@@ -104,23 +103,8 @@ function Panel({
 }
 
 export function KehuDetail({ variant, links = [], id, model }: KehuDetailProps) {
-  const { model: data, rebuild, mounted } = useDataModel<KehuModel>();
-
-  const getCustomerDetail = async () => {
-    try {
-      const answer = await http.post('app/agent/getCustomerDetail', { customerId: id });
-      data.toObject(answer, KehuModel.fromJson);
-    } catch (e) {
-      data.toError(e);
-    }
-    if (mounted()) rebuild();
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per screen
-  useEffect(() => {
-    if (variant.load) void getCustomerDetail();
-    // Loaded once when the screen opens; the retry loads again.
-  }, []);
+  const getCustomerDetail = () => http.post('app/agent/getCustomerDetail', { customerId: id });
+  const detail = useDetail(getCustomerDetail, { read: KehuModel.fromJson, loadOnOpen: variant.load });
 
   return (
     <ScaffoldWidget
@@ -128,12 +112,7 @@ export function KehuDetail({ variant, links = [], id, model }: KehuDetailProps) 
       bgColor={pageBackground}
       body={
         variant.load ? (
-          <AnimatedSwitchBuilder
-            value={data}
-            isExpanded
-            onRetry={() => void getCustomerDetail()}
-            objectBuilder={(k) => (k ? <Panel variant={variant} links={links} k={k} /> : null)}
-          />
+          <DetailView detail={detail}>{(k) => <Panel variant={variant} links={links} k={k} />}</DetailView>
         ) : model ? (
           <Panel variant={variant} links={links} k={model} />
         ) : null

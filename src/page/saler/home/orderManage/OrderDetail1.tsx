@@ -1,11 +1,8 @@
 // The device model page ("设备基础信息"): cover, name, model, monthly price, accessories, introduction,
 // parameters and the model's pictures, each opening the photo viewer.
-import { useEffect } from 'react';
-import { isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import { DeviceBaseInfoDetailModel } from '../../../../model/device_base_info_detail_model';
 import { push } from '../../../../util/nav';
-import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { black87, grey, white } from '../../../../widget/colors';
 import { WrapperImage } from '../../../../widget/image';
 import { Ink } from '../../../../widget/ink';
@@ -13,7 +10,7 @@ import { MyText } from '../../../../widget/mytext';
 import { PhotoView } from '../../../../widget/photo_widget';
 import { buildRow, buildRow2 } from '../../../../widget/rows';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
-import { useDataModel } from '../../../../widget/use_data_model';
+import { DetailView, useDetail } from '../../../../widget/use_detail';
 import './order_manage.css';
 
 /** The price line's value: the price and "元/月" when there is a price above nothing. */
@@ -69,22 +66,8 @@ function DeviceModel({ model }: { model: DeviceBaseInfoDetailModel }) {
 
 /** The device model `id` of the library, loaded from the server. */
 export function DeviceBaseInfoDetail({ id }: { id: string }) {
-  const detail = useDataModel<DeviceBaseInfoDetailModel>();
-
-  const getListData = async () => {
-    try {
-      const answer = await http.post('/app/device/getDeviceBaseInfoDetail', { id });
-      detail.model.toObject(answer, DeviceBaseInfoDetailModel.fromJson);
-    } catch (e) {
-      if (!isRequestFailure(e)) throw e;
-      if (!detail.mounted()) return;
-      detail.model.toError(e);
-    }
-    detail.rebuild();
-  };
-  const initData = () => getListData();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
-  useEffect(() => void initData(), []);
+  const getListData = () => http.post('/app/device/getDeviceBaseInfoDetail', { id });
+  const detail = useDetail(getListData, { read: DeviceBaseInfoDetailModel.fromJson });
 
   return (
     <ScaffoldWidget
@@ -92,16 +75,9 @@ export function DeviceBaseInfoDetail({ id }: { id: string }) {
       brightness="dark"
       bgColor={white}
       body={
-        <AnimatedSwitchBuilder
-          value={detail.model}
-          emptyText="暂无数据"
-          onRetry={() => {
-            detail.model.flag = 0;
-            detail.rebuild();
-            void getListData();
-          }}
-          objectBuilder={(model) => (model ? <DeviceModel model={model} /> : null)}
-        />
+        <DetailView detail={detail} isExpanded={false}>
+          {(model) => <DeviceModel model={model} />}
+        </DetailView>
       }
     />
   );

@@ -1,7 +1,5 @@
 // One order known by its id ("订单详情"), read-only: the order's rows and its device lines. Sale orders show
 // their placed devices, every other order its ordered cart lines.
-import { useEffect } from 'react';
-import { isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import {
   codeText,
@@ -18,14 +16,13 @@ import {
 import { userPro } from '../../../../provider/provider_config';
 import { toDate } from '../../../../util/format_utils';
 import { pop } from '../../../../util/nav';
-import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { accent, black, type Color, grey, red } from '../../../../widget/colors';
 import { WrapperImage } from '../../../../widget/image';
 import { MyText } from '../../../../widget/mytext';
 import { buildRow, buildRow1, buildTwoText } from '../../../../widget/rows';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { TitleBar, TitleRight } from '../../../../widget/title_bar';
-import { useDataModel } from '../../../../widget/use_data_model';
+import { DetailView, useDetail } from '../../../../widget/use_detail';
 import './order_manage.css';
 
 type Row = [label: string, value: unknown, color?: Color];
@@ -153,38 +150,13 @@ function OrderContent({ order }: { order: OrderDetailModel }) {
 }
 
 export function OrderDetail2({ orderId }: { orderId: string }) {
-  const detail = useDataModel<OrderDetailModel>();
-
-  const getOrderDetail = async () => {
-    try {
-      const answer = await http.post('app/order/getOrderDetail', { orderId, userId: userPro().user?.id });
-      detail.model.toObject(answer, OrderDetailModel.fromJson);
-    } catch (e) {
-      if (!isRequestFailure(e)) throw e;
-      if (!detail.mounted()) return;
-      detail.model.toError(e);
-    }
-    detail.rebuild();
-  };
-  const initData = () => void getOrderDetail();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
-  useEffect(initData, []);
+  const getOrderDetail = () => http.post('app/order/getOrderDetail', { orderId, userId: userPro().user?.id });
+  const detail = useDetail(getOrderDetail, { read: OrderDetailModel.fromJson });
 
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="订单详情" leftCallback={() => pop('1')} />}
-      body={
-        <AnimatedSwitchBuilder
-          value={detail.model}
-          isExpanded
-          onRetry={() => {
-            detail.model.flag = 0;
-            detail.rebuild();
-            void getOrderDetail();
-          }}
-          objectBuilder={(order) => (order ? <OrderContent order={order} /> : null)}
-        />
-      }
+      body={<DetailView detail={detail}>{(order) => <OrderContent order={order} />}</DetailView>}
     />
   );
 }

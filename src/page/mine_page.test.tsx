@@ -6,10 +6,10 @@ import { http } from '../config/net/pgyer_api';
 import { userPro } from '../provider/provider_config';
 import type { DemoRole } from '../test/render_screen';
 import { renderScreen } from '../test/render_screen';
+import { salesMoney, wanOneDecimal } from './my/mine_figures';
 import { MyPage } from './my_page';
 import { MyPageSh } from './my_page_sh';
 import { SalerMyPage } from './saler/saler_my_page';
-import { salesMoney, wanOneDecimal } from './my/mine_figures';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 

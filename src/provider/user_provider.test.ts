@@ -116,6 +116,43 @@ describe('the session against the stand-in', () => {
     expect(await new UserProvider().getUserInfo()).toBe(false);
   });
 
+  it.each<[string, (p: InstanceType<typeof UserProvider>) => Promise<unknown>, string | undefined]>([
+    ['after a logout', async () => undefined, undefined],
+    ['after a logout and a login as another', (p) => p.login('kefu', '123456'), 'kefu'],
+  ])('a user answer that comes %s is dropped', async (_, next, storedName) => {
+    const p = new UserProvider();
+    await p.login('guanli', '123456');
+    // The refresh's answer is held until the logout has been made.
+    const client = getHttp().client;
+    let arrived = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const hold = client.interceptors.response.use(async (answer) => {
+      if (String(answer.config.url).includes('getAgentUser')) {
+        arrived = true;
+        await held;
+      }
+      return answer;
+    });
+    try {
+      const refresh = p.upUserInfo();
+      await vi.waitFor(() => expect(arrived).toBe(true));
+      await p.cleanUserInfo();
+      await next(p);
+      const user = p.user;
+      release();
+      await refresh;
+      expect(toasts).toEqual([]);
+      expect(p.user).toBe(user);
+    } finally {
+      client.interceptors.response.eject(hold);
+    }
+    // What the next start finds on the phone.
+    expect(stored()?.userName).toBe(storedName);
+  });
+
   it('a password reset with the SMS code logs in under the new password', async () => {
     const mobile = '18668013345'; // xiaoshou
     const p = new UserProvider();

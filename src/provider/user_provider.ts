@@ -14,6 +14,8 @@ export class UserProvider extends ChangeNotifier {
   user: UserModel | undefined;
   /** Whether the user is logged in; after a logout `user` stays for the login screen, this does not. */
   isLoggedIn = false;
+  /** Counts the sessions on this phone: an answer asked for in an earlier one is dropped. */
+  #session = 0;
 
   /** The stored user's entry as it is on the phone; the splash starts this read early. */
   static readStored(): Promise<string | null> {
@@ -34,6 +36,7 @@ export class UserProvider extends ChangeNotifier {
   async getUserInfo(stored: Promise<string | null> = UserProvider.readStored()): Promise<boolean> {
     const user = UserProvider.parseStored(await stored);
     if (user === null) return false;
+    this.#session++;
     this.user = user;
     this.isLoggedIn = true;
     this.notifyListeners();
@@ -46,8 +49,10 @@ export class UserProvider extends ChangeNotifier {
 
   /** Forgets the stored copy only: the login screen prefills its account from the user still held. */
   async cleanUserInfo(): Promise<boolean> {
-    await prefs.remove(USER_KEY);
+    this.#session++;
+    this.#early = null;
     this.isLoggedIn = false;
+    await prefs.remove(USER_KEY);
     return true;
   }
 
@@ -60,6 +65,7 @@ export class UserProvider extends ChangeNotifier {
       error(e, showToast);
       return false;
     }
+    this.#session++;
     this.user = user;
     this.isLoggedIn = true;
     this.notifyListeners();
@@ -81,6 +87,7 @@ export class UserProvider extends ChangeNotifier {
       error(e, showToast);
       return false;
     }
+    this.#session++;
     this.user = user;
     this.isLoggedIn = true;
     // Listeners hear of it when the tab shell refreshes the user at its start.
@@ -111,14 +118,18 @@ export class UserProvider extends ChangeNotifier {
 
   /** Fetches the user again; never fails, a failure only toasts. */
   async upUserInfo(_unused?: unknown): Promise<void> {
+    const session = this.#session;
     try {
       const id = this.user?.id;
       if (id == null) throw new Error('no user');
       const res = await this.#userCall(id);
+      // Logged out (or in again) meanwhile: storing it would log the old user back in at the next start.
+      if (session !== this.#session) return;
       const user = UserModel.fromJson(asObject(res.data));
       this.user = user;
       void this.saveUserInfo(user).catch(() => undefined);
     } catch {
+      if (session !== this.#session) return;
       showToast('请检查网络设置');
     }
     this.notifyListeners();

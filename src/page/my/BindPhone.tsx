@@ -11,6 +11,7 @@ import { MOBILE_PATTERN } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { CodeRow } from '../../widget/code_widget';
+import { useRoute } from '../../widget/custom_route';
 import { buildShowDialog } from '../../widget/dialogs';
 import { hideKeyboard } from '../../widget/keyboard';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
@@ -35,6 +36,7 @@ export function BindPhone(_props: { type: number }) {
   const phone = useTextController();
   const code = useTextController();
   const codeSent = useRef(false);
+  const route = useRoute()?.entry;
 
   const buildif = async () => {
     hideKeyboard();
@@ -90,7 +92,9 @@ export function BindPhone(_props: { type: number }) {
     if (message) showToast(message);
     closeDialog();
     await userPro().upUserInfo();
-    pop('1');
+    // A back press during the refresh has closed this screen already; the one below stays.
+    if (route) navigatorKey.close(route, '1');
+    else pop('1');
   };
 
   return (

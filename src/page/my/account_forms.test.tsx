@@ -3,11 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { setClientTimeouts } from '../../config/net/api';
+import { getHttp } from '../../config/net/pgyer_api';
 import { configureSettings, settings } from '../../config/settings';
 import { userPro } from '../../provider/provider_config';
 import { renderOver } from '../../test/over_screen';
+import { push } from '../../util/nav';
+import { navigatorKey } from '../../util/screen_stack';
 import { YijianPage } from '../yijian_page';
 import { BindPhone } from './BindPhone';
 import { PASSWORD_RULE, UpdatePwd } from './updatePwd';
@@ -224,6 +227,46 @@ describe('phone binding', () => {
     // The user is fetched again before the screen closes with "1".
     expect(bodies.map((b) => b.path)).toEqual(['app/agent/getAgentUser']);
     expect(closed().value).toBe('1');
+  });
+
+  it('a back press while the user is fetched again closes the binding only, never the screen below', async () => {
+    answerWith({ resultCode: 'success', resultMsg: '操作成功' });
+    // The fetch of the user after the binding waits until the back press has been made.
+    const client = getHttp().client;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const hold = client.interceptors.request.use(async (config) => {
+      if (String(config.url).includes('getAgentUser')) await held;
+      return config;
+    });
+    onTestFinished(() => client.interceptors.request.eject(hold));
+    const { closed, bodies } = await renderOver(<div>个人信息</div>, { as: 'kefu' });
+    let bound: unknown = 'open';
+    await act(async () => {
+      void push(<BindPhone type={2} />, { isMove: false, duration: 0 }).then((v) => {
+        bound = v;
+      });
+    });
+    await codeSentFor('13911112222');
+    type(code(), '123456');
+    bodies.length = 0;
+    await tap('修改');
+    await eventually(() => expect(bodies.map((b) => b.path)).toEqual(['app/agent/getAgentUser']));
+    await act(async () => navigatorKey.handleBack());
+    expect(bound).toBeUndefined();
+    const refreshed = new Promise<void>((r) => {
+      const off = userPro().addListener(() => {
+        off();
+        r();
+      });
+    });
+    release();
+    await act(() => refreshed);
+    await act(async () => undefined);
+    expect(closed().done).toBe(false);
+    expect(screen.getByText('个人信息')).toBeInTheDocument();
   });
 
   it('a user without a number binds one: its title, button and type "1"', async () => {

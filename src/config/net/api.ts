@@ -228,6 +228,7 @@ function errorText(e: unknown): string {
 /** Turns whatever a call failed with into the failure the callers see. */
 export function toRequestFailure(e: unknown): RequestFailure {
   if (e instanceof RequestFailure) return e;
+  if (e instanceof NotSuccessException) return new RequestFailure('general', e.message, undefined, true);
   if (axios.isCancel(e)) return new RequestFailure('cancel', errorText((e as Error).message));
   if (!axios.isAxiosError(e)) return new RequestFailure('general', errorText(e));
   const status = e.response?.status;

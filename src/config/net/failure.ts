@@ -4,14 +4,23 @@ export type FailureKind =
   'badStatus' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'cancel' | 'general';
 
 export class RequestFailure extends Error {
+  readonly #refused: boolean;
+
   constructor(
     readonly kind: FailureKind,
     message: string,
     /** The HTTP status of a bad-status failure. */
     readonly status?: number,
+    refused = false,
   ) {
     super(message);
+    this.#refused = refused;
     this.name = 'RequestFailure';
+  }
+
+  /** The back end refused the call (an envelope that is not a success): the message is its own words. */
+  get refused(): boolean {
+    return this.#refused;
   }
 }
 
@@ -24,8 +33,16 @@ export function error(failure: unknown, onWords: (words: string) => void): void 
   onWords(failureWords(failure));
 }
 
+/** The back end's own words when it refused the call; none for any other failure or a refusal without words. */
+export function refusalWords(failure: unknown): string | null {
+  return failure instanceof RequestFailure && failure.refused && failure.message !== ''
+    ? failure.message
+    : null;
+}
+
 export function failureWords(failure: unknown): string {
   if (failure instanceof RequestFailure) {
+    if (failure.refused) return failure.message;
     switch (failure.kind) {
       case 'badStatus':
         return '服务器连接失败';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setLogSink } from '../../util/log';
 import { configureSettings } from '../settings';
 import { setClientTimeouts } from './api';
-import { failureWords, RequestFailure } from './failure';
+import { failureWords, RequestFailure, refusalWords } from './failure';
 import { isRealAt } from './json_real';
 import { formatDouble, getHttp, http, logName } from './pgyer_api';
 
@@ -115,11 +115,18 @@ describe('the envelope', () => {
     ],
     ['without a message', { resultCode: 'fail' }, ''],
     ['without any code', { resultMsg: '未知' }, '未知'],
+    // The server's words as they are, even where they look like a failure of the connection.
+    [
+      'whose words name a socket',
+      { resultCode: 'fail', resultMsg: 'SocketException: 上游超时' },
+      'SocketException: 上游超时',
+    ],
   ])('fails a refusal %s with the server words', async (_, envelope, words) => {
     replies.set('/app/a', json(envelope));
     const f = await failureOf(http.post('app/a', {}));
     expect(f.kind).toBe('general');
     expect(failureWords(f)).toBe(words);
+    expect(refusalWords(f)).toBe(words === '' ? null : words);
   });
 
   it('decodes a JSON envelope sent as text/plain, and replaces malformed UTF-8', async () => {
@@ -167,6 +174,7 @@ describe('failures', () => {
     expect(f.kind).toBe(kind);
     if (typeof words === 'string') expect(failureWords(f)).toBe(words);
     else expect(failureWords(f)).toMatch(words);
+    expect(refusalWords(f)).toBeNull();
   });
 
   it('says "网络连接失败" when nothing listens on the port', async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError } from 'axios';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { getHttp } from '../../config/net/pgyer_api';
 import { PickerCancelled } from '../../platform/image_picker';
 import { userPro } from '../../provider/provider_config';
 import { renderScreen } from '../../test/render_screen';
@@ -38,6 +40,26 @@ const tapRow = (label: string) =>
   );
 const updates = (bodies: { path: string; body: unknown }[]) =>
   bodies.filter((b) => b.path === 'app/agent/updateAgentUser').map((b) => b.body);
+
+/** The profile update fails: the back end refuses it in `words`, or, without words, the connection is lost. */
+function updatesFail(words?: string) {
+  const client = getHttp().client;
+  const id = client.interceptors.request.use((config) => {
+    if (!String(config.url).includes('updateAgentUser')) return config;
+    config.adapter = async () => {
+      if (words === undefined) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      return {
+        data: { resultCode: 'fail', resultMsg: words },
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json' },
+        config,
+      };
+    };
+    return config;
+  });
+  onTestFinished(() => client.interceptors.request.eject(id));
+}
 
 afterEach(() => {
   picker.pickImage.mockReset();
@@ -112,6 +134,31 @@ describe('the name', () => {
     expect(screen.queryByLabelText('姓名')).toBeNull();
   });
 
+  it('holds at most the 20 characters the back end takes', async () => {
+    await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    await tapRow('姓名');
+    fireEvent.change(field(), { target: { value: '名'.repeat(25) } });
+    expect(field()).toHaveValue('名'.repeat(20));
+  });
+
+  it.each([
+    // The back end's own words, and the row keeps the name it still holds.
+    ['refuses the name', '姓名不能超过20个字', '姓名不能超过20个字', '刘婷'],
+    ['cannot be reached', undefined, '修改失败，请检查网络设置', '刘小婷'],
+  ])('when the back end %s (%j): toasts %j, the row shows %j', async (_, words, toast, shown) => {
+    const { toasts } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    updatesFail(words);
+    await tapRow('姓名');
+    fireEvent.change(field(), { target: { value: '刘小婷' } });
+    await act(async () => screen.getByText('确定').click());
+    await waitFor(() => expect(screen.queryByLabelText('姓名')).toBeNull());
+    expect(toasts).toEqual([toast]);
+    expect(shownValue('姓名')).toBe(shown);
+    expect(userPro().user?.realName).toBe('刘婷');
+  });
+
   it('a new name is sent trimmed, kept, and the session has it', async () => {
     const { bodies } = await renderScreen(<MyInFo />, { as: 'kefu' });
     await screen.findByText('修改密码');
@@ -126,15 +173,25 @@ describe('the name', () => {
 
 describe('the sex', () => {
   it('the wheel starts at "男"; a failed update keeps the row and says so, the session keeps the old value', async () => {
-    const { bodies, toasts, server } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    const { bodies, toasts } = await renderScreen(<MyInFo />, { as: 'kefu' });
     await screen.findByText('修改密码');
-    server.dropCookie();
+    updatesFail();
     await tapRow('性别');
     await tapText('确认');
     await waitFor(() => expect(toasts).toEqual(['修改失败，请检查网络设置']));
     expect(updates(bodies)).toEqual([{ agentUserId: '1006', sex: '男' }]);
     expect(shownValue('性别')).toBe('男');
     expect(userPro().user?.sex).toBe('女');
+  });
+
+  it('a refused update shows the back end words and the row keeps the saved sex', async () => {
+    const { toasts } = await renderScreen(<MyInFo />, { as: 'kefu' });
+    await screen.findByText('修改密码');
+    updatesFail('请先登录');
+    await tapRow('性别');
+    await tapText('确认');
+    await waitFor(() => expect(toasts).toEqual(['请先登录']));
+    await waitFor(() => expect(shownValue('性别')).toBe('女'));
   });
 });
 

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import { refusalWords } from '../../config/net/failure';
 import { http } from '../../config/net/pgyer_api';
 import { UserModel } from '../../model/user_model';
 import { pickImage } from '../../platform/image_picker';
@@ -11,6 +12,7 @@ import { navigatorKey } from '../../util/screen_stack';
 import { useTextController } from '../../util/text_controller';
 import { showToast } from '../../util/toast';
 import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
+import { lengthLimit, useBoundText } from '../../widget/bound_text';
 import { black5, black26, css, grey } from '../../widget/colors';
 import { buildShowDialog } from '../../widget/dialogs';
 import { ImageType, WrapperImage } from '../../widget/image';
@@ -29,6 +31,10 @@ const UPDATE_FAILED = '修改失败，请检查网络设置';
 const NOTHING_DONE = '没有任何操作';
 
 type Change = '头像' | '姓名' | '性别';
+const CHOSEN = { 头像: 'icon', 姓名: 'name', 性别: 'sex' } as const;
+const BODY_KEY = { 头像: 'userIcon', 姓名: 'realName', 性别: 'sex' } as const;
+/** The most characters of a name that the back end takes. */
+const MAX_NAME = 20;
 
 /** Runs `work` under the blocking loading dialog, which closes however `work` ends. */
 async function underDialog(work: () => Promise<void>): Promise<void> {
@@ -62,7 +68,7 @@ function NameCard({
 }) {
   const { close } = useOverlay();
   const field = useTextController(initial);
-  const [text, setText] = useState(initial);
+  const bound = useBoundText(field, [lengthLimit(MAX_NAME)]);
   const confirm = async () => {
     const name = field.text.trim();
     if (name === '') {
@@ -75,16 +81,7 @@ function NameCard({
   return (
     <div className="name-card">
       <MyText className="name-card-title" text="姓名" isBold size={16} textAlign="center" />
-      <input
-        className="name-card-field"
-        value={text}
-        placeholder={hint}
-        aria-label="姓名"
-        onChange={(e) => {
-          setText(e.target.value);
-          field.text = e.target.value;
-        }}
-      />
+      <input className="name-card-field" {...bound} placeholder={hint} aria-label="姓名" />
       <div className="name-card-line" />
       <div className="name-card-buttons">
         <button type="button" onClick={() => close()}>
@@ -132,18 +129,19 @@ export function MyInFo() {
     void getUserDetail();
   };
 
-  const upUserInfo = async (type: Change) => {
-    const c = chosen.current;
-    const body =
-      type === '头像'
-        ? { agentUserId: user.id, userIcon: c.icon }
-        : type === '姓名'
-          ? { agentUserId: user.id, realName: c.name }
-          : { agentUserId: user.id, sex: c.sex };
+  /** Shows `value` for the field from now on and sends it; a refusal puts back what the field showed. */
+  const upUserInfo = async (type: Change, value: string) => {
+    const key = CHOSEN[type];
+    const before = chosen.current[key];
+    chosen.current[key] = value;
+    const body = { agentUserId: user.id, [BODY_KEY[type]]: value };
     try {
       await http.post('/app/agent/updateAgentUser', body);
-    } catch {
-      showToast(UPDATE_FAILED);
+    } catch (e) {
+      // The back end kept the old value and says why; a lost answer may still have changed it.
+      const words = refusalWords(e);
+      if (words !== null) chosen.current[key] = before;
+      showToast(words ?? UPDATE_FAILED);
       return;
     }
     void userPro().upUserInfo();
@@ -161,8 +159,7 @@ export function MyInFo() {
         showToast(UPDATE_FAILED);
         return;
       }
-      chosen.current.icon = path;
-      await upUserInfo('头像');
+      await upUserInfo('头像', path);
       rebuild();
     });
   };
@@ -183,8 +180,7 @@ export function MyInFo() {
         showToast(NOTHING_DONE);
         return;
       }
-      chosen.current.icon = path;
-      await upUserInfo('头像');
+      await upUserInfo('头像', path);
       rebuild();
     });
   };
@@ -213,9 +209,8 @@ export function MyInFo() {
         initial={userPro().user?.realName ?? ''}
         hint={user.realName ?? ''}
         onSave={async (name) => {
-          chosen.current.name = name;
           await underDialog(async () => {
-            await upUserInfo('姓名');
+            await upUserInfo('姓名', name);
             await userPro().upUserInfo();
           });
         }}
@@ -228,8 +223,7 @@ export function MyInFo() {
     void showSelecto(
       (text) => {
         void underDialog(async () => {
-          chosen.current.sex = text;
-          await upUserInfo('性别');
+          await upUserInfo('性别', text);
           rebuild();
         });
       },

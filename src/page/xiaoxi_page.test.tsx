@@ -75,6 +75,34 @@ describe('the message list', () => {
 });
 
 describe('one message', () => {
+  it.each([
+    ['a link', '<a href="https://example.com/x">详情</a>'],
+    [
+      'a link that opens a new window',
+      '<a href="https://example.com/x" target="_blank" ping="https://example.com/p">详情</a>',
+    ],
+    [
+      'an image map',
+      '<img src="x.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/x" alt="详情"></map>',
+    ],
+    ['a link in a drawing', '<svg><a xlink:href="https://example.com/x"><text>详情</text></a></svg>'],
+  ])('%s in the body leads nowhere, in any way', async (_, content) => {
+    await renderScreen(<XiaoxiPage />, {
+      as: 'kefu',
+      prepare: (server) =>
+        addMessage(server, '2', { title: '链接', showDate: '2024-01-02 09:30:00', content }),
+    });
+    const row = await screen.findByText('链接');
+    await act(async () => row.click());
+    await screen.findByText('消息详情');
+    const body = document.querySelector('.xiaoxi-html') as HTMLElement;
+    const targets = [...body.querySelectorAll('*')].filter((el) =>
+      ['href', 'xlink:href', 'target', 'ping'].some((name) => el.hasAttribute(name)),
+    );
+    expect(targets).toEqual([]);
+    expect(body.innerHTML).toContain('详情');
+  });
+
   it('renders the body sanitised, with links that lead nowhere', async () => {
     await renderScreen(<XiaoxiPage />, {
       as: 'kefu',

@@ -24,10 +24,21 @@ export function cutBody(text: string): string | null {
   return text.slice(open.index, end);
 }
 
+const FORBID_TAGS = ['style', 'form', 'input', 'iframe'];
+
 /** The cut page, made safe to show: no scripts, handlers or frames from outside. */
 export function safeHtml(html: string): string {
+  return DOMPurify.sanitize(html, { FORBID_TAGS, WHOLE_DOCUMENT: false });
+}
+
+/**
+ * A message body made safe and inert: as `safeHtml`, and no link, image-map area or drawing's link keeps
+ * an address or a window to open, so none leads anywhere, by tap, keyboard, middle click or menu.
+ */
+export function inertHtml(html: string): string {
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'iframe'],
+    FORBID_TAGS,
+    FORBID_ATTR: ['href', 'xlink:href', 'target', 'ping'],
     WHOLE_DOCUMENT: false,
   });
 }

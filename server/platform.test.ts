@@ -3,16 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import {
-  CUSTOMER_LIST,
   deleteOwnRecord,
   getOwnRecord,
   getRecord,
   insertOwnRecord,
   putRecord,
   updateOwnRecord,
-  WORK_ORDER_LIST,
 } from './data';
 import { checkBody, endpoint, listEndpoint } from './endpoint';
+import { CUSTOMER_LIST } from './routes/customers';
+import { WORK_ORDER_LIST } from './routes/work_orders';
 import { asUser, type TestUser } from './testing';
 
 const OTHER_AGENT = '102';

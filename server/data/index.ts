@@ -25,7 +25,6 @@ registerTable({
   seed: ({ db }) => new Feedback(new World(db, Date.now(), DEMO_SEED)).seedFeedback(),
 });
 
-export * from './lists';
 export * from './own';
 export * from './shapes';
 export * from './store';

@@ -38,7 +38,13 @@ import { YujingModel } from '../../src/model/yujing_model';
 import { type Db, openDb } from '../db';
 import { listPage } from '../query';
 import './index';
-import * as L from './lists';
+import { ADDRESS_BOOK_LIST } from '../routes/address_book';
+import { MESSAGE_LIST } from '../routes/common';
+import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST } from '../routes/customers';
+import { DEVICE_TYPE_LIST, PLACEMENT_LIST } from '../routes/devices';
+import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST, WARNING_LIST } from '../routes/faults';
+import { ORDER_LIST } from '../routes/orders';
+import { COMMENT_LIST, WORK_ORDER_LIST } from '../routes/work_orders';
 import { seedDemoData } from './seed';
 import { Stock } from './seed/stock';
 import { WorkOrders } from './seed/work_orders';
@@ -194,29 +200,29 @@ describe('what the demo shows', () => {
   });
 
   it.each([
-    ['customers of the agent', L.CUSTOMER_LIST, { agentId: '101' }],
-    ['customers of the demo salesperson', L.CUSTOMER_LIST, { agentUserId: '1003' }],
-    ['orders', L.ORDER_LIST, { agentId: '101' }],
-    ['orders of the demo salesperson', L.ORDER_LIST, { agentUserId: '1003' }],
+    ['customers of the agent', CUSTOMER_LIST, { agentId: '101' }],
+    ['customers of the demo salesperson', CUSTOMER_LIST, { agentUserId: '1003' }],
+    ['orders', ORDER_LIST, { agentId: '101' }],
+    ['orders of the demo salesperson', ORDER_LIST, { agentUserId: '1003' }],
     [
       'installation orders of the demo after-sales member',
-      L.ORDER_LIST,
+      ORDER_LIST,
       { status: '1', afterSalesUserId: '1009' },
     ],
-    ['contracts', L.CONTRACT_LIST, { agentUserId: '1003' }],
-    ['placed devices', L.PLACEMENT_LIST, { agentId: '101' }],
-    ['placed devices of the demo salesperson', L.PLACEMENT_LIST, { agentUserId: '1003' }],
-    ['device types in the library', L.DEVICE_TYPE_LIST, { agentId: '101' }],
-    ['work orders', L.WORK_ORDER_LIST, { agentId: '101', status: -1 }],
-    ['fault reports', L.FAILURE_DECLARE_LIST, { agentId: '101' }],
-    ['fault reports of the demo after-sales member', L.FAILURE_DECLARE_LIST, { agentUserId: '1009' }],
-    ['faulty devices', L.FAULTY_DEVICE_LIST, { agentId: '101' }],
-    ['evaluations of work orders', L.COMMENT_LIST, { commentSource: 1 }],
-    ['evaluations of fault reports', L.COMMENT_LIST, { commentSource: 2 }],
-    ['warnings', L.WARNING_LIST, { agentId: '101' }],
-    ['warnings of the demo salesperson', L.WARNING_LIST, { agentUserId: '1003' }],
-    ['address book of the demo salesperson', L.ADDRESS_BOOK_LIST, { agentUserId: '1003' }],
-    ['messages of the customer-service demo account', L.MESSAGE_LIST, { userId: '1006', agentId: '101' }],
+    ['contracts', CONTRACT_LIST, { agentUserId: '1003' }],
+    ['placed devices', PLACEMENT_LIST, { agentId: '101' }],
+    ['placed devices of the demo salesperson', PLACEMENT_LIST, { agentUserId: '1003' }],
+    ['device types in the library', DEVICE_TYPE_LIST, { agentId: '101' }],
+    ['work orders', WORK_ORDER_LIST, { agentId: '101', status: -1 }],
+    ['fault reports', FAILURE_DECLARE_LIST, { agentId: '101' }],
+    ['fault reports of the demo after-sales member', FAILURE_DECLARE_LIST, { agentUserId: '1009' }],
+    ['faulty devices', FAULTY_DEVICE_LIST, { agentId: '101' }],
+    ['evaluations of work orders', COMMENT_LIST, { commentSource: 1 }],
+    ['evaluations of fault reports', COMMENT_LIST, { commentSource: 2 }],
+    ['warnings', WARNING_LIST, { agentId: '101' }],
+    ['warnings of the demo salesperson', WARNING_LIST, { agentUserId: '1003' }],
+    ['address book of the demo salesperson', ADDRESS_BOOK_LIST, { agentUserId: '1003' }],
+    ['messages of the customer-service demo account', MESSAGE_LIST, { userId: '1006', agentId: '101' }],
   ] as const)('%s fill more than one page', (_name, def, body) => {
     const first = listPage(db, def, body, { page: 1, pageSize: 10 });
     expect(first.data).toHaveLength(10);
@@ -226,7 +232,7 @@ describe('what the demo shows', () => {
   it('more than a page of lease contracts ends within 30 days of the seeding', () => {
     const soon = listPage(
       db,
-      L.EXPIRING_CONTRACT_LIST,
+      EXPIRING_CONTRACT_LIST,
       { contractType: 2, endFrom: now, endBefore: now + 30 * DAY },
       {
         page: 1,

@@ -1,10 +1,10 @@
 // Public calls the app makes before or around a login: the advert, SMS codes, the version check, help pages.
 import type { FastifyInstance } from 'fastify';
-import { CONTACT_LIST, insertOwnRecord, MESSAGE_LIST } from '../data';
+import { insertOwnRecord } from '../data';
 import { type Db, registerTable } from '../db';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { listPage } from '../query';
+import { defineList, listPage } from '../query';
 import { beginAttempt } from '../throttle';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -147,6 +147,22 @@ export function commonRoutes(app: FastifyInstance): void {
 }
 
 const MAX_FEEDBACK = 2000;
+
+/** "app/common/getMessageList" {agentId, userId}. */
+export const MESSAGE_LIST = defineList({
+  kind: 'message',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    userId: { field: 'userId', type: 'text' },
+  },
+});
+
+/** "app/common/getContact" {agentId}: the service lines, after-sales first. */
+export const CONTACT_LIST = defineList({
+  kind: 'contact',
+  filters: { agentId: { field: 'agentId', type: 'text' } },
+  order: [{ field: 'categroy' }, { field: 'sortTime' }],
+});
 
 // The messages, service lines and feedback of the logged-in staff member.
 function accountRoutes(app: FastifyInstance): void {

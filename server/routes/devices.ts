@@ -1,6 +1,5 @@
 // Devices: the catalogue and its categories, placed and physical devices, stock and the sales cart.
 import type { FastifyInstance } from 'fastify';
-import { CATEGORY_LIST, DEVICE_LIST, DEVICE_TYPE_LIST, SALES_CART_LIST } from '../data/lists';
 import {
   deleteOwnRecord,
   findOwnRecord,
@@ -13,7 +12,7 @@ import type { JsonObject } from '../data/shapes';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
-import { listAll, listPage } from '../query';
+import { defineList, listAll, listPage } from '../query';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
 export const MAX_CART_COUNT = 99_999;
@@ -61,6 +60,68 @@ function updateCartLine(ctx: Context, line: JsonObject, patch: JsonObject): Json
 }
 
 const SALES = ['xiaoshou'] as const;
+
+/**
+ * "app/device/getAllDeviceList" {agentId, agentUserId (sales only), customerId, companyName, type}: the
+ * endpoint turns `type` "3" into `deviceUseStatus` 3 and "4" into `endBefore` = now.
+ */
+export const PLACEMENT_LIST = defineList({
+  kind: 'placement',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    agentUserId: { field: 'salesUserId', type: 'text' },
+    customerId: { field: 'userId', type: 'text' },
+    orderId: { field: 'orderId', type: 'text' },
+    companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
+    deviceUseStatus: { field: 'deviceUseStatus', type: 'int' },
+    endBefore: { field: 'endDate', type: 'int', match: 'below' },
+  },
+});
+
+/** Physical devices, for lookups by number and the stock of a type. */
+export const DEVICE_LIST = defineList({
+  kind: 'device',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    deviceNumber: { field: 'deviceNumber', type: 'text' },
+    deviceBaseInfoId: { field: 'deviceBaseInfoId', type: 'text' },
+    status: { field: 'status', type: 'int' },
+  },
+  order: [{ field: 'deviceNumber' }],
+});
+
+/**
+ * "app/device/getDeviceBaseList" {agentId}; "app/device/getDeviceLibrary" {agentId, categoryId, categoryTwoId,
+ * deviceModel, deviceName}. The catalogue keeps its own order.
+ */
+export const DEVICE_TYPE_LIST = defineList({
+  kind: 'deviceType',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    categoryId: { field: 'categoryId', type: 'text' },
+    categoryTwoId: { field: 'categoryTwoId', type: 'text' },
+    deviceModel: { field: 'deviceModel', type: 'text', match: 'contains' },
+    deviceName: { field: 'deviceName', type: 'text', match: 'contains' },
+  },
+  order: [{ field: 'sortTime' }],
+});
+
+/** "app/device/getCategoryList" {agentId}; the picker offers the first level (`level` 1). */
+export const CATEGORY_LIST = defineList({
+  kind: 'category',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    level: { field: 'level', type: 'int' },
+    parentId: { field: 'parentId', type: 'text' },
+  },
+  order: [{ field: 'sortCount' }],
+});
+
+/** "app/device/getUserDeviceCartList" {userId}: the salesperson's own cart. */
+export const SALES_CART_LIST = defineList({
+  kind: 'salesCartLine',
+  filters: { userId: { field: 'userId', type: 'text' } },
+});
 
 export function deviceRoutes(app: FastifyInstance): void {
   // The picker offers the first level only.

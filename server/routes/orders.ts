@@ -1,12 +1,12 @@
 // Orders: a lease order made from the salesperson's cart, one order in detail, and a customer's orders that
 // no contract binds yet.
 import type { FastifyInstance } from 'fastify';
-import { ORDER_LIST } from '../data/lists';
 import { deleteOwnRecord, getOwnRecord, insertOwnRecord } from '../data/own';
 import { withOrderLines } from '../data/store';
 import type { Db } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { defineList } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
 import { depositOfType, firstCartPage } from './devices';
@@ -33,6 +33,26 @@ function orderCode(db: Db, now: number): string {
 }
 
 const SALES = ['xiaoshou'] as const;
+
+/**
+ * "app/order/getAgentOrderList" {status, agentId, agentUserId, orderCode | userCompanyName | companyName, isSetup};
+ * "app/order/getNoBingdingOrderList" {agentId, customerId, agentUserId} with `isBingdingContract` 0.
+ */
+export const ORDER_LIST = defineList({
+  kind: 'order',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    status: { field: 'status', type: 'int' },
+    agentUserId: { field: 'agentUserId', type: 'text' },
+    afterSalesUserId: { field: 'afterSalesUserId', type: 'text' },
+    customerId: { field: 'userId', type: 'text' },
+    orderCode: { field: 'orderCode', type: 'text', match: 'contains' },
+    userCompanyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
+    companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
+    isSetup: { field: 'isSetup', type: 'int' },
+    isBingdingContract: { field: 'isBingdingContract', type: 'int' },
+  },
+});
 
 export function orderRoutes(app: FastifyInstance): void {
   // The order is priced from the salesperson's own cart as it is now, not from the cost the app sends. It

@@ -1,6 +1,6 @@
 // The catalogue: categories first, device types last, once the devices of each type are known; no dice.
 import { AGENT_COMPANY, AGENT_ID } from '../../db';
-import * as T from '../demo_text';
+import { CATEGORIES, DEVICE_TYPES, NEW_DEVICE_TYPES } from './catalogue_text';
 import { Family } from './family';
 import { DAY, HOUR, MINUTE, type World } from './shared';
 
@@ -11,7 +11,7 @@ export class Catalogue extends Family {
 
   seedCategories(): void {
     const base = this.now - 800 * DAY;
-    T.CATEGORIES.forEach((cat, i) => {
+    CATEGORIES.forEach((cat, i) => {
       const category = {
         agentId: AGENT_ID,
         agentName: AGENT_COMPANY,
@@ -44,7 +44,7 @@ export class Catalogue extends Family {
 
   putDeviceTypes(): void {
     const base = this.now - 790 * DAY;
-    [...T.DEVICE_TYPES, ...T.NEW_DEVICE_TYPES].forEach((type, i) => {
+    [...DEVICE_TYPES, ...NEW_DEVICE_TYPES].forEach((type, i) => {
       const devices = this.devicesOfType.get(type.id) ?? [];
       this.put('deviceType', {
         ...this.audit(type.id, base + i * HOUR, 'admin'),

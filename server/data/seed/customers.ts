@@ -1,7 +1,8 @@
 // The customers: made before the orders, which point at them and fill in their totals; stored last.
 import { AGENT_COMPANY, AGENT_ID, md5Hex } from '../../db';
-import * as T from '../demo_text';
+import { CUSTOMERS, PEOPLE } from './customers_text';
 import { Family } from './family';
+import { PLACES, PROVINCE } from './places';
 import { coord, SALES, type World } from './shared';
 
 export class Customers extends Family {
@@ -10,8 +11,8 @@ export class Customers extends Family {
   }
 
   makeCustomers(): void {
-    T.CUSTOMERS.forEach((text, i) => {
-      const place = T.PLACES[text.place];
+    CUSTOMERS.forEach((text, i) => {
+      const place = PLACES[text.place];
       // The demo salesperson keeps half of the book, so that each of that person's lists pages.
       const sales = i < 14 ? SALES[0] : i < 22 ? SALES[1] : SALES[2];
       const site = this.near(place.lng, place.lat, 3000);
@@ -38,11 +39,11 @@ export class Customers extends Family {
 
   putCustomers(): void {
     for (const c of this.customers) {
-      const legal = this.dice.pick(T.PEOPLE);
+      const legal = this.dice.pick(PEOPLE);
       this.put('customer', {
         ...this.audit(c.id, c.createDate, c.sales.id),
-        province: T.PROVINCE.name,
-        provinceCode: T.PROVINCE.code,
+        province: PROVINCE.name,
+        provinceCode: PROVINCE.code,
         city: c.place.city,
         cityCode: c.place.cityCode,
         area: c.place.area,

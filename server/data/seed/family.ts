@@ -1,10 +1,11 @@
 // The base of every family of demo rows: its own dice, and the helpers that date, place and store rows.
 import { AGENT_COMPANY, AGENT_ID, type Db } from '../../db';
 import { showDate } from '../../time';
-import * as T from '../demo_text';
 import type { RecordKind } from '../shapes';
 import { putRecord } from '../store';
+import { CATEGORIES, DEVICE_TYPES, type DeviceTypeText } from './catalogue_text';
 import { type Dice, diceFor } from './dice';
+import { PLACES, PROVINCE, WAREHOUSE } from './places';
 import {
   CHINA_OFFSET,
   type Customer,
@@ -19,6 +20,16 @@ import {
   type World,
   ymd,
 } from './shared';
+
+/** What customers write when they evaluate a finished work order or a handled fault. */
+const COMMENT_TEXT: readonly string[] = [
+  '响应很快，师傅很专业，一次就解决了。',
+  '处理及时，服务态度好。',
+  '上门准时，讲解清楚，满意。',
+  '问题解决了，但等配件等得有点久。',
+  '客服回复耐心，给了很多建议。',
+  '整体不错，希望以后响应再快一点。',
+];
 
 export abstract class Family {
   protected readonly dice: Dice;
@@ -108,8 +119,8 @@ export abstract class Family {
     };
   }
 
-  protected categoryOf(type: T.DeviceTypeText): Row {
-    const parent = T.CATEGORIES.find((c) => c.children.some((k) => k.id === type.categoryTwoId));
+  protected categoryOf(type: DeviceTypeText): Row {
+    const parent = CATEGORIES.find((c) => c.children.some((k) => k.id === type.categoryTwoId));
     const child = parent?.children.find((k) => k.id === type.categoryTwoId);
     if (!parent || !child) throw new Error(`no category for ${type.id}`);
     return {
@@ -120,12 +131,12 @@ export abstract class Family {
     };
   }
 
-  protected cover(type: T.DeviceTypeText): string {
+  protected cover(type: DeviceTypeText): string {
     return `seed/${type.picture}.svg`;
   }
 
-  protected type(id: string): T.DeviceTypeText {
-    const type = T.DEVICE_TYPES.find((t) => t.id === id);
+  protected type(id: string): DeviceTypeText {
+    const type = DEVICE_TYPES.find((t) => t.id === id);
     if (!type) throw new Error(`no device type ${id}`);
     return type;
   }
@@ -133,7 +144,7 @@ export abstract class Family {
   /** A physical device; placed ones and stock count their ids and numbers in series of their own. */
   protected device(
     series: 'placed' | 'stock',
-    type: T.DeviceTypeText,
+    type: DeviceTypeText,
     status: 1 | 2 | 3 | 4,
     at: { customer: Customer | null; lng: number; lat: number; outbound: number | null },
     run: { installer: Staff | null; installed: number | null; runStatus: number },
@@ -143,7 +154,7 @@ export abstract class Family {
     const serial = stock ? 90000 + this.serial(`stock${type.code}`) : this.serial(type.code);
     const number = `SH${type.code}${String(serial).padStart(5, '0')}`;
     const made = (at.outbound ?? this.now) - this.dice.int(60, 420) * DAY;
-    const place = at.customer?.place ?? T.PLACES[T.WAREHOUSE.place];
+    const place = at.customer?.place ?? PLACES[WAREHOUSE.place];
     const running = run.installed !== null && run.runStatus === 1;
     const hours = run.installed === null ? 0 : Math.floor(((this.now - run.installed) / HOUR) * 0.45);
     const row = {
@@ -171,13 +182,13 @@ export abstract class Family {
       detailParameter: type.detailParameter,
       leasePrice: type.leasePrice,
       status,
-      province: T.PROVINCE.name,
-      provinceCode: T.PROVINCE.code,
+      province: PROVINCE.name,
+      provinceCode: PROVINCE.code,
       city: place.city,
       cityCode: place.cityCode,
       area: place.area,
       areaCode: place.areaCode,
-      address: at.customer?.address ?? T.WAREHOUSE.address,
+      address: at.customer?.address ?? WAREHOUSE.address,
       longitude: coord(at.lng),
       latitude: coord(at.lat),
       temperature: running ? `${this.dice.real(28, 46).toFixed(1)}℃` : null,
@@ -219,7 +230,7 @@ export abstract class Family {
       agentId: AGENT_ID,
       commentDataId: of.id,
       sourceTitle: title,
-      content: this.dice.pick(T.COMMENT_TEXT),
+      content: this.dice.pick(COMMENT_TEXT),
       images: this.dice.chance(0.2) ? ['seed/install-1.svg'] : [],
       userId: customer.id,
       userCompanyName: customer.text.companyName,

@@ -1,9 +1,31 @@
 // Fault reports, the faulty devices they name, and the evaluations of the handled ones.
 import { AGENT_COMPANY, AGENT_ID } from '../../db';
 import { showDate } from '../../time';
-import * as T from '../demo_text';
+import { PEOPLE } from './customers_text';
 import { Family } from './family';
 import { AFTER_SALES, compactDay, HOUR, SERVICE, type World } from './shared';
+
+const FAULT_CONTENT: readonly string[] = [
+  '监测仪提示电压过大，车间照明也有闪烁。',
+  '设备运行时电压偏低，电机启动困难。',
+  '三相电流偏差较大，设备外壳发热。',
+  '平台提示电压逆趋势报警，请派人检查。',
+  '电流逆趋势报警反复出现，设备时开时停。',
+  '电容补偿柜提示容量超差，功率因数下降到0.85。',
+  '设备开着但电流显示为零，好像没有在工作。',
+  '漏电保护器跳闸两次，监测到漏电流。',
+  '设备有异响，出气量明显减少。',
+];
+
+const DEAL_TEXT = {
+  handling: ['已到现场排查，需更换配件，等待配件到货。', '已远程诊断，安排明天上门。'],
+  handled: [
+    '更换了接触器并紧固接线端子，试运行正常。',
+    '调整了补偿参数并更换一组电容，功率因数恢复到0.97。',
+    '清洗散热器、更换油气分离芯，设备恢复正常。',
+    '检查为进线端电压波动，已协调客户电工处理。',
+  ],
+};
 
 const FAULT_COMMENTS = { name: 'faultComment', first: 97501 };
 
@@ -32,9 +54,9 @@ export class Faults extends Family {
       const assignedDate = assignee ? this.notAfterNow(created + dice.int(1, 6) * HOUR) : null;
       const dealt = status > 0 ? this.notAfterNow((assignedDate ?? created) + dice.int(4, 60) * HOUR) : null;
       const dealWith =
-        status === 1 ? dice.pick(T.DEAL_TEXT.handling) : status === 2 ? dice.pick(T.DEAL_TEXT.handled) : null;
+        status === 1 ? dice.pick(DEAL_TEXT.handling) : status === 2 ? dice.pick(DEAL_TEXT.handled) : null;
       const urgent = i % 3 === 0 ? 1 : 0;
-      const reporter = dice.chance(0.5) ? p.customer.text.contact : dice.pick(T.PEOPLE);
+      const reporter = dice.chance(0.5) ? p.customer.text.contact : dice.pick(PEOPLE);
       const id = this.nextId('failureDeclare', 95001);
       const images = [dice.pick(['seed/fault-1.svg', 'seed/fault-2.svg', 'seed/fault-3.svg'])];
       const dealImages = status === 2 ? ['seed/install-1.svg'] : [];
@@ -46,7 +68,7 @@ export class Faults extends Family {
         deviceNumber: p.row.deviceNumber,
         userDeviceId: p.row.id,
         category,
-        content: T.FAULT_CONTENT[category],
+        content: FAULT_CONTENT[category],
         images,
         userId: p.customer.id,
         userCompanyName: p.customer.text.companyName,
@@ -91,7 +113,7 @@ export class Faults extends Family {
           userId: p.customer.id,
           userCompanyName: p.customer.text.companyName,
           failureNumber: `GZ${compactDay(created)}${String(this.serial('faulty')).padStart(3, '0')}`,
-          content: T.FAULT_CONTENT[category],
+          content: FAULT_CONTENT[category],
           status: status === 2 ? 1 : 0,
           isUrgent: urgent,
           dealWith,

@@ -1,8 +1,9 @@
 // Orders, their lines and contracts, and the devices placed at customers under them.
 import { AGENT_COMPANY, AGENT_ID } from '../../db';
 import { showDate } from '../../time';
-import * as T from '../demo_text';
+import { DEVICE_TYPES } from './catalogue_text';
 import { Family } from './family';
+import { PROVINCE } from './places';
 import {
   AFTER_SALES,
   type Customer,
@@ -57,11 +58,11 @@ export class Orders extends Family {
 
   private lines(dataType: number): Line[] {
     const main = this.dice.pick(
-      T.DEVICE_TYPES.filter((t) => ['811', '812', '813', '841', '842', '851'].includes(t.categoryTwoId)),
+      DEVICE_TYPES.filter((t) => ['811', '812', '813', '841', '842', '851'].includes(t.categoryTwoId)),
     );
     const lines: Line[] = [{ type: main, count: this.dice.int(1, 3), price: main.leasePrice }];
     if (this.dice.chance(0.6)) {
-      const extra = this.dice.pick(T.DEVICE_TYPES.filter((t) => t.leasePrice <= 600 && t.id !== main.id));
+      const extra = this.dice.pick(DEVICE_TYPES.filter((t) => t.leasePrice <= 600 && t.id !== main.id));
       lines.push({ type: extra, count: this.dice.int(1, 2), price: extra.leasePrice });
     }
     // A sale is priced per device: two years of rent.
@@ -339,7 +340,7 @@ export class Orders extends Family {
       ...this.categoryOf(line.type),
       userId: customer.id,
       userCompanyName: customer.text.companyName,
-      province: T.PROVINCE.name,
+      province: PROVINCE.name,
       city: customer.place.city,
       area: customer.place.area,
       orderId: order.id,

@@ -2,8 +2,10 @@
 // others point at (the customers, the placed devices, the devices of each type), plus the id counters.
 import { type Db, STAFF } from '../../db';
 import { showDate } from '../../time';
-import type * as T from '../demo_text';
 import type { JsonObject } from '../shapes';
+import type { DeviceTypeText } from './catalogue_text';
+import type { CustomerText } from './customers_text';
+import type { Place } from './places';
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -59,8 +61,8 @@ export function round2(n: number): number {
 
 export interface Customer {
   id: string;
-  text: T.CustomerText;
-  place: T.Place;
+  text: CustomerText;
+  place: Place;
   sales: Staff;
   createDate: number;
   creditLevel: number;
@@ -78,7 +80,7 @@ export interface Customer {
 }
 
 export interface Line {
-  type: T.DeviceTypeText;
+  type: DeviceTypeText;
   count: number;
   price: number;
 }
@@ -88,7 +90,7 @@ export type Lease = 'active' | 'expiring' | 'expired' | 'pending' | 'unpaid';
 export interface Placed {
   row: Row;
   customer: Customer;
-  type: T.DeviceTypeText;
+  type: DeviceTypeText;
   lease: Lease;
   installed: boolean;
 }

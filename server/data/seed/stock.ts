@@ -1,5 +1,6 @@
-import * as T from '../demo_text';
+import { DEVICE_TYPES } from './catalogue_text';
 import { Family } from './family';
+import { PLACES, WAREHOUSE } from './places';
 import type { World } from './shared';
 
 export class Stock extends Family {
@@ -8,8 +9,8 @@ export class Stock extends Family {
   }
 
   seedStock(): void {
-    const warehouse = T.PLACES[T.WAREHOUSE.place];
-    for (const type of T.DEVICE_TYPES) {
+    const warehouse = PLACES[WAREHOUSE.place];
+    for (const type of DEVICE_TYPES) {
       for (let i = 0; i < 3; i++) {
         const spot = this.near(warehouse.lng, warehouse.lat, 60);
         this.device(
@@ -22,7 +23,7 @@ export class Stock extends Family {
       }
     }
     // Devices back from ended leases, waiting to be checked before they go into stock again.
-    for (const type of this.dice.shuffle(T.DEVICE_TYPES).slice(0, 5)) {
+    for (const type of this.dice.shuffle(DEVICE_TYPES).slice(0, 5)) {
       const spot = this.near(warehouse.lng, warehouse.lat, 60);
       this.device(
         'stock',

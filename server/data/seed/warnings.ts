@@ -1,9 +1,15 @@
 // Position warnings of placed devices found out of their permitted radius.
 import { AGENT_COMPANY, AGENT_ID } from '../../db';
 import { showDate } from '../../time';
-import * as T from '../demo_text';
 import { Family } from './family';
 import { coord, HOUR, round2, SALES, SERVICE, type World } from './shared';
+
+const WARNING_REMARKS: readonly string[] = [
+  '设备定位偏离合同约定的安装地址',
+  '客户厂区调整，设备移至新车间未报备',
+  '设备被转移至外地分厂',
+  '定位信号漂移，疑似误报',
+];
 
 export class Warnings extends Family {
   constructor(world: World) {
@@ -58,7 +64,7 @@ export class Warnings extends Family {
           dealWithDate: handler ? showDate(this.notAfterNow(created + dice.int(1, 30) * HOUR)) : null,
           dealWithUserId: handler?.id ?? null,
           dealWithUserRealName: handler?.realName ?? null,
-          remark: dice.pick(T.WARNING_REMARKS),
+          remark: dice.pick(WARNING_REMARKS),
         },
         p.customer.sales.id,
       );

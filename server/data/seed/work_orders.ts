@@ -1,10 +1,41 @@
 // Work orders with their replies, and the evaluations of the finished ones.
 import { AGENT_ID } from '../../db';
 import { showDate } from '../../time';
-import * as T from '../demo_text';
 import { inShape, REPLY_SHAPE } from '../shapes';
 import { Family } from './family';
 import { AFTER_SALES, compactDay, HOUR, type Row, SERVICE, type Staff, type World } from './shared';
+
+const WORK_ORDER_CONTENT: readonly string[] = [
+  '车间一台空压机启动后频繁跳闸，麻烦尽快安排师傅上门检修。',
+  '储气罐压力一直上不去，怀疑设备有故障，需要维护。',
+  '下月新开一条产线，想再租两台螺杆空压机，请报个价。',
+  '设备网关这两天一直显示离线，厂里网络正常，请帮忙看看。',
+  '公司联系人和电话变更了，新的联系人是采购部负责人，请更新资料。',
+  '我们分厂也想入驻平台统一管理设备，请告知需要准备的材料。',
+  '上季度的租金需要开增值税专用发票，开票信息已发邮箱。',
+  '合同下月到期，项目还没结束，想把租期延长六个月。',
+  '年度续租数量较多，想申请一些租金优惠。',
+  '厂区搬迁后不再需要这台干燥机，申请注销并安排回收。',
+  '现有租赁设备已经满负荷运行，申请增加租赁额度。',
+  '想直接采购两台精密过滤器，请提供报价和交货期。',
+  '合同已结束，设备已归还，申请退还押金。',
+  '设备操作面板上有个报警代码看不懂，麻烦解释一下。',
+];
+
+const REPLY_TEXT = {
+  customerFollowUp: ['请问今天能安排人过来吗？', '辛苦尽快处理，产线在等。', '好的，收到，谢谢。'],
+  serviceAnswer: [
+    '您好，已收到您的工单，我们会在2小时内与您联系。',
+    '已安排售后工程师上门处理，请保持电话畅通。',
+    '资料已更新，请您在小程序里核对一下。',
+    '报价单已发至您的邮箱，请查收。',
+  ],
+  staffSolved: [
+    '已到现场处理完毕，设备运行正常。',
+    '问题已解决，原因是排水阀堵塞，已清理。',
+    '已按您的要求办理完成，如有问题随时联系。',
+  ],
+};
 
 const WORK_ORDER_COMMENTS = { name: 'workOrderComment', first: 97001 };
 
@@ -42,7 +73,7 @@ export class WorkOrders extends Family {
             replySource: source,
             workOrderId: id,
             workOrderSource: 1,
-            workOrderContent: T.WORK_ORDER_CONTENT[category - 1],
+            workOrderContent: WORK_ORDER_CONTENT[category - 1],
             content,
             images: [],
             userId: customer.id,
@@ -58,10 +89,10 @@ export class WorkOrders extends Family {
           }),
         );
       };
-      if (status === 0 && i % 3 === 0) reply(5, dice.pick(T.REPLY_TEXT.customerFollowUp), null);
-      if (status >= 1) reply(4, dice.pick(T.REPLY_TEXT.serviceAnswer), service);
-      if (status >= 1 && i % 2 === 1) reply(5, dice.pick(T.REPLY_TEXT.customerFollowUp), null);
-      if (status === 2) reply(assignee ? 3 : 4, dice.pick(T.REPLY_TEXT.staffSolved), assignee ?? service);
+      if (status === 0 && i % 3 === 0) reply(5, dice.pick(REPLY_TEXT.customerFollowUp), null);
+      if (status >= 1) reply(4, dice.pick(REPLY_TEXT.serviceAnswer), service);
+      if (status >= 1 && i % 2 === 1) reply(5, dice.pick(REPLY_TEXT.customerFollowUp), null);
+      if (status === 2) reply(assignee ? 3 : 4, dice.pick(REPLY_TEXT.staffSolved), assignee ?? service);
 
       const readers =
         status === 0 && i % 2 === 0 ? [] : [service.id, ...(assignee && status > 0 ? [assignee.id] : [])];
@@ -73,7 +104,7 @@ export class WorkOrders extends Family {
           workOrderSource: 1,
           workOrderCategory: category,
           workOrderCode: `GD${compactDay(created)}${String(this.serial('workOrder')).padStart(4, '0')}`,
-          content: T.WORK_ORDER_CONTENT[category - 1],
+          content: WORK_ORDER_CONTENT[category - 1],
           images: onSite ? [dice.pick(['seed/fault-1.svg', 'seed/fault-2.svg', 'seed/fault-3.svg'])] : [],
           userId: customer.id,
           userCompanyName: customer.text.companyName,

@@ -49,7 +49,7 @@ import { seedDemoData } from './seed';
 import { Stock } from './seed/stock';
 import { WorkOrders } from './seed/work_orders';
 import { type JsonObject, RECORD_KINDS, REPLY_SHAPE, type RecordKind, SHAPES } from './shapes';
-import { allRecords, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
+import { allRecords, newRecordId, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
 
 const DAY = 86_400_000;
 
@@ -160,6 +160,27 @@ describe('the demo rows', () => {
     }
     for (const l of rows('orderCartLine')) expect(orders.has(l.orderId)).toBe(true);
     for (const f of rows('failureDeclare')) expect(devices.has(f.deviceId)).toBe(true);
+  });
+
+  it('each kind numbers its rows in a range of its own, replies too, below every fresh id', () => {
+    const series: [string, number[]][] = RECORD_KINDS.map((kind) => [
+      kind,
+      rows(kind).map((r) => Number(r.id)),
+    ]);
+    series.push([
+      'reply',
+      rows('workOrder').flatMap((w) => (w.workOrderReplyList as JsonObject[]).map((r) => Number(r.id))),
+    ]);
+    const ranges = series.map(([name, ids]) => {
+      for (const id of ids) expect(Number.isSafeInteger(id), `${name} ${id}`).toBe(true);
+      return { name, low: Math.min(...ids), high: Math.max(...ids) };
+    });
+    ranges.sort((a, b) => a.low - b.low);
+    for (let i = 1; i < ranges.length; i++) {
+      const [before, next] = [ranges[i - 1], ranges[i]];
+      expect(next.low, `${next.name} starts inside ${before.name}`).toBeGreaterThan(before.high);
+    }
+    expect(Number(newRecordId(db))).toBeGreaterThan(ranges[ranges.length - 1].high);
   });
 });
 

@@ -27,7 +27,7 @@ const DEAL_TEXT = {
   ],
 };
 
-const FAULT_COMMENTS = { name: 'faultComment', first: 97501 };
+const FAULT_COMMENTS = { name: 'faultComment', first: 92501 };
 
 export class Faults extends Family {
   constructor(world: World) {

@@ -18,7 +18,7 @@ export class Feedback extends Family {
       const user = STAFF.find((s) => s.userName === sent.userName);
       if (!user) continue;
       this.put('feedback', {
-        ...this.audit(this.nextId('feedback', 96001), this.daysAgo(sent.daysAgo), user.id),
+        ...this.audit(this.nextId('feedback', 93001), this.daysAgo(sent.daysAgo), user.id),
         agentId: AGENT_ID,
         userId: user.id,
         content: sent.content,

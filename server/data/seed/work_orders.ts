@@ -37,7 +37,7 @@ const REPLY_TEXT = {
   ],
 };
 
-const WORK_ORDER_COMMENTS = { name: 'workOrderComment', first: 97001 };
+const WORK_ORDER_COMMENTS = { name: 'workOrderComment', first: 92001 };
 
 export class WorkOrders extends Family {
   constructor(world: World) {

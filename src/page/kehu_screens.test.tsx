@@ -3,12 +3,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { putRecord } from '../../server/data';
-import { getHttp } from '../config/net/pgyer_api';
+import { RequestFailure } from '../config/net/failure';
+import { getHttp, http } from '../config/net/pgyer_api';
 import type { HetongModel } from '../model/hetong_model';
 import type { KehuModel } from '../model/kehu_model';
-import type { DemoRole } from '../test/render_screen';
+import { pull, scrollToEnd } from '../test/list_helpers';
+import type { DemoRole, RenderedScreen } from '../test/render_screen';
 import { renderScreen } from '../test/render_screen';
 import type { StandIn } from '../test/stand_in_client';
 import { findOnTop, top } from '../test/top_layer';
@@ -466,6 +468,54 @@ describe('search and the level filter', () => {
     await waitFor(() => expect(r.toasts.at(-1)).toBe('暂无级客户'));
     expect(r.bodies.at(-1)?.body).toMatchObject({ companyName: '无此公司', creditLevel: '' });
   });
+
+  it.each([
+    [
+      'a search',
+      (r: RenderedScreen) => r.user.type(within(top()).getByPlaceholderText(/请输入公司名称/), '样板{Enter}'),
+    ],
+    [
+      'a level choice',
+      async (r: RenderedScreen) => {
+        await r.user.click(within(top()).getByText('客户等级'));
+        await r.user.click(await findOnTop('3级'));
+      },
+    ],
+  ])(
+    '%s whose page 1 failed is no filter: the rows, the controls, load-more and pull-down keep the one shown',
+    async (_what, filter) => {
+      const r = await renderScreen(<KehuIndex />, { as: 'xiaoshou' });
+      const count = await findOnTop(/^共\d+个客户$/);
+      const total = Number(count.textContent?.replace(/\D/g, ''));
+      expect(total).toBeGreaterThan(10);
+      await expect.poll(() => top().querySelectorAll('.kehu-card').length).toBe(10);
+      const post = http.post;
+      let refused = 0;
+      vi.spyOn(http, 'post').mockImplementation((path, body) => {
+        if (refused === 0 && String(path).includes('getSalesCustomerList')) {
+          refused++;
+          return Promise.reject(new RequestFailure('general', '网络连接失败'));
+        }
+        return post(path, body);
+      });
+      onTestFinished(() => void vi.restoreAllMocks());
+      await filter(r);
+      await waitFor(() => expect(r.toasts).toEqual(['网络连接失败']));
+      expect(refused).toBe(1);
+      expect(top().querySelectorAll('.kehu-card')).toHaveLength(10);
+      expect(within(top()).getByPlaceholderText(/请输入公司名称/)).toHaveValue('');
+      expect(within(top()).getByText('客户等级')).toBeInTheDocument();
+
+      await scrollToEnd();
+      await expect.poll(() => top().querySelectorAll('.kehu-card').length).toBe(Math.min(20, total));
+      const unfiltered = { agentUserId: '1003', companyName: '', creditLevel: '' };
+      expect(r.bodies.at(-1)).toEqual({ path: 'app/agent/getSalesCustomerList?page=2', body: unfiltered });
+      await pull();
+      await waitFor(() =>
+        expect(r.bodies.at(-1)).toEqual({ path: 'app/agent/getSalesCustomerList?page=1', body: unfiltered }),
+      );
+    },
+  );
 
   it('management counts an empty answer as loaded: "共0个客户", no empty card', async () => {
     const r = await renderScreen(<KehuPage />, { as: 'guanli', prepare });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../config/net/failure';
 import { intersect } from '../test/dom-stubs';
 import { footer, marker, pull, rowTexts } from '../test/list_helpers';
+import { ValueModel } from '../util/textedit_util';
 import { ListViewType } from './mylistview';
 import { PagedList, type PagedListState, usePagedList } from './paged_list';
 
@@ -161,6 +162,200 @@ describe('a paged list on usePagedList', () => {
     await act(async () => calls[0].resolve(rows(0, 10), true));
     expect(list.model.list).toEqual([]);
     expect(list.model.flag).toBe(0);
+  });
+});
+
+interface Found {
+  id: string;
+}
+
+interface Query {
+  name: string;
+}
+
+interface Asked {
+  page: number;
+  name: string;
+  answer: (ids: string[], hasNext?: boolean) => Promise<void>;
+  fail: () => Promise<void>;
+}
+
+// A filtered list as the app's are written: its query, its search (with the name's check), its count line.
+function SearchScreen({
+  asked,
+  grab,
+}: {
+  asked: Asked[];
+  grab: (l: PagedListState<Found, number, Query>) => void;
+}) {
+  const list = usePagedList<Found, number, Query>(
+    (r) => {
+      if (r === 'unreadable') throw new TypeError('数据格式错误');
+      return { id: String(r) };
+    },
+    (page, q) =>
+      new Promise((resolve, reject) => {
+        const settle = async (done: () => void) => act(async () => done());
+        asked.push({
+          page,
+          name: q.name,
+          answer: (ids, hasNext = true) =>
+            settle(() => resolve({ data: { data: ids, hasNext, totalRows: 40 + asked.length } })),
+          fail: () => settle(() => reject(new RequestFailure('general', '网络连接失败'))),
+        });
+      }),
+    { query: { name: '' } },
+  );
+  grab(list);
+  return (
+    <>
+      {Object.entries({ A: 'A', blank: ' ' }).map(([label, name]) => (
+        <button
+          key={label}
+          onClick={() => void list.search({ name }, { check: [new ValueModel({ text: '名称', con: name })] })}
+        >{`search ${label}`}</button>
+      ))}
+      <span data-testid="query">{list.query.name}</span>
+      <PagedList
+        list={list}
+        listViewType={ListViewType.BuilderExpanded}
+        header={<span data-testid="total">{`共${list.model.value[0]}家`}</span>}
+        item={(r) => <div data-row>{r.id}</div>}
+      />
+    </>
+  );
+}
+
+interface QueryCase {
+  name: string;
+  steps: (s: {
+    asked: Asked[];
+    list: PagedListState<Found, number, Query>;
+    search: (name: string) => Promise<void>;
+  }) => Promise<void>;
+  /** Every request as "page:name". */
+  sent: string[];
+  /** The query shown, the rows shown, the count line. */
+  query: string;
+  rows: string[];
+  total: string;
+}
+
+const ten = rows(0, 10);
+
+const QUERY_CASES: QueryCase[] = [
+  {
+    name: 'a search that loaded is the query of later pages and refreshes',
+    steps: async ({ asked, list, search }) => {
+      await asked[0].answer(ten);
+      await search('A');
+      await asked[1].answer(['a0', 'a1'], true);
+      await act(async () => intersect());
+      await asked[2].answer(['a2'], false);
+      await act(async () => void list.refresh());
+      await asked[3].answer(['a0', 'a1', 'a2'], false);
+    },
+    sent: ['1:', '1:A', '2:A', '1:A'],
+    query: 'A',
+    rows: ['a0', 'a1', 'a2'],
+    total: '共44家',
+  },
+  {
+    name: 'a search whose page 1 failed leaves the rows and the query: later pages and refreshes send the one shown',
+    steps: async ({ asked, list, search }) => {
+      await asked[0].answer(ten);
+      await search('A');
+      await asked[1].fail();
+      await act(async () => intersect());
+      await asked[2].answer(['r10'], false);
+      await act(async () => void list.refresh());
+      await asked[3].answer(ten, true);
+    },
+    sent: ['1:', '1:A', '2:', '1:'],
+    query: '',
+    rows: ten,
+    total: '共44家',
+  },
+  {
+    name: 'a search refused by its check sends nothing and changes nothing',
+    steps: async ({ asked, search }) => {
+      await asked[0].answer(ten);
+      await search('blank');
+      await act(async () => intersect());
+    },
+    sent: ['1:', '2:'],
+    query: '',
+    rows: ten,
+    total: '共41家',
+  },
+  {
+    name: 'a search whose rows cannot be read leaves the query shown',
+    steps: async ({ asked, list, search }) => {
+      await asked[0].answer(ten);
+      await search('A');
+      await asked[1].answer(['a0', 'unreadable']);
+      await act(async () => void list.refresh());
+    },
+    sent: ['1:', '1:A', '1:'],
+    query: '',
+    rows: ten,
+    total: '共41家',
+  },
+  {
+    name: 'a search overtaken by a pull-down never becomes the query',
+    steps: async ({ asked, list, search }) => {
+      await asked[0].answer(ten);
+      await search('A');
+      await act(async () => void list.refresh());
+      await asked[2].answer(['r5'], false);
+      await asked[1].answer(['a0'], false);
+    },
+    sent: ['1:', '1:A', '1:'],
+    query: '',
+    rows: ['r5'],
+    total: '共43家',
+  },
+  {
+    name: 'a search that found nothing is the query: the empty card, and its refresh asks for it again',
+    steps: async ({ asked, list, search }) => {
+      await asked[0].answer(ten);
+      await search('A');
+      await asked[1].answer([], false);
+      await act(async () => void list.refresh());
+    },
+    sent: ['1:', '1:A', '1:A'],
+    query: 'A',
+    rows: [],
+    total: '',
+  },
+  {
+    name: 'a later page drops the rows already shown (the list grew between two pages)',
+    steps: async ({ asked }) => {
+      await asked[0].answer(ten);
+      await act(async () => intersect());
+      await asked[1].answer(['r8', 'r9', 'r10', 'r10', 'r11'], false);
+    },
+    sent: ['1:', '2:'],
+    query: '',
+    rows: rows(0, 12),
+    total: '共42家',
+  },
+];
+
+describe('the query of a filtered list', () => {
+  it.each(QUERY_CASES)('$name', async (c) => {
+    const asked: Asked[] = [];
+    let list!: PagedListState<Found, number, Query>;
+    render(<SearchScreen asked={asked} grab={(l) => (list = l)} />);
+    const search = async (name: string) => {
+      await act(async () => fireEvent.click(screen.getByText(`search ${name}`)));
+    };
+    await c.steps({ asked, list, search });
+    expect(asked.map((a) => `${a.page}:${a.name}`)).toEqual(c.sent);
+    expect(screen.getByTestId('query').textContent).toBe(c.query);
+    // What the list shows once the load states have cross-faded.
+    await waitFor(() => expect(rowTexts()).toEqual(c.rows));
+    expect(screen.queryByTestId('total')?.textContent ?? '').toBe(c.total);
   });
 });
 

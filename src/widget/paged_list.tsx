@@ -1,29 +1,71 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import type { Answer, DataModel } from '../model/data_model';
+import { type Answer, type DataModel, isEmpty, isFailed, isMoreFailed } from '../model/data_model';
 import { getTime } from '../util/format_utils';
+import { Interface } from '../util/interface';
+import type { ValueModel } from '../util/textedit_util';
 import { AnimatedSwitchBuilder } from './anima_switch_widget';
 import { latestLoad } from './latest_load';
-import { ListViewType, MyListView } from './mylistview';
+import { type ListPhysics, ListViewType, MyListView } from './mylistview';
 import { useDataModel } from './use_data_model';
 import './paged_list.css';
 
-export interface PagedListOptions<V> {
-  /** The side values before the first answer (as a rule [totalRows]). */
+/** The `totalRows` of a paged answer, as a list's one side value. */
+export function totalRows(data: unknown): number[] {
+  const n = (data as { totalRows?: unknown } | null)?.totalRows;
+  return [typeof n === 'number' ? n : 0];
+}
+
+const byId = (row: unknown): unknown => (row as { id?: unknown } | null)?.id;
+
+export interface PagedListOptions<T, V, Q> {
+  /** The filters page 1 is asked with until a search loads others. */
+  query?: Q;
+  /** The side values before the first answer; default [0], the row count. */
   value?: V[];
-  /** Reads the side values from each answer's data. */
+  /** Reads the side values from each answer's data; default the row count (`totalRows`). */
   toValue?: (data: unknown) => V[];
   /** Load page 1 on mount; default true. */
   auto?: boolean;
+  /**
+   * A row's identity: a row of a later page that is already shown is dropped (offset paging over a list
+   * that grew meanwhile). Default its `id`; a row without one is always kept.
+   */
+  key?: (row: T) => unknown;
 }
 
-export interface PagedListState<T, V = any> {
+/** One page load: page 1 with `isRef` (in place of the rows shown), else `page` or the next one. */
+export interface PageLoad<Q> {
+  isRef?: boolean;
+  page?: number;
+  /** Page 1's query, the list's once its rows are shown; default the list's own. */
+  query?: Q;
+}
+
+export interface SearchOptions<T, V> {
+  /** Checked before anything is sent; the first refusal is toasted and the query stays. */
+  check?: ValueModel[];
+  /** Runs once page 1 of the new query is shown (a toast for no rows, say). */
+  found?: (model: DataModel<T, V>) => void;
+}
+
+export interface PagedListState<T, V = number, Q extends object = Record<string, never>> {
   model: DataModel<T, V>;
-  /** Loads a page (page 1 with `isRef`, else `page` or the next one) and returns the holder's flag. */
-  load(args?: { isRef?: boolean; page?: number }): Promise<number>;
-  /** Page 1 again, keeping the rows on screen until the answer is in (pull-down, a new filter). */
+  /**
+   * The query of the rows on screen: the starting one until a search loaded. Later pages and refreshes
+   * send it, and the filter controls show it.
+   */
+  readonly query: Q;
+  /** Loads a page and returns the holder's flag. */
+  load(args?: PageLoad<Q>): Promise<number>;
+  /** Page 1 again, keeping the rows on screen until the answer is in (pull-down). */
   refresh(): Promise<number>;
   /** The next page. */
   loadMore(): Promise<number>;
+  /**
+   * A new query (`next` over the one shown) as one action: the check, the loading dialog, page 1 in place
+   * of the rows shown, then the failure's toast or `found`. A refused or failed query leaves the list's.
+   */
+  search(next: Partial<Q>, options?: SearchOptions<T, V>): Promise<void>;
   /** After a failed first page: the loading view, then page 1 again. */
   retry(): void;
   /** Draws the screen again after it changed rows or what its cards show: every row is drawn anew. */
@@ -32,26 +74,45 @@ export interface PagedListState<T, V = any> {
   readonly version: number;
 }
 
+/** Drops the rows from `from` on whose key is already in the list (or earlier in the same page). */
+function dropRepeats<T>(list: T[], from: number, key: (row: T) => unknown): void {
+  const seen = new Set<unknown>();
+  for (let i = 0; i < from; i++) seen.add(key(list[i]));
+  let kept = from;
+  for (let i = from; i < list.length; i++) {
+    const k = key(list[i]);
+    if (k != null && seen.has(k)) continue;
+    seen.add(k);
+    list[kept++] = list[i];
+  }
+  list.length = kept;
+}
+
 /**
- * A paged list's state. `request(page)` posts one page and reads the screen's current filters when it is
- * called; a filter change calls `refresh()`. Only the newest load writes (see latest_load.ts); a reload of
- * page 1 always wins over a load-more, and no load-more starts while one is out.
+ * A paged list's state. It owns the query of the rows on screen: `request(page, query)` posts one page of
+ * the query it is handed, which for later pages and refreshes is always the list's own; a new query comes
+ * through `search` (or `load` with a query) and becomes the list's only once its page 1 is shown. Only the
+ * newest load writes (see latest_load.ts); a reload of page 1 always wins over a load-more, and no
+ * load-more starts while one is out.
  */
-export function usePagedList<T, V = any>(
+export function usePagedList<T, V = number, Q extends object = Record<string, never>>(
   reader: (row: unknown) => T,
-  request: (page: number) => Promise<Answer>,
-  options: PagedListOptions<V> = {},
-): PagedListState<T, V> {
-  const { model, rebuild, mounted } = useDataModel<T, V>({ value: options.value });
-  const latest = useRef({ reader, request, toValue: options.toValue });
-  latest.current = { reader, request, toValue: options.toValue };
+  request: (page: number, query: Q) => Promise<Answer>,
+  options: PagedListOptions<T, V, Q> = {},
+): PagedListState<T, V, Q> {
+  const { model, rebuild, mounted } = useDataModel<T, V>({ value: options.value ?? ([0] as V[]) });
+  const toValue = options.toValue ?? (totalRows as unknown as (data: unknown) => V[]);
+  const key = options.key ?? (byId as (row: T) => unknown);
+  const latest = useRef({ reader, request, toValue, key });
+  latest.current = { reader, request, toValue, key };
+  const shown = useRef<Q>(options.query ?? ({} as Q));
   // The page-1 load still out, if any.
   const reloading = useRef<Promise<unknown> | null>(null);
 
   // The list draws only the rows a page load changed; a rebuild by the screen draws them all.
   const edits = useRef(0);
-  const [state] = useState<PagedListState<T, V>>(() => {
-    const load = async ({ isRef = false, page }: { isRef?: boolean; page?: number } = {}) => {
+  const [state] = useState<PagedListState<T, V, Q>>(() => {
+    const load = async ({ isRef = false, page, query }: PageLoad<Q> = {}) => {
       const at = isRef ? 1 : (page ?? model.page);
       if (at !== 1 && reloading.current) {
         // The next page of the old rows would land under the new ones: wait for page 1, then end quietly
@@ -59,11 +120,12 @@ export function usePagedList<T, V = any>(
         await reloading.current.catch(() => undefined);
         return getTime();
       }
-      const { reader: read, request: ask, toValue } = latest.current;
+      const asked = at === 1 && query !== undefined ? query : shown.current;
+      const { reader: read, request: ask, toValue: values, key: keyOf } = latest.current;
       let res: Answer;
       let sent: Promise<Answer> | undefined;
       try {
-        sent = ask(at);
+        sent = ask(at, asked);
         if (at === 1) reloading.current = sent;
         res = await latestLoad(model, sent);
       } catch (e) {
@@ -73,16 +135,39 @@ export function usePagedList<T, V = any>(
         if (sent && reloading.current === sent) reloading.current = null;
       }
       if (!mounted()) return model.flag;
-      if (toValue) model.toValue(res, toValue);
-      model.toList(res, isRef, read);
+      if (res != null) {
+        const before = isRef ? 0 : model.list.length;
+        const counted = model.value;
+        model.toValue(res, values);
+        model.toList(res, isRef, read);
+        if (isFailed(model) || isMoreFailed(model)) {
+          // An answer its reader refused shows nothing, its count neither.
+          model.value = counted;
+        } else {
+          // A page shown: its query is the list's now.
+          if (at === 1) shown.current = asked;
+          if (before > 0) dropRepeats(model.list, before, keyOf);
+        }
+      }
       rebuild();
       return model.flag;
     };
     return {
       model,
+      get query() {
+        return shown.current;
+      },
       load,
       refresh: () => load({ isRef: true }),
       loadMore: () => load(),
+      search: async (next, { check, found } = {}) => {
+        await Interface.handle(model, () => load({ isRef: true, query: { ...shown.current, ...next } }), {
+          valueChecking: check,
+          success: found,
+        });
+        // The controls show the query of the rows, whichever way the search ended.
+        rebuild();
+      },
       retry: () => {
         model.flag = 0;
         rebuild();
@@ -107,7 +192,7 @@ export function usePagedList<T, V = any>(
 }
 
 export interface PagedListProps<T> {
-  list: PagedListState<T>;
+  list: PagedListState<T, any, any>;
   item: (row: T, index: number) => ReactNode;
   /** Default: separated rows taking the rest of the column. */
   listViewType?: ListViewType;
@@ -115,12 +200,28 @@ export interface PagedListProps<T> {
   padding?: CSSProperties['padding'];
   /** Above the rows, inside the loaded view (a count line, say). */
   header?: ReactNode;
+  /** Below the rows, inside the loaded view. */
+  footer?: ReactNode;
+  /** An empty first page shows the header (and footer) with no rows, never the empty card: "共0个客户". */
+  emptyAsHeader?: boolean;
+  /** The view while the first page loads; default the app's loading indicator. */
+  loadingWidget?: ReactNode;
+  /** 'never': the rows do not scroll themselves (the page around them does). */
+  physics?: ListPhysics;
   divider?: ReactNode;
   bottomLineCount?: number;
   /** Changes when the cards show something new of rows already loaded (a row edited in place, a selection). */
   version?: unknown;
+  /** Pull-down refresh; off, the list has no refresh, load-more or end line of its own. Default on. */
+  refresh?: boolean;
+  /** What a pull-down does; default page 1 of the list's query (`list.refresh`). */
+  onRefresh?: () => Promise<number>;
   /** Pull-up for the next page; off, the list shows what page 1 brought and its end line. Default on. */
   loadMore?: boolean;
+  /** The end line "我是有底线的" under the last page. Default on. */
+  endLine?: boolean;
+  /** The cross-fade between load states, in ms. */
+  duration?: number;
 }
 
 /**
@@ -134,10 +235,18 @@ export function PagedList<T>({
   emptyText,
   padding,
   header,
+  footer,
+  emptyAsHeader = false,
+  loadingWidget,
+  physics,
   divider,
   bottomLineCount,
   version,
+  refresh = true,
+  onRefresh = list.refresh,
   loadMore = true,
+  endLine = true,
+  duration,
 }: PagedListProps<T>) {
   const { model } = list;
   const expanded =
@@ -148,28 +257,34 @@ export function PagedList<T>({
       item={item}
       listViewType={listViewType}
       padding={padding}
+      physics={physics}
       divider={divider}
-      bottomLineCount={bottomLineCount}
+      bottomLineCount={endLine ? bottomLineCount : Number.POSITIVE_INFINITY}
       version={version === undefined ? list.version : `${list.version}:${String(version)}`}
-      isShuaxin
+      isShuaxin={refresh}
       isGengduo={loadMore && model.hasNext}
-      onRefresh={list.refresh}
+      onRefresh={onRefresh}
       onLoading={list.loadMore}
     />
   );
+  // An empty answer drawn as loaded: the switch sees a holder that has shown its rows.
+  const state = emptyAsHeader && isEmpty(model) ? { ...model, flag: -2 } : model;
   return (
     <AnimatedSwitchBuilder
-      value={model}
+      value={state}
       isExpanded={expanded}
       emptyText={emptyText}
+      loadingWidget={loadingWidget}
+      duration={duration}
       onRetry={list.retry}
       childBuilder={() =>
-        header == null ? (
+        header == null && footer == null ? (
           rows
         ) : (
           <div className={expanded ? 'paged-list expanded' : 'paged-list'}>
             {header}
             {rows}
+            {footer}
           </div>
         )
       }

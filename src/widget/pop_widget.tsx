@@ -162,11 +162,25 @@ export interface MenuButtonProps {
   onChanged?: (index: number) => void;
   /** Run instead of the menu when there are no items. */
   onTap?: () => void;
+  /**
+   * The entry shown as chosen, null for none (the label shows `text`), where the screen decides it (a
+   * list shows the filter of its rows); without it the button shows the last entry tapped.
+   */
+  selected?: number | null;
 }
 
 /** The filter button above a list: its label turns to the chosen entry, in the accent once it filters. */
-export function MenuButton({ text, icon, margin = 8, items = [], onChanged, onTap }: MenuButtonProps) {
-  const [chosen, setChosen] = useState<string | undefined>(undefined);
+export function MenuButton({
+  text,
+  icon,
+  margin = 8,
+  items = [],
+  onChanged,
+  onTap,
+  selected,
+}: MenuButtonProps) {
+  const [tapped, setChosen] = useState<string | undefined>(undefined);
+  const chosen = selected === undefined ? tapped : selected === null ? undefined : items[selected];
   const ref = useRef<HTMLDivElement>(null);
   const filtering = chosen !== undefined && chosen !== items[0];
   const color = filtering ? accent : css(grey);

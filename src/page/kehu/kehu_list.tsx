@@ -1,14 +1,12 @@
 // The customer list of every role: search by company name, the level filter, paging, the count line and
 // the cards, as its family's variant lays them out.
-import { useEffect, useRef, useState } from 'react';
 import { pageBackground } from '../../config/color_config';
 import { http } from '../../config/net/pgyer_api';
 import type { Answer } from '../../model/data_model';
 import { KehuModel } from '../../model/kehu_model';
 import { userPro } from '../../provider/provider_config';
-import { getTime } from '../../util/format_utils';
-import { Interface } from '../../util/interface';
 import { close } from '../../util/nav';
+import { useTextController } from '../../util/text_controller';
 import { ValueModel } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
@@ -23,11 +21,6 @@ import { KehuCardView } from './kehu_parts';
 import { type Family, LEVEL_ENTRIES, LISTS, levelFilter } from './variants';
 import './kehu.css';
 
-function totalRows(data: unknown): number[] {
-  const n = (data as { totalRows?: unknown } | null)?.totalRows;
-  return [typeof n === 'number' ? n : 0];
-}
-
 export interface KehuListProps {
   family: Family;
   isNoShowLeft?: boolean;
@@ -37,6 +30,12 @@ export interface KehuListProps {
   openDetail: (k: KehuModel) => unknown;
   /** The bottom button "添加客户" opens the role's form; a form that pops "1" reloads the list. */
   openAddForm?: () => Promise<unknown>;
+}
+
+/** The filters of the rows shown: the company name searched, the level entry chosen (none yet: null). */
+interface CustomerQuery {
+  companyName: string;
+  level: number | null;
 }
 
 export function KehuList({
@@ -49,64 +48,44 @@ export function KehuList({
   const variant = LISTS[family];
   const user = userPro().user;
   const card = variant.card(user?.role ?? null);
-  // The filters every page request sends; a search text enters only once its check passed.
-  const filters = useRef({ companyName: '', creditLevel: '' });
+  const nameField = useTextController();
 
-  const list = usePagedList<KehuModel, number>(
+  const list = usePagedList<KehuModel, number, CustomerQuery>(
     KehuModel.fromJson,
-    (page): Promise<Answer> =>
+    (page, q): Promise<Answer> =>
       http.post(`${variant.path}?page=${page}`, {
         ...(user ? variant.owner(user) : {}),
-        companyName: filters.current.companyName,
-        creditLevel: filters.current.creditLevel,
+        companyName: q.companyName,
+        creditLevel: q.level === null ? '' : levelFilter(q.level),
       }),
-    { value: [0], toValue: totalRows, auto: false },
+    { query: { companyName: '', level: null } },
   );
-  // Where the count is applied after the rows, every answer counts as loaded: an empty one shows
-  // "共0个客户" and no empty card, whichever load brought it.
-  useState(() => {
-    if (!variant.countAfterRows) return;
-    const { model } = list;
-    const toList = model.toList.bind(model);
-    model.toList = (answer, isRef, reader) => {
-      toList(answer, isRef, reader);
-      if (answer != null && model.flag === 2) model.flag = getTime();
-    };
-  });
+  const getCustomerList = list.load;
 
-  const getCustomerList = ({ isRef = false, page = 1 }: { isRef?: boolean; page?: number } = {}) =>
-    list.load({ isRef, page });
-  const initData = () => getCustomerList();
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 once, when the screen opens
-  useEffect(() => {
-    void initData();
-  }, []);
-
-  const search = (text: string) => {
-    void Interface.handle(
-      list.model,
-      async () => {
-        filters.current.companyName = text;
-        await getCustomerList({ isRef: true });
-      },
+  const search = async (text: string) => {
+    await list.search(
+      { companyName: text },
       {
-        valueChecking: [new ValueModel({ text: '客户名称', con: text })],
-        success: (m) => {
+        check: [new ValueModel({ text: '客户名称', con: text })],
+        found: (m) => {
           if (m.list.length === 0) showToast(`暂无和${text}相关的客户`);
         },
       },
     );
+    // The field shows the name of the rows shown: a refused or failed search leaves it as it was.
+    nameField.text = list.query.companyName;
   };
 
   const chooseLevel = (i: number) => {
     const level = levelFilter(i);
-    filters.current.creditLevel = level;
-    void Interface.handle(list.model, () => getCustomerList({ isRef: true }), {
-      success: (m) => {
-        if (m.list.length === 0) showToast(`暂无${level}级客户`);
+    void list.search(
+      { level: i },
+      {
+        found: (m) => {
+          if (m.list.length === 0) showToast(`暂无${level}级客户`);
+        },
       },
-    });
+    );
   };
 
   const addCustomer = async () => {
@@ -136,14 +115,25 @@ export function KehuList({
         <>
           <div className="kehu-search-band" style={{ background: css(white) }}>
             <div className="search-slot">
-              <TextField hint="请输入公司名称" textInputAction="search" onSubmitted={search} />
+              <TextField
+                con={nameField}
+                hint="请输入公司名称"
+                textInputAction="search"
+                onSubmitted={(text) => void search(text)}
+              />
             </div>
-            <MenuButton text="客户等级" items={LEVEL_ENTRIES} onChanged={chooseLevel} />
+            <MenuButton
+              text="客户等级"
+              items={LEVEL_ENTRIES}
+              selected={list.query.level}
+              onChanged={chooseLevel}
+            />
           </div>
           <PagedList
             list={list}
             listViewType={ListViewType.SeparatedExpanded}
             divider={<div style={{ height: 10 }} />}
+            emptyAsHeader={variant.countAfterRows}
             header={
               <div className="kehu-count" style={{ color: css(black54) }}>
                 {`共${list.model.value[0] ?? 0}个客户`}

@@ -1,4 +1,5 @@
 // The figures of the "mine" pages, as text.
+import { RequestFailure } from '../../config/net/failure';
 import { isRealAt, markReal } from '../../config/net/json_real';
 import { doubleToText } from '../../util/format_utils';
 
@@ -9,6 +10,12 @@ import { doubleToText } from '../../util/format_utils';
 export function wanOneDecimal(yuan: number): string {
   const tenths = Math.sign(yuan) * Math.floor(Math.abs(yuan) / 1000 + 0.5);
   return (tenths / 10 + 0).toFixed(1);
+}
+
+/** A figure in 万 as the figures' one value; one that is not a number fails like a failed request. */
+export function wanFigure(yuan: unknown): unknown[] {
+  if (typeof yuan !== 'number' || !Number.isFinite(yuan)) throw new RequestFailure('general', '数据格式错误');
+  return [wanOneDecimal(yuan)];
 }
 
 /** A figure of the sales page: the number and its unit, 元 up to 999999 and 万 (two decimals cut) above. */

@@ -1,15 +1,13 @@
 // The "我的" tab of every role: one page, whose variants name what each role's page does differently.
 import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
-import { RequestFailure } from '../../config/net/failure';
 import { isRealAt } from '../../config/net/json_real';
 import { http } from '../../config/net/pgyer_api';
-import type { DataModel } from '../../model/data_model';
 import type { UserModel } from '../../model/user_model';
 import type { PackageInfo } from '../../platform/app_info';
 import { packageInfo, userPro } from '../../provider/provider_config';
 import { useNotifier } from '../../util/change_notifier';
-import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
+import type { Alignment } from '../../widget/animated_switcher_widget';
 import { AssetIcon } from '../../widget/asset_icon';
 import { InkBtn } from '../../widget/button';
 import { black26, css, grey, red, white } from '../../widget/colors';
@@ -18,9 +16,9 @@ import { Ink } from '../../widget/ink';
 import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { buildRow4 } from '../../widget/rows';
-import { useDataModel } from '../../widget/use_data_model';
+import { type Detail, DetailView, useDetail } from '../../widget/use_detail';
 import { confirmLogout } from './logout';
-import { salesFigures, salesMoney, wanOneDecimal } from './mine_figures';
+import { salesFigures, salesMoney, wanFigure } from './mine_figures';
 import { openCustomerService, openMyInFo, openWebViewWidget, openYijianPage } from './openers';
 import './mine_page.css';
 
@@ -30,7 +28,7 @@ export interface MenuRow {
   open: () => unknown;
 }
 
-type Figures = DataModel<unknown, unknown>;
+type Figures = Detail<unknown, unknown>;
 
 /** What a role's page opens that the shared page knows nothing of; the role's own screen hands it in. */
 export interface MineActions {
@@ -42,16 +40,26 @@ export interface MineActions {
   rows?: readonly MenuRow[];
 }
 
+/** The request of a page's figures and how its answer reads; a failure or an unreadable answer leaves `first`. */
+export interface FigureRequest {
+  path: string;
+  body: (user: UserModel | undefined) => Record<string, unknown>;
+  read: (data: unknown) => unknown[];
+  /** The figures shown until (and unless) they load. */
+  first: unknown[];
+}
+
 export interface MineVariant {
   /** The card laid over the lower edge of the header; none for a role without figures. */
   card?: (figures: Figures, actions: MineActions) => ReactNode;
-  /** The figures' first value, shown until (and unless) they load. */
-  initialValue?: unknown[];
-  /** Loads the figures into the holder; runs once the version is known. */
-  load?: (figures: Figures, user: UserModel | undefined) => Promise<void>;
+  /** The figures, asked for once the version is known. */
+  figures?: FigureRequest;
   /** The version row carries its icon. */
   versionIcon?: boolean;
 }
+
+/** The figures of a page that shows none: never asked for. */
+const NO_FIGURES: FigureRequest = { path: '', body: () => ({}), read: () => [0], first: [0] };
 
 const COMMON_ROWS: readonly MenuRow[] = [
   { label: '意见反馈', icon: 'assets/img/fankui.svg', open: () => openYijianPage() },
@@ -61,27 +69,28 @@ const COMMON_ROWS: readonly MenuRow[] = [
   { label: '用户协议', icon: 'assets/img/xieyi.svg', open: () => openWebViewWidget({ title: '用户协议' }) },
 ];
 
-/** Posts one figure request; the answer goes through `read`, a failure (or an unreadable answer) to the holder. */
-async function loadInto(
-  figures: Figures,
-  path: string,
-  body: Record<string, unknown>,
-  read: (data: unknown) => unknown[],
-): Promise<void> {
-  let res: { data: unknown };
-  try {
-    res = await http.post(path, body);
-  } catch (e) {
-    figures.toError(e);
-    return;
-  }
-  figures.toValue(res, read);
-}
-
-/** A figure that is not a number fails like a failed request, so the card shows its zero instead of spinning. */
-function wan(x: unknown): unknown[] {
-  if (typeof x !== 'number' || !Number.isFinite(x)) throw new RequestFailure('general', '数据格式错误');
-  return [wanOneDecimal(x)];
+/** A figure's load states in a line: the dots while it loads, the first figures where it failed. */
+function Figure({
+  figures,
+  alignment,
+  children,
+}: {
+  figures: Figures;
+  alignment: Alignment;
+  children: () => ReactNode;
+}) {
+  return (
+    <DetailView
+      detail={figures}
+      inline
+      isExpanded={false}
+      loadingWidget={<BallPulse color={black26} />}
+      duration={300}
+      alignment={alignment}
+    >
+      {children}
+    </DetailView>
+  );
 }
 
 /** One figure and its label; with `onTap` the whole card opens a screen. */
@@ -89,31 +98,22 @@ function FigureCard({ figures, label, onTap }: { figures: Figures; label: string
   return (
     <Ink className="mine-card mine-figure" onTap={onTap}>
       <MyText text={label} isBold size={16} />
-      <AnimatedSwitchBuilder
-        value={figures}
-        isShowChild
-        loadingWidget={<BallPulse color={black26} />}
-        duration={300}
-        alignment="centerRight"
-        childBuilder={() => <MyText text={`${String(figures.value[0])}万`} color={red} isBold size={18} />}
-      />
+      <Figure figures={figures} alignment="centerRight">
+        {() => <MyText text={`${String(figures.holder.value[0])}万`} color={red} isBold size={18} />}
+      </Figure>
     </Ink>
   );
 }
 
 function SalesHalf({ figures, index, caption }: { figures: Figures; index: number; caption: string }) {
-  const money = salesMoney(figures.value[index], isRealAt(figures.value, index));
+  const { value } = figures.holder;
+  const money = salesMoney(value[index], isRealAt(value, index));
   return (
     <div className="mine-sales-half">
       <MyText text={caption} color={grey} size={13} />
-      <AnimatedSwitchBuilder
-        value={figures}
-        isShowChild
-        loadingWidget={<BallPulse color={black26} />}
-        duration={300}
-        alignment="center"
-        childBuilder={() => buildRow4(money.number, money.unit)}
-      />
+      <Figure figures={figures} alignment="center">
+        {() => buildRow4(money.number, money.unit)}
+      </Figure>
     </div>
   );
 }
@@ -145,11 +145,12 @@ export const MINE_VARIANTS = {
   /** Management: the lease income in 万, not tappable. */
   guanli: {
     card: (figures) => <FigureCard figures={figures} label="租赁收入" />,
-    initialValue: [0],
-    load: (figures, user) =>
-      loadInto(figures, 'app/agent/getManagerIndexDataTotal', { agentUserId: user?.id }, (data) =>
-        wan((data as Record<string, unknown> | null)?.salesTotal),
-      ),
+    figures: {
+      path: 'app/agent/getManagerIndexDataTotal',
+      body: (user) => ({ agentUserId: user?.id }),
+      read: (data) => wanFigure((data as Record<string, unknown> | null)?.salesTotal),
+      first: [0],
+    },
   },
   /** Customer service: the unpaid orders in 万; the card opens what its page hands in (the unpaid orders). */
   kefu: {
@@ -160,9 +161,12 @@ export const MINE_VARIANTS = {
         onTap={openFigures && (() => void openFigures())}
       />
     ),
-    initialValue: [0],
-    load: (figures, user) =>
-      loadInto(figures, 'app/order/getAgentNoPayOrderPrice', { agentId: user?.agentId }, wan),
+    figures: {
+      path: 'app/order/getAgentNoPayOrderPrice',
+      body: (user) => ({ agentId: user?.agentId }),
+      read: wanFigure,
+      first: [0],
+    },
   },
   /** After-sales: help documents in place of a figure, no request. */
   shouhou: {
@@ -178,9 +182,12 @@ export const MINE_VARIANTS = {
         <SalesHalf figures={figures} index={1} caption="本月销售额" />
       </div>
     ),
-    initialValue: [0, 0, 0, 0],
-    load: (figures, user) =>
-      loadInto(figures, 'app/agent/getSalesTotal', { agentUserId: user?.id }, salesFigures),
+    figures: {
+      path: 'app/agent/getSalesTotal',
+      body: (user) => ({ agentUserId: user?.id }),
+      read: salesFigures,
+      first: [0, 0, 0, 0],
+    },
   },
   /** A role without a mine page of its own: the shared rows only. */
   other: {},
@@ -219,27 +226,28 @@ function Header() {
 
 /** The page itself: header, the variant's card, the menu (the role's rows first), the version and the logout. */
 export function MinePage({ variant, ...actions }: { variant: MineVariant } & MineActions) {
-  const {
-    model: figures,
-    rebuild,
-    mounted,
-  } = useDataModel<unknown, unknown>({
-    value: variant.initialValue ?? [0],
+  const request = variant.figures ?? NO_FIGURES;
+  const figures = useDetail<unknown, unknown>(() => http.post(request.path, request.body(userPro().user)), {
+    keep: (holder, answer) => holder.toValue(answer, request.read),
+    init: { value: request.first },
+    loadOnOpen: false,
   });
   const [info, setInfo] = useState<PackageInfo | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the tab is first shown.
   useEffect(() => {
+    let open = true;
     const initData = async () => {
       const pkg = await packageInfo().catch(() => null);
-      if (!mounted() || pkg === null) return;
+      if (!open || pkg === null) return;
       setInfo(pkg);
       // The figures are asked for only once the version is known.
-      if (!variant.load) return;
-      await variant.load(figures, userPro().user);
-      rebuild();
+      if (variant.figures) await figures.load();
     };
     void initData();
+    return () => {
+      open = false;
+    };
   }, []);
 
   return (

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { refusalWords } from '../../config/net/failure';
 import { http } from '../../config/net/pgyer_api';
 import { UserModel } from '../../model/user_model';
@@ -11,7 +11,6 @@ import { pop, push } from '../../util/nav';
 import { navigatorKey } from '../../util/screen_stack';
 import { useTextController } from '../../util/text_controller';
 import { showToast } from '../../util/toast';
-import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
 import { lengthLimit, useBoundText } from '../../widget/bound_text';
 import { black5, black26, css, grey } from '../../widget/colors';
 import { buildShowDialog } from '../../widget/dialogs';
@@ -22,7 +21,7 @@ import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
 import { showSheetWidget } from '../../widget/sheet_widget';
 import { SheetRow, showPopup, showSelecto, showSheet } from '../../widget/sheets';
-import { useDataModel } from '../../widget/use_data_model';
+import { DetailView, useDetail } from '../../widget/use_detail';
 import { BindPhone } from './BindPhone';
 import { UpdatePwd } from './updatePwd';
 import './account.css';
@@ -99,35 +98,12 @@ function NameCard({
 /** "个人信息": the staff member's own record; avatar, name and sex are edited here one at a time. */
 export function MyInFo() {
   const [user] = useState(() => userPro().user ?? UserModel.fromJson({}));
-  const { model: detail, rebuild, mounted } = useDataModel<UserModel>();
+  const getUserDetail = () => http.post('app/agent/getAgentUser', { agentUserId: user.id });
+  const detail = useDetail(getUserDetail, { read: UserModel.fromJson });
   const chosen = useRef<{ icon?: string; name?: string; sex?: string }>({});
   const mobile = useNotifier(userPro(), (p) => p.user?.mobile);
-
-  const getUserDetail = async () => {
-    let res: { data: unknown };
-    try {
-      res = await http.post('app/agent/getAgentUser', { agentUserId: user.id });
-    } catch (e) {
-      if (!mounted()) return;
-      detail.toError(e);
-      rebuild();
-      return;
-    }
-    if (!mounted()) return;
-    detail.toObject(res, UserModel.fromJson);
-    rebuild();
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one detail request per opening.
-  useEffect(() => {
-    void getUserDetail();
-  }, []);
-
-  const retry = () => {
-    detail.flag = 0;
-    rebuild();
-    void getUserDetail();
-  };
+  // The rows show what was chosen here at once; the session catches up after its own request.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   /** Shows `value` for the field from now on and sends it; a refusal puts back what the field showed. */
   const upUserInfo = async (type: Change, value: string) => {
@@ -281,10 +257,5 @@ export function MyInFo() {
     </div>
   );
 
-  return (
-    <ScaffoldWidget
-      title="个人信息"
-      body={<AnimatedSwitchBuilder value={detail} isExpanded onRetry={retry} childBuilder={() => rows} />}
-    />
-  );
+  return <ScaffoldWidget title="个人信息" body={<DetailView detail={detail}>{() => rows}</DetailView>} />;
 }

@@ -1,21 +1,19 @@
 // Where a device stands: its former position with the permitted 700 m around it and, for an out-of-range
 // warning, the new position, the line between them and a card with the device and the distance.
 import { CloseOutline, EnvironmentOutline } from 'antd-mobile-icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { accentFor } from '../config/theme';
 import type { YujingModel } from '../model/yujing_model';
 import { type LatLng, type MapController, MapView, readPosition } from '../platform/map';
 import { userPro } from '../provider/provider_config';
-import { getTime } from '../util/format_utils';
 import { pop } from '../util/nav';
-import { AnimatedSwitchBuilder } from '../widget/anima_switch_widget';
 import { black, css, green, grey, mapBackground, red, white75 } from '../widget/colors';
 import { WrapperImage } from '../widget/image';
 import { MyText } from '../widget/mytext';
 import { buildTwoText } from '../widget/rows';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
 import { TitleBar } from '../widget/title_bar';
-import { useDataModel } from '../widget/use_data_model';
+import { DetailView, useDetail } from '../widget/use_detail';
 import './map_page.css';
 
 export interface MapPageProps {
@@ -32,6 +30,9 @@ export function metresText(distance: number | null | undefined): string {
   return Number.isInteger(distance) ? distance.toFixed(1) : String(distance);
 }
 
+/** The map view comes half a second after the page, behind its "正在初始化地图...". */
+const initMap = () => new Promise<{ data: null }>((done) => setTimeout(() => done({ data: null }), 500));
+
 export function MapPage({
   model = null,
   changeLongitude,
@@ -39,20 +40,12 @@ export function MapPage({
   latitude,
   longitude,
 }: MapPageProps) {
-  const { model: state, rebuild } = useDataModel();
+  const map = useDetail(initMap);
   const controller = useRef<MapController | null>(null);
   const former = readPosition(latitude, longitude);
   // The new position only counts for a warning.
   const later = model ? readPosition(changeLatitude, changeLongitude) : null;
   const center: LatLng | null = former ?? later;
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      state.flag = getTime();
-      rebuild();
-    }, 500);
-    return () => clearTimeout(timer);
-  }, [state, rebuild]);
 
   const onReady = (map: MapController) => {
     controller.current = map;
@@ -123,17 +116,17 @@ export function MapPage({
       body={
         <div className="map-page">
           <div className="map-page-map">
-            <AnimatedSwitchBuilder
-              value={state}
+            <DetailView
+              detail={map}
               duration={1000}
-              isExpanded
               loadingWidget={
                 <div className="map-page-center">
                   <MyText text="正在初始化地图..." color={black} />
                 </div>
               }
-              childBuilder={buildMap}
-            />
+            >
+              {buildMap}
+            </DetailView>
           </div>
           {model ? buildCard(model) : null}
           <div className="map-page-title">

@@ -4,10 +4,10 @@ import { pop } from '../util/nav';
 import { useTextController } from '../util/text_controller';
 import { TextEditUtil } from '../util/textedit_util';
 import { showToast } from '../util/toast';
+import { BlockList } from '../widget/block_list';
 import { digitsOnly, lengthLimit } from '../widget/bound_text';
 import { BtmBtnWidget } from '../widget/btmbtn_widget';
 import { black, red, white } from '../widget/colors';
-import { ListViewType, MyListView } from '../widget/mylistview';
 import { MyText } from '../widget/mytext';
 import { ScaffoldWidget } from '../widget/scaffold_widget';
 import { TextField } from '../widget/text_field';
@@ -79,15 +79,7 @@ export function YijianPage() {
   return (
     <ScaffoldWidget
       title="意见反馈"
-      body={
-        <MyListView
-          listViewType={ListViewType.SeparatedExpanded}
-          expCount={blocks.length}
-          itemWidget={(i) => blocks[i]}
-          divider={<div className="feedback-gap" />}
-          isShuaxin
-        />
-      }
+      body={<BlockList blocks={blocks} divider={<div className="feedback-gap" />} />}
       bottomBar={<BtmBtnWidget text="提交" onPressed={() => void submit()} />}
     />
   );

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { ListViewType, MyListView } from './mylistview';
+
+export interface BlockListProps {
+  /** The page's blocks, top to bottom. */
+  blocks: readonly ReactNode[];
+  /** Between every two blocks; the shared list's line by default. */
+  divider?: ReactNode;
+}
+
+/**
+ * A page of fixed blocks (a form) in the shared list: it takes the remaining height and scrolls, and its
+ * pull-down shows the refresh header, which completes at once and changes nothing.
+ */
+export function BlockList({ blocks, divider }: BlockListProps) {
+  return (
+    <MyListView
+      listViewType={ListViewType.SeparatedExpanded}
+      expCount={blocks.length}
+      itemWidget={(i) => blocks[i]}
+      divider={divider}
+      isShuaxin
+    />
+  );
+}

@@ -7,6 +7,7 @@ import {
   publicVersion,
   versionPublicAssets,
 } from './scripts/page-build.ts';
+import { srcAlias } from './scripts/src_alias.ts';
 import { precompress } from './server/precompress.ts';
 
 // The back-end paths the dev server hands to the stand-in.
@@ -21,6 +22,7 @@ export default defineConfig({
     versionPublicAssets(publicVersion(fileURLToPath(new URL('public', import.meta.url)))),
     precompress(),
   ],
+  resolve: { alias: srcAlias },
   worker: { format: 'es' },
   // The WebAssembly SQLite loads its own files; the dev server must not pre-bundle it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

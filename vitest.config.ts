@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './scripts/src_alias.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   test: {
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { srcAlias } from './scripts/src_alias.ts';
 
 // Browser journeys: one server for the whole run, files one after another.
 export default defineConfig({
+  resolve: { alias: srcAlias },
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',

@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { srcAlias } from '../scripts/src_alias.ts';
 
 const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,6 +15,7 @@ export function kitConfig(folder: string, base: string, outName: string): UserCo
     root: resolve(project, 'e2e', folder),
     base,
     plugins: [react()],
+    resolve: { alias: srcAlias },
     publicDir: resolve(project, 'public'),
     build: {
       outDir: resolve(project, 'node_modules', '.cache', outName),

@@ -44,24 +44,26 @@ function sources(dir: string, withTests = false): string[] {
   });
 }
 
-/** Every relative address a file names: static imports, re-exports, import() and vi.mock(). */
+/** Every relative or `@/` address a file names: static imports, re-exports, import() and vi.mock(). */
 function everyAddressIn(text: string): string[] {
-  return [...text.matchAll(/(?:\bfrom|\bimport|\bmock)\s*\(?\s*['"](\.[^'"]+)['"]/g)].map((m) => m[1]);
+  return [...text.matchAll(/(?:\bfrom|\bimport|\bmock)\s*\(?\s*['"]((?:\.|@\/)[^'"]+)['"]/g)].map(
+    (m) => m[1],
+  );
 }
 
-/** The relative paths a file imports statically (type-only imports included: they name the floor too). */
+/** The relative and `@/` paths a file imports statically (type-only imports included: they name the floor too). */
 function importsOf(text: string): { specifier: string; typeOnly: boolean }[] {
   const found: { specifier: string; typeOnly: boolean }[] = [];
-  for (const m of text.matchAll(/^\s*(?:import|export)\b([^'";]*?)\bfrom\s*['"](\.[^'"]+)['"]/gm)) {
+  for (const m of text.matchAll(/^\s*(?:import|export)\b([^'";]*?)\bfrom\s*['"]((?:\.|@\/)[^'"]+)['"]/gm)) {
     found.push({ specifier: m[2], typeOnly: /^\s*type\b/.test(m[1]) });
   }
-  for (const m of text.matchAll(/^\s*import\s*['"](\.[^'"]+)['"]/gm))
+  for (const m of text.matchAll(/^\s*import\s*['"]((?:\.|@\/)[^'"]+)['"]/gm))
     found.push({ specifier: m[1], typeOnly: false });
   return found;
 }
 
 function resolveImport(from: string, specifier: string): string {
-  const base = resolve(dirname(from), specifier);
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : resolve(dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (/\.(tsx?|css|json)$/.test(c)) {
       try {
@@ -101,6 +103,10 @@ describe('the import floors', () => {
   it('finds the imports it checks', () => {
     expect(edges.length).toBeGreaterThan(200);
     expect(edges).toContainEqual({ from: 'page/login_page.tsx', to: 'page/openers.ts', typeOnly: false });
+    expect(importsOf("import { x } from '@/widget/colors';")).toEqual([
+      { specifier: '@/widget/colors', typeOnly: false },
+    ]);
+    expect(resolveImport(join(SRC, 'page/a.tsx'), '@/widget/colors')).toBe('widget/colors.ts');
   });
 
   it('no module imports from a floor above its own', () => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openAs, openAsAccount, settle, shot, tab } from './helpers';
+import { DEMO_PASSWORD, launch, openAs, openAsAccount, settle, shot, tab } from './helpers';
 
 // The journeys that change an account use the second and third accounts of a role, so that the demo
 // accounts the other journeys log in with keep their password, name and number. Management logs in as its
@@ -134,7 +134,7 @@ describe('the account screens in a phone browser', () => {
     await openProfile(page);
     await page.getByText('修改密码').click();
     await page.getByPlaceholder('请输入原密码').waitFor();
-    await page.getByPlaceholder('请输入原密码').fill('123456');
+    await page.getByPlaceholder('请输入原密码').fill(DEMO_PASSWORD);
     await page.getByPlaceholder('请输入新密码').nth(0).fill('Abc789');
     await page.getByPlaceholder('请输入新密码').nth(1).fill('Abc789');
     await settle(page);
@@ -148,7 +148,7 @@ describe('the account screens in a phone browser', () => {
     await page.getByText('立即登录').waitFor();
     await settle(page);
 
-    await page.getByPlaceholder('请输入你的密码').fill('123456');
+    await page.getByPlaceholder('请输入你的密码').fill(DEMO_PASSWORD);
     await page.getByText('立即登录').click();
     await page.getByText('账号或密码错误').waitFor();
     await page.getByPlaceholder('请输入你的密码').fill('Abc789');

@@ -4,14 +4,12 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { DEMO_PASSWORD, type DemoRole } from '../server/test_builders';
 import { phone, shot } from './browser';
 
+export type { DemoRole } from '../server/test_builders';
+export { DEMO_PASSWORD } from '../server/test_builders';
 export { launch, phone, shot } from './browser';
-
-/** The demo accounts by role; each logs in with the demo password. */
-export type DemoRole = 'guanli' | 'xiaoshou' | 'kefu' | 'shouhou';
-
-export const DEMO_PASSWORD = '123456';
 
 /** Waits until no animation runs: a route's slide, a dialog's fade, the switcher's cross-fade. */
 export function settle(page: Page): Promise<unknown> {

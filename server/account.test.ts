@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { md5Hex } from './db';
-import { asUser, login, startTestServer, type TestServer } from './testing';
+import { asUser, DEMO_PASSWORD, login, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -69,8 +69,8 @@ describe('password change', () => {
 
   it.each([
     [md5Hex('000000'), md5Hex('abc123'), '原密码错误'],
-    [md5Hex('123456'), 'abc123', '密码格式不正确'],
-    ['123456', md5Hex('abc123'), '密码格式不正确'],
+    [md5Hex(DEMO_PASSWORD), 'abc123', '密码格式不正确'],
+    [DEMO_PASSWORD, md5Hex('abc123'), '密码格式不正确'],
   ])('refuses old %s, new %s: %s', async (oldPassword, password, words) => {
     const u = await as('shouhou');
     expect(await change(u, oldPassword, password)).toMatchObject({ resultCode: 'fail', resultMsg: words });
@@ -80,7 +80,7 @@ describe('password change', () => {
   it('the new password logs in, the old one no longer; other sessions end, this one stays', async () => {
     const elsewhere = await as('shouhou');
     const u = await as('shouhou');
-    expect(await change(u, md5Hex('123456'), md5Hex('abc123'))).toMatchObject({ resultCode: 'success' });
+    expect(await change(u, md5Hex(DEMO_PASSWORD), md5Hex('abc123'))).toMatchObject({ resultCode: 'success' });
     await expect(login(server.url, 'shouhou')).rejects.toThrow('账号或密码错误');
     await expect(login(server.url, 'shouhou', 'abc123')).resolves.toMatch(/^sid=/);
     expect((await u.post('app/agent/getAgentUser', { agentUserId: ID.shouhou })).resultCode).toBe('success');
@@ -234,7 +234,7 @@ describe('after a restart of the stand-in', () => {
       await u.post('/app/agent/agentUpdatePassword', {
         agentUserId: u.user.id,
         password: md5Hex('new123'),
-        oldPassword: md5Hex('123456'),
+        oldPassword: md5Hex(DEMO_PASSWORD),
       });
       await first.close();
 

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildServer } from './app';
 import { md5Hex } from './db';
 import { endpoint } from './endpoint';
-import { asUser, login, startTestServer, type TestServer, type TestUser } from './testing';
+import { asUser, DEMO_PASSWORD, login, startTestServer, type TestServer, type TestUser } from './testing';
 
-const DIGEST = md5Hex('123456');
+const DIGEST = md5Hex(DEMO_PASSWORD);
 
 function hasKey(value: unknown, key: string): boolean {
   if (Array.isArray(value)) return value.some((v) => hasKey(v, key));
@@ -85,7 +85,7 @@ describe('over HTTP', () => {
 
     it.each([
       ['a wrong password', 'kefu', md5Hex('654321')],
-      ['the plain password instead of its digest', 'kefu', '123456'],
+      ['the plain password instead of its digest', 'kefu', DEMO_PASSWORD],
       ['the upper-case digest', 'kefu', DIGEST.toUpperCase()],
       ['an unknown account', 'nobody', DIGEST],
       ['an empty account', '', DIGEST],

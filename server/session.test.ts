@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { md5Hex } from './db';
 import { MAX_SESSIONS_PER_USER, SESSION_MAX_AGE_S } from './session';
-import { withFreshServer } from './testing';
+import { DEMO_PASSWORD, withFreshServer } from './testing';
 
 const dir = mkdtempSync(join(tmpdir(), 'standin-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -30,7 +30,10 @@ async function call(dbFile: string, url: string, body: unknown, cookie?: string)
 describe('sessions', () => {
   it('outlive a restart of the stand-in, and a new login drops the old one', async () => {
     const file = join(dir, 'standin.sqlite');
-    const first = await call(file, '/app/agent/agentLogin', { userName: 'kefu', password: md5Hex('123456') });
+    const first = await call(file, '/app/agent/agentLogin', {
+      userName: 'kefu',
+      password: md5Hex(DEMO_PASSWORD),
+    });
     expect(first.cookie).toMatch(/^sid=[0-9a-f]{64}$/);
     const me = await call(file, '/app/agent/getAgentUser', { agentUserId: '1006' }, first.cookie);
     expect(me.envelope).toMatchObject({ resultCode: 'success', result: { userName: 'kefu' } });
@@ -38,7 +41,7 @@ describe('sessions', () => {
     const again = await call(
       file,
       '/app/agent/agentLogin',
-      { userName: 'kefu', password: md5Hex('123456') },
+      { userName: 'kefu', password: md5Hex(DEMO_PASSWORD) },
       first.cookie,
     );
     expect(again.cookie).not.toBe(first.cookie);
@@ -54,7 +57,7 @@ describe('sessions and their bounds', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/app/agent/agentLogin',
-      payload: { userName, password: md5Hex('123456') },
+      payload: { userName, password: md5Hex(DEMO_PASSWORD) },
       headers: cookie ? { cookie } : {},
     });
     return String(res.headers['set-cookie']).split(';')[0];

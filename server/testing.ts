@@ -1,17 +1,76 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import type { JsonObject, RecordKind } from './data/shapes';
+import { allRecords, deleteRecord, putRecord, updateRecord } from './data/store';
 import type { Db } from './db';
 import { md5Hex } from './db';
 import type { ConnectionLimits } from './limits';
 import { defaultSettings, type ServerSettings } from './settings';
+import type { TestRecord } from './test_builders';
 
-export interface TestServer {
+export type { DemoRole } from './test_builders';
+export { DEMO, DEMO_PASSWORD, DEMO_ROLES } from './test_builders';
+
+/** The staff columns a test may change. */
+export interface StaffPatch {
+  role?: number;
+  realName?: string;
+  userIcon?: string | null;
+}
+
+const STAFF_COLUMNS = ['role', 'realName', 'userIcon'] as const satisfies readonly (keyof StaffPatch)[];
+
+/** What a test does to the stand-in's rows, without knowing how they are stored. */
+export interface TestStore {
+  /** Stores the rows (see test_builders); a stored row of the same kind and id is replaced. */
+  put(...records: TestRecord[]): void;
+  /** The stored rows of the kind that `match` keeps (all without), oldest first. */
+  rows(kind: RecordKind, match?: (row: JsonObject) => boolean): JsonObject[];
+  /** Removes the stored rows of the kind that `match` keeps (all without). */
+  remove(kind: RecordKind, match?: (row: JsonObject) => boolean): void;
+  /** Changes some keys of one stored row; there must be one. */
+  change(kind: RecordKind, id: string, patch: JsonObject): void;
+  /** Changes staff members: one by its account name, or every one of a role. */
+  changeStaff(who: { userName: string } | { role: number }, patch: StaffPatch): void;
+  /** How many sessions of the staff member are open. */
+  sessionsOf(userId: string): number;
+}
+
+export interface TestServer extends TestStore {
   /** "http://127.0.0.1:PORT", without a trailing slash. */
   url: string;
   app: FastifyInstance;
   db: Db;
   close: () => Promise<void>;
+}
+
+export function testStore(db: Db): TestStore {
+  const rows = (kind: RecordKind, match: (row: JsonObject) => boolean = () => true) =>
+    allRecords(db, kind).filter(match);
+  return {
+    put: (...records) => {
+      for (const r of records) putRecord(db, r.kind, r.row);
+    },
+    rows,
+    remove: (kind, match) => {
+      for (const row of rows(kind, match)) deleteRecord(db, kind, String(row.id));
+    },
+    change: (kind, id, patch) => {
+      if (!updateRecord(db, kind, id, patch)) throw new Error(`no ${kind} ${id} to change`);
+    },
+    changeStaff: (who, patch) => {
+      const columns = STAFF_COLUMNS.filter((c) => c in patch);
+      const set = columns.map((c) => `${c} = @${c}`).join(', ');
+      const [where, value] = 'userName' in who ? ['userName', who.userName] : ['role', who.role];
+      const changed = db
+        .prepare(`UPDATE agent_user SET ${set} WHERE ${where} = @who`)
+        .run({ ...patch, who: value });
+      if (changed.changes === 0) throw new Error(`no staff member with ${where} ${value}`);
+    },
+    sessionsOf: (userId) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM session WHERE userId = ?').get(userId) as { n: number }).n,
+  };
 }
 
 export interface TestServerOptions {
@@ -33,7 +92,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   opts.setup?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, app, db: app.db, close: () => app.close() };
+  return { url: `http://127.0.0.1:${port}`, app, db: app.db, close: () => app.close(), ...testStore(app.db) };
 }
 
 /** Runs `check` on a fresh stand-in over an in-memory database (not listening), closed afterwards however it ends. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../server/testing';
 import { userPro } from '../provider/provider_config';
 import { renderScreen } from '../test/render_screen';
 import { ForgetPwd } from './forgetpwd';
@@ -23,7 +24,7 @@ describe('the login form', () => {
   it.each([
     ['', '', '账号不能为空'],
     ['kefu', '', '密码不能为空'],
-    ['kefu', '123456', '请阅读服务协议'],
+    ['kefu', DEMO_PASSWORD, '请阅读服务协议'],
   ])('account %j, password %j, box unticked: %s and nothing sent', async (account, password, words) => {
     const { toasts, bodies } = await renderScreen(<LoginPage />);
     type('请输入你的账号', account);
@@ -34,7 +35,7 @@ describe('the login form', () => {
   });
 
   it.each([
-    ['123456', [], ['LoadingDialog', 'App'], true],
+    [DEMO_PASSWORD, [], ['LoadingDialog', 'App'], true],
     ['999999', ['账号或密码错误'], ['LoadingDialog'], false],
   ])('against the stand-in, password %s: toasts %j, opens %j', async (password, words, opened, loggedIn) => {
     const { toasts, routes, bodies, user } = await renderScreen(<LoginPage />);

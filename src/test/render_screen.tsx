@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { onTestFinished, vi } from 'vitest';
+import { DEMO_PASSWORD, type DemoRole } from '../../server/testing';
 import { getHttp } from '../config/net/pgyer_api';
 import { applyAccent } from '../config/theme';
 import { userPro } from '../provider/provider_config';
@@ -14,8 +15,7 @@ import { NavigatorHost } from '../widget/navigator_host';
 import './dom-stubs';
 import { connectToStandIn, type StandIn } from './stand_in_client';
 
-/** The demo accounts by role; each logs in with the stand-in's demo password. */
-export type DemoRole = 'guanli' | 'xiaoshou' | 'kefu' | 'shouhou';
+export type { DemoRole };
 
 export interface RenderScreenOptions {
   /** The demo account to log in as first; none leaves the app logged out. */
@@ -37,8 +37,6 @@ export interface RenderedScreen {
   server: StandIn;
   view: RenderResult;
 }
-
-const DEMO_PASSWORD = '123456';
 
 /**
  * Renders `screen` as the root screen of the app's stack, against its own stand-in; the server, the

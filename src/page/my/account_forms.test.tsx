@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import axios, { type AxiosAdapter } from 'axios';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { DEMO_PASSWORD } from '../../../server/testing';
 import { setClientTimeouts } from '../../config/net/api';
 import { getHttp } from '../../config/net/pgyer_api';
 import { configureSettings, settings } from '../../config/settings';
@@ -83,12 +84,8 @@ describe('feedback', () => {
     ]);
     await eventually(() => expect(closed().done).toBe(true));
     expect(toasts).toEqual(['提交成功']);
-    const stored = server.db
-      .prepare(
-        "SELECT body FROM record_doc WHERE kind = 'feedback' AND json_extract(body, '$.userId') = '1001'",
-      )
-      .all() as { body: string }[];
-    expect(stored.map((r) => JSON.parse(r.body).content)).toEqual(['  ']);
+    const stored = server.rows('feedback', (f) => f.userId === '1001');
+    expect(stored.map((f) => f.content)).toEqual(['  ']);
   });
 });
 
@@ -106,13 +103,13 @@ describe('password change', () => {
 
   it.each([
     ['', '', '', '原密码不能为空'],
-    ['123456', 'abc123', '', '二次输入新密码不一致'],
-    ['123456', '', '', '新密码不能为空'],
-    ['123456', 'abc123 ', 'abc123', '二次输入新密码不一致'],
+    [DEMO_PASSWORD, 'abc123', '', '二次输入新密码不一致'],
+    [DEMO_PASSWORD, '', '', '新密码不能为空'],
+    [DEMO_PASSWORD, 'abc123 ', 'abc123', '二次输入新密码不一致'],
     // What the login field could never type.
-    ['123456', 'abc-123', 'abc-123', PASSWORD_RULE],
-    ['123456', '密码123', '密码123', PASSWORD_RULE],
-    ['123456', 'a'.repeat(16), 'a'.repeat(16), PASSWORD_RULE],
+    [DEMO_PASSWORD, 'abc-123', 'abc-123', PASSWORD_RULE],
+    [DEMO_PASSWORD, '密码123', '密码123', PASSWORD_RULE],
+    [DEMO_PASSWORD, 'a'.repeat(16), 'a'.repeat(16), PASSWORD_RULE],
   ])('old %j, new %j, again %j: %s, nothing sent', async (old, neu, again, words) => {
     const { toasts, bodies } = await renderOver(<UpdatePwd />, { as: 'shouhou' });
     fill(old, neu, again);
@@ -139,7 +136,7 @@ describe('password change', () => {
 
   it('sends both passwords as digests only; then the new one logs in and the old one not', async () => {
     const { toasts, bodies, closed } = await renderOver(<UpdatePwd />, { as: 'shouhou' });
-    fill('123456', 'Abc123', 'Abc123');
+    fill(DEMO_PASSWORD, 'Abc123', 'Abc123');
     await tap('保存');
     await settle();
     expect(bodies).toEqual([
@@ -148,14 +145,14 @@ describe('password change', () => {
         body: {
           agentUserId: '1009',
           password: createHash('md5').update('Abc123').digest('hex'),
-          oldPassword: createHash('md5').update('123456').digest('hex'),
+          oldPassword: createHash('md5').update(DEMO_PASSWORD).digest('hex'),
         },
       },
     ]);
     await eventually(() => expect(closed().done).toBe(true));
     expect(toasts).toEqual(['设置成功!']);
     expect(closed().value).toBeUndefined();
-    expect(await userPro().login('shouhou', '123456')).toBe(false);
+    expect(await userPro().login('shouhou', DEMO_PASSWORD)).toBe(false);
     expect(await userPro().login('shouhou', 'Abc123')).toBe(true);
   });
 });

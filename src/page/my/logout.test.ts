@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '../../../server/testing';
 import { getHttp } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
 import { connectToStandIn, type StandIn } from '../../test/stand_in_client';
@@ -42,7 +43,7 @@ describe('logout', () => {
       false,
     ],
   ])('%s', async (_, breakIt, ended) => {
-    expect(await userPro().login('kefu', '123456')).toBe(true);
+    expect(await userPro().login('kefu', DEMO_PASSWORD)).toBe(true);
     expect(await callMe()).toBe('success');
     const mend = breakIt();
     await logout();
@@ -51,9 +52,6 @@ describe('logout', () => {
     await vi.waitFor(() => expect(pushed).toHaveBeenCalledTimes(1));
     expect(userPro().isLoggedIn).toBe(false);
     expect(localStorage.getItem('CapacitorStorage.user')).toBeNull();
-    const rows = server.db.prepare("SELECT COUNT(*) AS n FROM session WHERE userId = '1006'").get() as {
-      n: number;
-    };
-    expect(rows.n).toBe(ended ? 0 : 1);
+    expect(server.sessionsOf('1006')).toBe(ended ? 0 : 1);
   });
 });

@@ -103,7 +103,7 @@ describe('the customer-service form', () => {
   it('an agent without salespeople opens no wheel, and asks again on the next tap', async () => {
     const r = await renderScreen(<KfAddKeHu />, {
       as: 'kefu',
-      prepare: (server) => void server.db.prepare('UPDATE agent_user SET role = 4 WHERE role = 2').run(),
+      prepare: (server) => server.changeStaff({ role: 2 }, { role: 4 }),
     });
     await tapRow(r, '业务员');
     await waitFor(() => expect(r.bodies).toHaveLength(1));
@@ -123,11 +123,7 @@ describe('the sales form', () => {
     await fill(r, '13800000000');
     await tapRow(r, '客户区域');
     await confirm(r, '确定');
-    r.server.db
-      .prepare(
-        `UPDATE record_doc SET body = json_set(body, '$.userName', ?) WHERE kind = 'customer' AND id = ?`,
-      )
-      .run('13800000000', '20001');
+    r.server.change('customer', '20001', { userName: '13800000000' });
     await r.user.click(within(top()).getByText('提交'));
     await waitFor(() => expect(r.toasts.at(-1)).toBe('该账号已存在'));
     const sent = r.bodies.find((b) => b.path === 'app/agent/addCustomer')?.body as Record<string, unknown>;

@@ -4,7 +4,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { putRecord } from '../../server/data';
+import { contract, customer } from '../../server/test_builders';
 import { RequestFailure } from '../config/net/failure';
 import { getHttp, http } from '../config/net/pgyer_api';
 import type { HetongModel } from '../model/hetong_model';
@@ -26,9 +26,8 @@ const NEWEST = Date.now() + 365 * DAY;
 
 /** A customer of the demo salesperson that every list shows first, with three contracts of known types. */
 function prepare(server: StandIn) {
-  putRecord(server.db, 'customer', {
+  const c1 = customer({
     id: 'c1',
-    agentId: '101',
     createDate: NEWEST,
     showDate: '2023-02-03 10:20:30',
     companyName: '样板测试公司',
@@ -43,22 +42,18 @@ function prepare(server: StandIn) {
     deposit: 2000,
     consumptionAmount: 123456,
     signingDate: 'not a date',
-    salesUserId: '1003',
     salesRealName: '李明',
     renewalCount: 2,
-    logo: null,
   });
-  const contract = (id: string, contractType: number, createDate: number) =>
-    putRecord(server.db, 'contract', {
+  const contractOf = (id: string, contractType: number, createDate: number) =>
+    contract({
       id,
-      agentId: '101',
       userId: 'c1',
       userCompanyName: '样板测试公司',
       createDate,
       showDate: '2023-01-05 10:00:00',
       contractType,
       contractNumber: `HT-${id}`,
-      salesUserId: '1003',
       salesUserRealName: '李明',
       salesUserMobile: '18668013345',
       deviceCount: 3,
@@ -74,9 +69,12 @@ function prepare(server: StandIn) {
       images: [],
     });
   // Newest first: the lease, the purchase, then one of no known type.
-  contract('h2', 2, NEWEST);
-  contract('h1', 1, NEWEST - DAY);
-  contract('h3', 7, NEWEST - 2 * DAY);
+  server.put(
+    c1,
+    contractOf('h2', 2, NEWEST),
+    contractOf('h1', 1, NEWEST - DAY),
+    contractOf('h3', 7, NEWEST - 2 * DAY),
+  );
 }
 
 /** The labels of the label/value lines and label runs inside `el`, in order. */
@@ -581,13 +579,7 @@ describe('a contract list with a row it cannot read', () => {
       prepare: (server) => {
         prepare(server);
         // A picture list sent as one text.
-        putRecord(server.db, 'contract', {
-          id: 'h9',
-          agentId: '101',
-          userId: 'c1',
-          createDate: NEWEST,
-          images: 'a.jpg',
-        });
+        server.put(contract({ id: 'h9', userId: 'c1', createDate: NEWEST, images: 'a.jpg' }));
       },
     });
     await findOnTop(/数据格式错误/);

@@ -154,9 +154,7 @@ describe('one page, four variants', () => {
     const { server } = await renderScreen(<MyPageSh />, { as: 'shouhou' });
     const avatar = () => document.querySelector('.mine-avatar img')?.getAttribute('src') ?? '';
     expect(avatar()).not.toContain('new-face');
-    server.db
-      .prepare("UPDATE agent_user SET userIcon = 'uploads/new-face.png' WHERE userName = 'shouhou'")
-      .run();
+    server.changeStaff({ userName: 'shouhou' }, { userIcon: 'uploads/new-face.png' });
     await act(() => userPro().upUserInfo());
     await waitFor(() => expect(document.querySelector('.mine-avatar')?.outerHTML).toContain('new-face'));
   });

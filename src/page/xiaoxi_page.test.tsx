@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { putRecord } from '../../server/data/store';
+import { message } from '../../server/test_builders';
 import { marker } from '../test/list_helpers';
 import { renderScreen } from '../test/render_screen';
 import type { StandIn } from '../test/stand_in_client';
@@ -21,15 +21,7 @@ describe('the preview text of a message', () => {
 /** A message of the kefu demo account, newer than the seeded ones. */
 function addMessage(server: StandIn, id: string, values: Record<string, unknown>) {
   const now = Date.now() + Number(id);
-  putRecord(server.db, 'message', {
-    id,
-    createDate: now,
-    modifiyDate: now,
-    dataStatus: 1,
-    agentId: '101',
-    userId: '1006',
-    ...values,
-  });
+  server.put(message({ id, createDate: now, modifiyDate: now, dataStatus: 1, userId: '1006', ...values }));
 }
 
 describe('the message list', () => {
@@ -56,7 +48,7 @@ describe('the message list', () => {
   it('with no messages shows "暂无数据"', async () => {
     await renderScreen(<XiaoxiPage />, {
       as: 'kefu',
-      prepare: (server) => void server.db.prepare("DELETE FROM record_doc WHERE kind = 'message'").run(),
+      prepare: (server) => server.remove('message'),
     });
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
   });

@@ -71,7 +71,7 @@ describe('the session against the stand-in', () => {
     expect(next.user).toMatchObject({ userName: 'shouhou', role: 4 });
     expect(heard).toHaveBeenCalledTimes(1);
     // The refresh replaces the user with the server's copy and tells listeners again.
-    server.db.prepare("UPDATE agent_user SET realName = '黄志刚' WHERE userName = 'shouhou'").run();
+    server.changeStaff({ userName: 'shouhou' }, { realName: '黄志刚' });
     await next.upUserInfo();
     expect(next.user?.realName).toBe('黄志刚');
     expect(heard).toHaveBeenCalledTimes(2);

@@ -45,7 +45,7 @@ describe('platform contacts', () => {
   it('an agent without lines sees "暂无客服", without a retry', async () => {
     await renderScreen(<CustomerService />, {
       as: 'kefu',
-      prepare: (s) => void s.db.prepare("DELETE FROM record_doc WHERE kind = 'contact'").run(),
+      prepare: (s) => s.remove('contact'),
     });
     expect(await screen.findByText('暂无客服')).toBeInTheDocument();
     expect(screen.queryByText('点击重试')).toBeNull();
@@ -101,12 +101,7 @@ describe('platform contacts', () => {
   it('a tap dials the number of the row; a row without one toasts "拨号失败！"', async () => {
     const { toasts } = await renderScreen(<CustomerService />, {
       as: 'kefu',
-      prepare: (s) =>
-        void s.db
-          .prepare(
-            "UPDATE record_doc SET body = json_set(body, '$.phone', NULL) WHERE kind = 'contact' AND id = ?",
-          )
-          .run('97004'),
+      prepare: (s) => s.change('contact', '97004', { phone: null }),
     });
     await waitFor(() => expect(rows()).toHaveLength(4));
     await act(async () => screen.getByText('400-826-0571').click());

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
+import { deviceType } from '../../../../../server/test_builders';
 import { http } from '../../../../config/net/pgyer_api';
 import { pull, scrollToEnd } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
@@ -34,12 +34,7 @@ async function pickFirstCategory(r: Awaited<ReturnType<typeof openLibrary>>) {
   await screen.findByText('空气压缩机');
 }
 
-const emptyCart = (server: StandIn) =>
-  void server.db
-    .prepare(
-      `DELETE FROM ${RECORD_TABLE} WHERE kind = 'salesCartLine' AND json_extract(body, '$.userId') = ?`,
-    )
-    .run('1003');
+const emptyCart = (server: StandIn) => server.remove('salesCartLine', (l) => l.userId === '1003');
 
 describe('the device library', () => {
   it('loads the whole library, then the cart copy without a page', async () => {
@@ -130,7 +125,7 @@ describe('the device library', () => {
 
   it('shows the device picture, "价格：" alone and "库存：0台" for a model without cover, price or stock', async () => {
     await openLibrary((server) =>
-      putRecord(server.db, 'deviceType', { id: 'bare', agentId: '101', deviceName: '新机型', createDate: 1 }),
+      server.put(deviceType({ id: 'bare', deviceName: '新机型', createDate: 1 })),
     );
     const first = card(0);
     expect(first.getByText('新机型')).toBeInTheDocument();

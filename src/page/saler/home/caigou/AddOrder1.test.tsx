@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
+import { cartLine, customer } from '../../../../../server/test_builders';
 import { http } from '../../../../config/net/pgyer_api';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
@@ -16,27 +16,17 @@ const A_MONTH = 3520;
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 
 function customers(server: StandIn) {
-  server.db.prepare(`DELETE FROM ${RECORD_TABLE} WHERE kind = 'customer' AND salesUserId = '1003'`).run();
-  putRecord(server.db, 'customer', { id: 'k1', agentId: '101', salesUserId: '1003', companyName: '甲公司' });
-  putRecord(server.db, 'customer', {
-    id: 'k2',
-    agentId: '101',
-    salesUserId: '1003',
-    companyName: null,
-    contact: '无名',
-  });
+  server.remove('customer', (k) => k.salesUserId === '1003');
+  server.put(
+    customer({ id: 'k1', companyName: '甲公司' }),
+    customer({ id: 'k2', companyName: null, contact: '无名' }),
+  );
 }
 
-const emptyCart = (server: StandIn) =>
-  void server.db
-    .prepare(
-      `DELETE FROM ${RECORD_TABLE} WHERE kind = 'salesCartLine' AND json_extract(body, '$.userId') = '1003'`,
-    )
-    .run();
+const emptyCart = (server: StandIn) => server.remove('salesCartLine', (l) => l.userId === '1003');
 
 // A line the cart's reader cannot read: the cart load fails as a whole.
-const brokenCart = (server: StandIn) =>
-  void putRecord(server.db, 'salesCartLine', { id: 'bad', agentId: '101', userId: '1003', count: '很多' });
+const brokenCart = (server: StandIn) => server.put(cartLine({ id: 'bad', count: '很多' }));
 
 async function openForm(...prepares: ((server: StandIn) => void)[]) {
   const r = await renderScreen(<AddOrder1 />, {

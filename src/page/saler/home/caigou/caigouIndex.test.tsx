@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RECORD_TABLE } from '../../../../../server/data/store';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { CaigouIndex } from './caigouIndex';
@@ -21,12 +20,7 @@ async function openCart(prepare?: (server: StandIn) => void) {
 }
 
 const onlyOneLine = (server: StandIn) =>
-  void server.db
-    .prepare(
-      `DELETE FROM ${RECORD_TABLE} WHERE kind = 'salesCartLine' AND json_extract(body, '$.userId') = '1003'
-       AND json_extract(body, '$.deviceBaseInfoId') <> '7011'`,
-    )
-    .run();
+  server.remove('salesCartLine', (l) => l.userId === '1003' && l.deviceBaseInfoId !== '7011');
 
 describe('the device cart', () => {
   it("shows the salesperson's lines, prices as reals", async () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { putRecord, RECORD_TABLE } from '../../../../../server/data/store';
+import { customer, order } from '../../../../../server/test_builders';
 import { head, pull, scrollToEnd } from '../../../../test/list_helpers';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
@@ -14,8 +14,8 @@ const tiles = () => [...document.querySelectorAll<HTMLElement>('.picker-tile')];
 /** Leaves the salesperson 李明 (1003) only the customers given. */
 function onlyCustomers(...rows: Record<string, unknown>[]) {
   return (server: StandIn) => {
-    server.db.prepare(`DELETE FROM ${RECORD_TABLE} WHERE kind = 'customer' AND salesUserId = '1003'`).run();
-    for (const row of rows) putRecord(server.db, 'customer', { agentId: '101', salesUserId: '1003', ...row });
+    server.remove('customer', (k) => k.salesUserId === '1003');
+    server.put(...rows.map((row) => customer(row)));
   };
 }
 
@@ -132,44 +132,32 @@ describe('the customer picker', () => {
 });
 
 function unboundOrders(server: StandIn) {
-  const base = {
-    agentId: '101',
-    userId: 'k9',
-    agentUserId: '1003',
-    isBingdingContract: 0,
-    showDate: '2024-06-01',
-  };
-  putRecord(server.db, 'order', {
-    ...base,
-    id: 'o1',
-    orderCode: 'DD1',
-    deviceCount: 2,
-    leaseDuration: 12,
-    amount: 100,
-    status: 1,
-    createDate: 3,
-  });
-  putRecord(server.db, 'order', {
-    ...base,
-    id: 'o2',
-    orderCode: 'DD2',
-    deviceCount: 1,
-    leaseDuration: 6,
-    amount: 50,
-    status: 0,
-    createDate: 2,
-  });
-  putRecord(server.db, 'order', {
-    ...base,
-    id: 'o3',
-    orderCode: 'DD3',
-    deviceCount: null,
-    status: null,
-    createDate: 1,
-  });
-  // Bound already, and another salesperson's: neither is offered.
-  putRecord(server.db, 'order', { ...base, id: 'o4', orderCode: 'DD4', isBingdingContract: 1 });
-  putRecord(server.db, 'order', { ...base, id: 'o5', orderCode: 'DD5', agentUserId: '1004' });
+  const of = (values: Record<string, unknown>) =>
+    order({ userId: 'k9', isBingdingContract: 0, showDate: '2024-06-01', ...values });
+  server.put(
+    of({
+      id: 'o1',
+      orderCode: 'DD1',
+      deviceCount: 2,
+      leaseDuration: 12,
+      amount: 100,
+      status: 1,
+      createDate: 3,
+    }),
+    of({
+      id: 'o2',
+      orderCode: 'DD2',
+      deviceCount: 1,
+      leaseDuration: 6,
+      amount: 50,
+      status: 0,
+      createDate: 2,
+    }),
+    of({ id: 'o3', orderCode: 'DD3', deviceCount: null, status: null, createDate: 1 }),
+    // Bound already, and another salesperson's: neither is offered.
+    of({ id: 'o4', orderCode: 'DD4', isBingdingContract: 1 }),
+    of({ id: 'o5', orderCode: 'DD5', agentUserId: '1004' }),
+  );
 }
 
 describe('the unbound-order picker', () => {

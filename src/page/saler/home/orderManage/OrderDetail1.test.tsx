@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { putRecord } from '../../../../../server/data/store';
+import { deviceType } from '../../../../../server/test_builders';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { DeviceBaseInfoDetail, gridHeight, leasePriceText } from './OrderDetail1';
@@ -8,7 +8,7 @@ import { DeviceBaseInfoDetail, gridHeight, leasePriceText } from './OrderDetail1
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => `seed/p-${i + 1}.svg`);
 
 function model(server: StandIn, id: string, values: Record<string, unknown>) {
-  putRecord(server.db, 'deviceType', { id, agentId: '101', deviceName: '测试机型', ...values });
+  server.put(deviceType({ id, deviceName: '测试机型', ...values }));
 }
 
 async function open(values: Record<string, unknown>) {

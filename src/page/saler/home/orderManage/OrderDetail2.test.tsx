@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { putRecord } from '../../../../../server/data/store';
+import { order, orderLine, placedDevice } from '../../../../../server/test_builders';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openOrderDetail2 } from '../../openers';
@@ -12,8 +12,8 @@ const BLACK = 'rgb(0, 0, 0)';
 
 // Two orders of the demo agent: a lease with an ordered line and a placed device, a sale the other way round.
 function fixtures(server: StandIn) {
-  const common = { agentId: '101', userId: 'c1', showDate: '2024-05-06 10:20:30' };
-  putRecord(server.db, 'order', {
+  const common = { userId: 'c1', showDate: '2024-05-06 10:20:30' };
+  const lease = order({
     ...common,
     id: 'lease-1',
     orderCode: 'DD202405060001',
@@ -28,7 +28,7 @@ function fixtures(server: StandIn) {
     status: 0,
     remark: '加急',
   });
-  putRecord(server.db, 'order', {
+  const sale = order({
     ...common,
     id: 'sale-1',
     orderCode: 'DD202405060002',
@@ -41,32 +41,26 @@ function fixtures(server: StandIn) {
     status: 1,
     agentUserRealName: null,
   });
+  server.put(lease, sale);
   for (const orderId of ['lease-1', 'sale-1']) {
-    putRecord(server.db, 'orderCartLine', {
-      id: `${orderId}-l1`,
-      orderId,
-      agentId: '101',
-      deviceModel: 'SH-LG37A',
-      deviceImage: 'seed/compressor-1.svg',
-      count: 2,
-      price: 300,
-    });
-    putRecord(server.db, 'orderCartLine', {
-      id: `${orderId}-l2`,
-      orderId,
-      agentId: '101',
-      deviceModel: 'SH-X',
-      count: 1,
-      price: null,
-    });
-    putRecord(server.db, 'placement', {
-      id: `${orderId}-p1`,
-      orderId,
-      agentId: '101',
-      deviceName: '螺杆空压机',
-      deviceNumber: 'SHKYJ00001',
-      deviceModel: 'SH-LG37A',
-    });
+    server.put(
+      orderLine({
+        id: `${orderId}-l1`,
+        orderId,
+        deviceModel: 'SH-LG37A',
+        deviceImage: 'seed/compressor-1.svg',
+        count: 2,
+        price: 300,
+      }),
+      orderLine({ id: `${orderId}-l2`, orderId, deviceModel: 'SH-X', count: 1, price: null }),
+      placedDevice({
+        id: `${orderId}-p1`,
+        orderId,
+        deviceName: '螺杆空压机',
+        deviceNumber: 'SHKYJ00001',
+        deviceModel: 'SH-LG37A',
+      }),
+    );
   }
 }
 

@@ -141,7 +141,7 @@ export interface TestUser {
 }
 
 async function send(
-  server: TestServer | FastifyInstance,
+  server: { url: string } | FastifyInstance,
   path: string,
   body: unknown,
   cookie?: string,
@@ -172,7 +172,7 @@ async function send(
  * running test server or, without listening, on a built app.
  */
 export async function asUser(
-  server: TestServer | FastifyInstance,
+  server: { url: string } | FastifyInstance,
   userName: string,
   password: string = defaultSettings.demoPassword,
 ): Promise<TestUser> {

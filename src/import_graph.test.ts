@@ -140,6 +140,19 @@ describe('the import floors', () => {
     expect(reaching).toEqual([]);
   });
 
+  it('client and screen tests reach the stand-in only through its test handle and record builders', () => {
+    const HANDLES = ['server/testing.ts', 'server/test_builders.ts'];
+    const reaching = sources(SRC, true).flatMap((path) =>
+      everyAddressIn(readFileSync(path, 'utf8'))
+        .map((specifier) =>
+          relative(resolve('.'), resolve(dirname(path), specifier)).replace(/(\.ts)?$/, '.ts'),
+        )
+        .filter((to) => to.startsWith('server/') && !HANDLES.includes(to))
+        .map((to) => `${relative(SRC, path)} → ${to}`),
+    );
+    expect(reaching).toEqual([]);
+  });
+
   it('no modules import each other in a circle (the start, login and mine pages open each other by opener)', () => {
     const next = new Map<string, string[]>();
     for (const e of edges) if (!e.typeOnly) next.set(e.from, [...(next.get(e.from) ?? []), e.to]);

@@ -5,7 +5,8 @@ import { startTestServer, type TestServer } from '../../server/testing';
 import { getHttp } from '../config/net/pgyer_api';
 import { configureSettings } from '../config/settings';
 
-export interface StandIn extends TestServer {
+/** The stand-in as a client test sees it: its address and its test handle on the rows, not its store. */
+export interface StandIn extends Omit<TestServer, 'db' | 'app'> {
   /** Forgets the session cookie, as a browser without it would. */
   dropCookie(): void;
 }

@@ -40,7 +40,7 @@ export function MapPage({
   latitude,
   longitude,
 }: MapPageProps) {
-  const map = useDetail(initMap);
+  const start = useDetail(initMap);
   const controller = useRef<MapController | null>(null);
   const former = readPosition(latitude, longitude);
   // The new position only counts for a warning.
@@ -117,7 +117,7 @@ export function MapPage({
         <div className="map-page">
           <div className="map-page-map">
             <DetailView
-              detail={map}
+              detail={start}
               duration={1000}
               loadingWidget={
                 <div className="map-page-center">

@@ -9,7 +9,7 @@ import { type ConnectionLimits, DRAIN_LIMIT, defaultLimits, drain } from './limi
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { defaultSettings, type ServerSettings } from './settings';
-import { appFiles, registerAppFiles } from './static';
+import { appFiles, isAppRoute, registerAppFiles } from './static';
 
 export interface BuildOptions {
   /** A database file, or ":memory:". */
@@ -22,15 +22,7 @@ export interface BuildOptions {
   limits?: Partial<ConnectionLimits>;
 }
 
-/** Paths the app's client and images use; an unknown one there is never answered with the app's page. */
-const BACKEND_PREFIXES = ['/app/', '/help/', '/img/', '/upload/', '/placeholder/'];
-
 const BODY_LIMIT = 1024 * 1024;
-
-function isBackendPath(url: string): boolean {
-  const path = `${normalisePath(url)}/`;
-  return BACKEND_PREFIXES.some((prefix) => path.startsWith(prefix));
-}
 
 function refusalWords(err: FastifyError): string | null {
   if (err instanceof Refusal) return err.message;
@@ -95,8 +87,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       return;
     }
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
-    if (files && isPageLoad && !isBackendPath(request.url)) {
-      // The app routes on the client, so any other page address gets the app itself.
+    if (files && isPageLoad && isAppRoute(normalisePath(request.url))) {
+      // The app routes on the client, so its own addresses get the app itself.
       files.sendPage(request, reply);
       return;
     }

@@ -44,6 +44,17 @@ describe('serving the built app', () => {
     ['/img/missing.png', 404, 'Not Found'],
     ['/help/missing.html', 404, 'Not Found'],
     ['/app/agent/getAgentUser', 200, '接口不存在'],
+    // Only the app's own addresses get its page; what looks like a file and is none is a 404.
+    ['/page/kehu/detail', 200, '朔禾入驻商'],
+    ['/?view=upload', 200, '朔禾入驻商'],
+    ['/robots.txt', 404, 'Not Found'],
+    ['/favicon.ico', 404, 'Not Found'],
+    ['/main-AbCd1234.js', 404, 'Not Found'],
+    ['/assets/img/logo.sgv', 404, 'Not Found'],
+    ['/page/unknown.js', 404, 'Not Found'],
+    ['/page/kehu/style.css', 404, 'Not Found'],
+    ['/wp-login.php', 404, 'Not Found'],
+    ['/somewhere', 404, 'Not Found'],
   ])('GET %s gives %i', async (url, status, text) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(status);

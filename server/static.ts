@@ -39,6 +39,15 @@ export function isVersionedAsset(path: string, query: string): boolean {
   return path.startsWith('/assets/') && /(^|&)v=[A-Za-z0-9_-]{8,}(&|$)/.test(query);
 }
 
+/**
+ * Whether the app's page answers for this (normalised) path: the root, and what the app routes itself under
+ * /page/. A path whose last part names a file (robots.txt, favicon.ico, a mistyped script) is never a route.
+ */
+export function isAppRoute(path: string): boolean {
+  if (path === '/') return true;
+  return path.startsWith('/page/') && !path.slice(path.lastIndexOf('/') + 1).includes('.');
+}
+
 type Coding = 'br' | 'gzip';
 
 /** The encoding to send: brotli before gzip where the client takes both at the same weight. */
@@ -230,13 +239,8 @@ export function registerAppFiles(app: FastifyInstance, files: AppFiles): void {
     method: 'GET',
     url: '/*',
     handler(request, reply) {
-      if (files.serve(request, reply)) return reply;
-      // A missing script or sheet is a 404, never the app's page in its place.
-      const path = request.url.split('?')[0];
-      if (path.startsWith('/assets/')) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-      }
-      return reply.callNotFound();
+      // What is no file goes on to the app's page only where it is one of the app's own addresses.
+      return files.serve(request, reply) ? reply : reply.callNotFound();
     },
   });
 }

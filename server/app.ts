@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { compressAnswers } from './compress';
 import { openDb } from './db';
 import { normalisePath } from './endpoint';
 import { fail, Refusal } from './envelope';
@@ -65,6 +66,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   });
 
   app.register(fastifyCookie);
+  compressAnswers(app);
 
   // Whatever goes wrong, the caller gets the envelope with HTTP 200, never an error page.
   app.setErrorHandler(async (err: FastifyError, request, reply) => {

@@ -24,7 +24,7 @@ export const COMPRESSIBLE = new Set([
 ]);
 
 /** Below this a compressed copy saves less than its headers cost. */
-const MIN_BYTES = 1024;
+export const MIN_COMPRESSED_BYTES = 1024;
 
 function filesUnder(dir: string): string[] {
   const out: string[] = [];
@@ -45,7 +45,7 @@ export async function precompressDir(dir: string): Promise<string[]> {
   const files = filesUnder(dir).filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()));
   await Promise.all(
     files.map(async (file) => {
-      if (statSync(file).size < MIN_BYTES) return;
+      if (statSync(file).size < MIN_COMPRESSED_BYTES) return;
       const data = readFileSync(file);
       const [br, gzipped] = await Promise.all([
         brotli(data, {

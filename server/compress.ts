@@ -1,15 +1,12 @@
 // The back end's answers compressed on the way out for a client that accepts it; the built app's files come
 // compressed from the build instead (precompress.ts).
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { MIN_COMPRESSED_BYTES } from './precompress';
 import { chooseEncoding } from './static';
 
-const brotli = promisify(brotliCompress);
-const gz = promisify(gzip);
-
-// Per answer, so fast over small: quality 4 still beats gzip's best on JSON.
+// Per answer, so fast over small: quality 4 still beats gzip's best on JSON, in well under a millisecond for a
+// list page. On this thread: the pool's threads are busy hashing passwords, and an answer must not wait on them.
 const BROTLI_QUALITY = 4;
 
 /** Compresses every JSON answer of at least 1 kB with brotli or gzip, by the request's Accept-Encoding. */
@@ -27,13 +24,13 @@ export function compressAnswers(app: FastifyInstance): void {
     if (!coding) return payload;
     const packed =
       coding === 'br'
-        ? await brotli(body, {
+        ? brotliCompressSync(body, {
             params: {
               [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
               [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
             },
           })
-        : await gz(body);
+        : gzipSync(body);
     reply.header('content-encoding', coding);
     reply.removeHeader('content-length');
     return packed;

@@ -43,6 +43,8 @@ export function AddEquipment1() {
   const picked = useRef<{ index: number; category: CategoryListModel } | null>(null);
   const added = useRef(false);
   const cartCopy = useRef<DeviceCartModel[]>([]);
+  // The cart copy's load under way: "去下单" tapped meanwhile waits for it rather than finding the copy empty.
+  const cartLoad = useRef<Promise<void>>(Promise.resolve());
   // The filters of the cards on screen; a load of the next page keeps to them, so pages never mix.
   const shownQuery = useRef<LibraryQuery>(WHOLE_LIBRARY);
   // Set by a load that chooses its own filters (a search); a pull-down refresh reads the form, while the
@@ -94,7 +96,7 @@ export function AddEquipment1() {
 
   const initData = async () => {
     await getDeviceLibrary();
-    void getUserDeviceCartList({ userId: user?.id });
+    cartLoad.current = getUserDeviceCartList({ userId: user?.id });
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
   useEffect(() => void initData(), []);
@@ -163,10 +165,12 @@ export function AddEquipment1() {
 
   const openCart = async (reload: boolean) => {
     await openCaigouIndex({});
-    if (reload && categories.mounted()) void getUserDeviceCartList({ userId: user?.id });
+    if (reload && categories.mounted()) cartLoad.current = getUserDeviceCartList({ userId: user?.id });
   };
 
-  const goToCart = () => {
+  const goToCart = async () => {
+    await cartLoad.current;
+    if (!categories.mounted()) return;
     if (added.current) {
       added.current = false;
       void openCart(true);

@@ -9,7 +9,7 @@ import { fail, Refusal } from './envelope';
 import { type ConnectionLimits, DRAIN_LIMIT, defaultLimits, drain } from './limits';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
-import { defaultSettings, type ServerSettings } from './settings';
+import { defaultSettings, type ServerSettings, type TrustProxy } from './settings';
 import { appFiles, isAppRoute, registerAppFiles } from './static';
 
 export interface BuildOptions {
@@ -37,11 +37,21 @@ function refusalWords(err: FastifyError): string | null {
   return status >= 400 && status < 500 ? '请求数据格式错误' : null;
 }
 
+function trustedProxies(
+  trust: TrustProxy,
+): string[] | ((address: string, hop: number) => boolean) | undefined {
+  if (trust === false) return undefined;
+  // A count of hops: the nearest ones are the proxies, the next address is the client's.
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 export function buildServer(options: BuildOptions): FastifyInstance {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
   const limits: ConnectionLimits = { ...defaultLimits, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
+    // Behind a proxy, the address guessing is counted by is the client's, not the proxy's.
+    trustProxy: trustedProxies(settings.trustProxy),
     bodyLimit: BODY_LIMIT,
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,

@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       appVersionName: '1.0.0',
       appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
       mapScriptHost: 'https://api.map.baidu.com',
+      trustProxy: false,
     });
   });
 
@@ -30,6 +31,7 @@ describe('loadSettings', () => {
       APP_VERSION_NAME: '1.2.0',
       APP_UPDATE_URL: 'https://example.com/a.apk',
       MAP_SCRIPT_HOST: 'https://map.example.com',
+      TRUST_PROXY: '1',
     };
     expect(loadSettings(env)).toEqual({
       port: 9090,
@@ -42,10 +44,22 @@ describe('loadSettings', () => {
       appVersionName: '1.2.0',
       appUpdateUrl: 'https://example.com/a.apk',
       mapScriptHost: 'https://map.example.com',
+      trustProxy: 1,
     });
   });
 
   it.each(['', 'abc', '80.5', '-1', '70000'])('ignores the port %j', (PORT) => {
     expect(loadSettings({ PORT }).port).toBe(defaultSettings.port);
+  });
+
+  it.each<[string, unknown]>([
+    ['', false],
+    ['0', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8', ['10.0.0.1', '10.0.0.0/8']],
+    ['loopback', ['loopback']],
+  ])('reads TRUST_PROXY %j as %j', (TRUST_PROXY, trusted) => {
+    expect(loadSettings({ TRUST_PROXY }).trustProxy).toEqual(trusted);
   });
 });

@@ -17,7 +17,14 @@ export interface ServerSettings {
   appUpdateUrl: string;
   /** The origin the map's script loads from, allowed by the app page's security policy. */
   mapScriptHost: string;
+  /**
+   * Behind a reverse proxy: the proxies to believe about the client's address (X-Forwarded-For), as a number
+   * of hops or their addresses; false: the connection's own address is the client's.
+   */
+  trustProxy: TrustProxy;
 }
+
+export type TrustProxy = false | number | string[];
 
 export const defaultSettings: ServerSettings = {
   port: 8080,
@@ -30,6 +37,7 @@ export const defaultSettings: ServerSettings = {
   appVersionName: '1.0.0',
   appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
   mapScriptHost: 'https://api.map.baidu.com',
+  trustProxy: false,
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -40,6 +48,19 @@ function port(value: string | undefined, fallback: number): number {
   if (value === undefined || !/^\d+$/.test(value.trim())) return fallback;
   const n = Number(value);
   return n <= 65535 ? n : fallback;
+}
+
+/** "1" (or "true"): one proxy in front; "2": two; else the proxies' addresses or ranges, comma-separated. */
+function trustProxy(value: string | undefined): TrustProxy {
+  const v = value?.trim() ?? '';
+  if (v === '' || v === '0' || v === 'false') return false;
+  if (v === 'true') return 1;
+  if (/^\d+$/.test(v)) return Number(v);
+  const proxies = v
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  return proxies.length > 0 ? proxies : false;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -54,5 +75,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appVersionName: text(env.APP_VERSION_NAME, defaultSettings.appVersionName),
     appUpdateUrl: text(env.APP_UPDATE_URL, defaultSettings.appUpdateUrl),
     mapScriptHost: text(env.MAP_SCRIPT_HOST, defaultSettings.mapScriptHost),
+    trustProxy: trustProxy(env.TRUST_PROXY),
   };
 }

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
@@ -96,8 +97,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
 }
 
 /** Runs `check` on a fresh stand-in over an in-memory database (not listening), closed afterwards however it ends. */
-export async function withFreshServer(check: (app: FastifyInstance) => Promise<void>): Promise<void> {
-  const app = buildServer({ dbFile: ':memory:' });
+export async function withFreshServer(
+  check: (app: FastifyInstance) => Promise<void>,
+  settings?: Partial<ServerSettings>,
+): Promise<void> {
+  const app = buildServer({ dbFile: ':memory:', settings });
   try {
     await check(app);
   } finally {
@@ -122,6 +126,39 @@ export async function login(
     throw new Error(`login of ${userName} failed: ${envelope.resultMsg ?? res.status}`);
   }
   return cookie;
+}
+
+/**
+ * POSTs JSON to a running test server from the loopback address `from` (127.0.0.2, 127.0.0.3, …: all of
+ * 127/8 is this machine's), on a connection of its own; gives the envelope's words.
+ */
+export function postFrom(server: TestServer, from: string, path: string, body: unknown): Promise<string> {
+  const { port } = new URL(server.url);
+  const payload = JSON.stringify(body);
+  return new Promise((done, failed) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method: 'POST',
+        path: `/${path.replace(/^\/+/, '')}`,
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        res.on('end', () => done(JSON.parse(text).resultMsg));
+        res.on('error', failed);
+      },
+    );
+    req.on('error', failed);
+    req.end(payload);
+  });
 }
 
 /** The envelope as a test reads it. */

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import type { Db } from './db';
 import { md5Hex } from './db';
 import { CODE_TTL_MS } from './routes/common';
-import { withFreshServer } from './testing';
-import { PER_ADDRESS, PER_NAME, PER_NUMBER } from './throttle';
+import { postFrom, startTestServer, type TestServer, withFreshServer } from './testing';
+import { ACROSS_ADDRESSES, PER_ADDRESS, PER_NAME, PER_NUMBER } from './throttle';
 
 const RIGHT = md5Hex('123456');
 const WRONG = md5Hex('654321');
@@ -147,4 +148,113 @@ describe('guessing', () => {
       },
     ],
   ])('%s', (_, check) => withFreshServer(check));
+});
+
+/** `n` more staff accounts with kefu's password, named staff0, staff1, … */
+function addStaff(db: Db, n: number): string[] {
+  const row = db.prepare("SELECT * FROM agent_user WHERE userName = 'kefu'").get() as Record<string, unknown>;
+  const columns = Object.keys(row);
+  const insert = db.prepare(
+    `INSERT INTO agent_user (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  return Array.from({ length: n }, (_, i) => {
+    const userName = `staff${i}`;
+    insert.run(...columns.map((c) => ({ ...row, id: `9${i}`, userName, mobile: null })[c]));
+    return userName;
+  });
+}
+
+const LOGIN = 'app/agent/agentLogin';
+const OK = '操作成功';
+
+describe('guessing, from several client addresses at once', () => {
+  it.each<[string, (s: TestServer) => Promise<void>]>([
+    [
+      'logins still being checked count against no one: 40 accounts at once from one address all get in',
+      async (s) => {
+        const names = addStaff(s.db, 40);
+        const said = await Promise.all(
+          names.map((userName) => postFrom(s, '127.0.0.2', LOGIN, { userName, password: RIGHT })),
+        );
+        expect(said).toEqual(names.map(() => OK));
+      },
+    ],
+    [
+      '200 clients behind one address, five to an account, see no refusal, a few typos among them',
+      async (s) => {
+        const names = addStaff(s.db, 40);
+        const tries = Array.from({ length: 200 }, (_, i) => ({
+          userName: names[i % names.length],
+          password: i % 50 === 0 ? WRONG : RIGHT,
+        }));
+        const said = await Promise.all(tries.map((body) => postFrom(s, '127.0.0.3', LOGIN, body)));
+        expect(said).toEqual(tries.map((t) => (t.password === RIGHT ? OK : '账号或密码错误')));
+      },
+    ],
+    [
+      "wrong guesses at one address lock the account there only, never its owner's login at another",
+      async (s) => {
+        const later = (ms: number) => s.db.prepare('UPDATE throttle SET lastAt = lastAt - ?').run(ms);
+        for (let i = 0; i < PER_NAME.lockAfter; i++) {
+          expect(await postFrom(s, '127.0.0.4', LOGIN, { userName: 'kefu', password: WRONG })).toBe(
+            '账号或密码错误',
+          );
+          later(61_000);
+        }
+        expect(await postFrom(s, '127.0.0.4', LOGIN, { userName: 'kefu', password: RIGHT })).toMatch(LOCKED);
+        expect(await postFrom(s, '127.0.0.5', LOGIN, { userName: 'kefu', password: RIGHT })).toBe(OK);
+        expect(await postFrom(s, '127.0.0.4', LOGIN, { userName: 'kefu', password: RIGHT })).toMatch(LOCKED);
+      },
+    ],
+    [
+      'across addresses an account is slowed down, one try at a time, never refused',
+      async (s) => {
+        const guessFrom = async (from: string, password: string) => {
+          const said = await postFrom(s, from, LOGIN, { userName: 'kefu', password });
+          return { said, at: Date.now() };
+        };
+        for (let i = 0; i < ACROSS_ADDRESSES.free; i++) {
+          expect((await guessFrom(`127.0.1.${i + 1}`, WRONG)).said).toBe('账号或密码错误');
+        }
+        const lastFailure = Date.now();
+        // Sent together from fresh addresses, they are checked one after another, each after its wait.
+        const [a, b] = await Promise.all([guessFrom('127.0.2.1', WRONG), guessFrom('127.0.2.2', WRONG)]);
+        expect([a.said, b.said]).toEqual(['账号或密码错误', '账号或密码错误']);
+        const [first, second] = a.at < b.at ? [a, b] : [b, a];
+        expect(first.at - lastFailure).toBeGreaterThanOrEqual(ACROSS_ADDRESSES.firstWaitMs - 50);
+        expect(second.at - first.at).toBeGreaterThanOrEqual(2 * ACROSS_ADDRESSES.firstWaitMs - 50);
+        expect((await guessFrom('127.0.2.3', RIGHT)).said).toBe(OK);
+      },
+    ],
+    // Hundreds of password hashes, four at a time: on a busy machine that takes a while.
+  ])('%s', { timeout: 60_000 }, async (_, check) => {
+    const s = await startTestServer();
+    try {
+      await check(s);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each<[string, Partial<{ trustProxy: 1 }>, string]>([
+    ['behind a proxy, each client is counted by its own address', { trustProxy: 1 }, OK],
+    ['without the setting, a client cannot name its own address', {}, 'locked'],
+  ])('%s', (_, settings, owner) =>
+    withFreshServer(async (app) => {
+      const from = (client: string, password: string) =>
+        app.inject({
+          method: 'POST',
+          url: `/${LOGIN}`,
+          payload: { userName: 'kefu', password },
+          headers: { 'x-forwarded-for': client },
+        });
+      for (let i = 0; i < PER_NAME.lockAfter; i++) {
+        await from('10.1.1.1', WRONG);
+        later(app, 61_000);
+      }
+      const said = (await from('10.2.2.2', RIGHT)).json().resultMsg;
+      if (owner === OK) expect(said).toBe(OK);
+      else expect(said).toMatch(LOCKED);
+    }, settings),
+  );
 });

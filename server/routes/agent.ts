@@ -5,7 +5,7 @@ import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
 import { checkSecret, hashSecret } from '../secrets';
 import { endSession, startSession } from '../session';
-import { beginAttempt } from '../throttle';
+import { guess } from '../throttle';
 import {
   findUserRow,
   findUserRowByMobile,
@@ -37,12 +37,12 @@ export function agentRoutes(app: FastifyInstance): void {
     'app/agent/agentLogin',
     { public: true, body: { userName: 'text', password: 'text' } },
     async (body, { db, sessions, request, reply }) => {
-      // Counted before the slow check, whoever the account is, so a guesser learns nothing from the waits.
-      const attempt = beginAttempt(db, 'login', body.userName, request.ip);
+      // Throttled whoever the account is, so a guesser learns nothing from the waits.
       const row = findUserRowByName(db, body.userName);
-      const matches = await checkSecret(body.password, row?.password);
+      const matches = await guess(db, 'login', body.userName, request.ip, () =>
+        checkSecret(body.password, row?.password),
+      );
       if (!row || !matches) throw new Refusal('账号或密码错误');
-      attempt.succeeded();
       startSession(sessions, request, reply, sessionUser(row));
       return toUserRecord(row);
     },
@@ -58,7 +58,7 @@ export function agentRoutes(app: FastifyInstance): void {
       const row = findUserRowByMobile(db, body.mobile);
       if (!row) throw new Refusal('该手机号未注册');
       const user = sessionUser(row);
-      checkSmsCode(ctx, body.mobile, 'reset', body.code);
+      await checkSmsCode(ctx, body.mobile, 'reset', body.code);
       if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
       // Used up before the wait for the hash, so that one code resets once.
       forgetCode(db, body.mobile, 'reset');
@@ -104,11 +104,11 @@ function accountRoutes(app: FastifyInstance): void {
     app,
     '/app/agent/updateAgentMobile',
     { body: { agentUserId: 'id', code: 'text', mobile: 'text', type: 'text?' } },
-    (body, ctx) => {
+    async (body, ctx) => {
       const { db } = ctx;
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
       // The code proves the number: it must have been asked for this very number.
-      checkSmsCode(ctx, body.mobile, 'bind', body.code);
+      await checkSmsCode(ctx, body.mobile, 'bind', body.code);
       const holder = findUserRowByMobile(db, body.mobile);
       if (holder && String(holder.id) !== body.agentUserId) throw new Refusal('该手机号已被其他账号绑定');
       const row = findUserRow(db, body.agentUserId);
@@ -133,9 +133,10 @@ function accountRoutes(app: FastifyInstance): void {
       const row = findUserRow(db, body.agentUserId);
       if (!row) throw new Refusal('用户不存在');
       // A phone left logged in is no way round the login's count of wrong passwords.
-      const attempt = beginAttempt(db, 'login', row.userName, request.ip);
-      if (!(await checkSecret(body.oldPassword, row.password))) throw new Refusal('原密码错误');
-      attempt.succeeded();
+      const right = await guess(db, 'login', row.userName, request.ip, () =>
+        checkSecret(body.oldPassword, row.password),
+      );
+      if (!right) throw new Refusal('原密码错误');
       await storePassword(db, row.id, body.password);
       // Whoever knew the old password is logged out everywhere else; this phone stays logged in.
       sessions.dropUser(String(row.id), session.id);

@@ -5,7 +5,7 @@ import { type Db, registerTable } from '../db';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList, listPage } from '../query';
-import { beginAttempt } from '../throttle';
+import { guess } from '../throttle';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -53,12 +53,12 @@ export function forgetCode(db: Db, mobile: string, kind: CodeKind): void {
  * often; tries are slowed down and then locked per number and per client address. The code stays until the
  * caller uses it up with `forgetCode`.
  */
-export function checkSmsCode(
+export async function checkSmsCode(
   { db, settings, request }: Pick<Context<boolean>, 'db' | 'settings' | 'request'>,
   mobile: string,
   kind: CodeKind,
   code: string,
-): void {
+): Promise<void> {
   const sent = db.prepare('SELECT sentAt FROM sms_code WHERE mobile = ? AND type = ?').get(mobile, kind) as
     | { sentAt: number }
     | undefined;
@@ -67,11 +67,7 @@ export function checkSmsCode(
     forgetCode(db, mobile, kind);
     throw new Refusal('验证码已过期，请重新获取');
   }
-  const attempt = beginAttempt(db, 'code', mobile, request.ip);
-  if (code === settings.smsCode) {
-    attempt.succeeded();
-    return;
-  }
+  if (await guess(db, 'code', mobile, request.ip, () => code === settings.smsCode)) return;
   const { tries } = db
     .prepare(
       `INSERT INTO sms_code_try (mobile, type, tries) VALUES (?, ?, 1)

@@ -6,7 +6,7 @@ import { compressAnswers } from './compress';
 import { openDb } from './db';
 import { normalisePath } from './endpoint';
 import { fail, Refusal } from './envelope';
-import { type ConnectionLimits, DRAIN_LIMIT, defaultLimits, drain } from './limits';
+import { type ConnectionLimits, DRAIN_LIMIT, defaultLimits, drain, guardConnections } from './limits';
 import { routeModules } from './routes';
 import { SessionStore } from './session';
 import { defaultSettings, type ServerSettings, type TrustProxy } from './settings';
@@ -64,8 +64,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
       reply.code(200).send(fail(bad ? '请求地址格式错误' : '服务器内部错误'));
     },
   });
-  // Past this the process would run out of file handles; a connection over it is closed at once.
-  app.server.maxConnections = limits.maxConnections;
+  // Past the bound the process would run out of file handles; a connection over it is closed at once. Behind a
+  // proxy every connection is the proxy's, so no address has a share of its own.
+  guardConnections(app.server, limits, settings.trustProxy === false);
 
   const db = openDb(options.dbFile, settings);
   app.decorate('db', db);

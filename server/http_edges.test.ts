@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Requests the way a hostile or broken client sends them, over real sockets on loopback.
+import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { login, startTestServer, type TestServer, type TestServerOptions } from './testing';
+import { login, postFrom, startTestServer, type TestServer, type TestServerOptions } from './testing';
 
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -26,9 +27,16 @@ function portOf(s: TestServer): number {
   return Number(new URL(s.url).port);
 }
 
-/** Opens a socket and writes `head` (and nothing more); resolves with all it read once the server closed it. */
-function openRaw(s: TestServer, head: string): { closed: Promise<string>; socket: Socket } {
-  const socket = connect(portOf(s), '127.0.0.1');
+/**
+ * Opens a socket (from the loopback address `from`) and writes `head` (and nothing more); resolves with all it
+ * read once the server closed it.
+ */
+function openRaw(
+  s: TestServer,
+  head: string,
+  from = '127.0.0.1',
+): { closed: Promise<string>; socket: Socket; isClosed: () => boolean } {
+  const socket = connect({ port: portOf(s), host: '127.0.0.1', localAddress: from });
   sockets.push(socket);
   let text = '';
   socket.setEncoding('utf8');
@@ -37,8 +45,26 @@ function openRaw(s: TestServer, head: string): { closed: Promise<string>; socket
   });
   socket.on('error', () => undefined);
   socket.write(head);
-  const closed = new Promise<string>((done) => socket.once('close', () => done(text)));
-  return { closed, socket };
+  let isClosed = false;
+  const closed = new Promise<string>((done) =>
+    socket.once('close', () => {
+      isClosed = true;
+      done(text);
+    }),
+  );
+  return { closed, socket, isClosed: () => isClosed };
+}
+
+/** A GET of the app's version over `agent` (kept-alive connections) from its address; gives the status. */
+function getVersion(s: TestServer, agent: Agent): Promise<number> {
+  return new Promise((done, failed) => {
+    const req = httpRequest(`${s.url}/app/common/getAppVersion`, { method: 'POST', agent }, (res) => {
+      res.resume();
+      res.on('end', () => done(res.statusCode ?? 0));
+    });
+    req.on('error', failed);
+    req.end('{}');
+  });
 }
 
 const within = <T>(ms: number, p: Promise<T>) =>
@@ -229,6 +255,42 @@ describe('HTTP edge cases', () => {
               result: null,
             });
           }
+        }
+      },
+    ],
+    [
+      'one address holds only its share of the connections: its slow sockets leave the others served',
+      async () => {
+        const s = await start({ limits: { maxConnections: 20, maxPerAddress: 5 } });
+        const slow = Array.from({ length: 20 }, () =>
+          openRaw(s, 'POST /app/common/getAppVersion HTTP/1.1\r\nHost: x\r\n', '127.0.0.2'),
+        );
+        await expect.poll(() => slow.filter((c) => c.isClosed()).length).toBe(15);
+        const others = ['127.0.0.3', '127.0.0.4', '127.0.0.5'];
+        const said = await Promise.all(
+          others.map((from) => postFrom(s, from, 'app/common/getAppVersion', {})),
+        );
+        expect(said).toEqual(others.map(() => '操作成功'));
+      },
+    ],
+    [
+      'near the bound, idle kept-alive connections are closed first, and a burst of new ones is served',
+      async () => {
+        const s = await start({ limits: { maxConnections: 10, maxPerAddress: 10 } });
+        const kept = new Agent({ keepAlive: true, maxSockets: 9, localAddress: '127.0.0.2' });
+        try {
+          expect(await Promise.all(Array.from({ length: 9 }, () => getVersion(s, kept)))).toEqual(
+            Array(9).fill(200),
+          );
+          // Nine connections kept open, idle, next to a bound of ten.
+          await expect.poll(() => Object.values(kept.freeSockets).flat().length).toBe(9);
+          const burst = ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'];
+          const said = await Promise.all(
+            burst.map((from) => postFrom(s, from, 'app/common/getAppVersion', {})),
+          );
+          expect(said).toEqual(burst.map(() => '操作成功'));
+        } finally {
+          kept.destroy();
         }
       },
     ],

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import {
+  BUILD_CHECKS,
   inlineEntryCss,
   preloadStartChunks,
   publicVersion,
@@ -33,18 +34,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        // The start screens load the login screen and the tab shell with the entry; other screens reach
-        // them through their openers, which is no split at all and meant so.
-        if (
-          log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
-          /src\/(page\/login_page|start\/app_shell)\.tsx/.test(log.message)
-        ) {
-          return;
-        }
-        handler(level, log);
-      },
-    },
+    rolldownOptions: { checks: BUILD_CHECKS },
   },
 });

@@ -3,14 +3,13 @@ import splashPicture from '../assets/icon_bg.svg';
 import { startDecoder } from '../config/net/api';
 import { http } from '../config/net/pgyer_api';
 import { DataModel } from '../model/data_model';
-import { LoginPage } from '../page/login_page';
 import { getBool } from '../platform/prefs';
 import { initJPush } from '../platform/push_setup';
 import { userPro } from '../provider/provider_config';
 import { UserProvider } from '../provider/user_provider';
 import { push } from '../util/nav';
-import { App } from './app_shell';
 import { advertPath, GuangGaoPage } from './guanggao_page';
+import { App, LoginPage, preloadApp, preloadLoginPage } from './start_routes';
 import { preloadFirstTab } from './tab_pages';
 import { YinDaoPage } from './yindao_page';
 import './start.css';
@@ -43,8 +42,11 @@ export function FlashPage() {
       if (flag === null) return;
       const early = UserProvider.parseStored(await stored.catch(() => null));
       if (early) {
+        preloadApp();
         preloadFirstTab(early.role);
         user.prefetchUserInfo(early.id);
+      } else {
+        preloadLoginPage();
       }
       await getRecommendImage();
     });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { push } from '../util/nav';
 import { WrapperImage } from '../widget/image';
-import { App } from './app_shell';
+import { App } from './start_routes';
 import './start.css';
 import { black } from '../widget/colors';
 

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../config/asset_url';
-import { LoginPage } from '../page/login_page';
 import { setBool } from '../platform/prefs';
 import { push } from '../util/nav';
+import { LoginPage, preloadLoginPage } from './start_routes';
 import './start.css';
 
 const PAGES = ['assets/img/1.svg', 'assets/img/2.svg'];
@@ -11,6 +11,8 @@ const PAGES = ['assets/img/1.svg', 'assets/img/2.svg'];
 export function YinDaoPage() {
   const [index, setIndex] = useState(0);
   const leaving = useRef(false);
+  // The login screen's code comes in while the guide is read.
+  useEffect(preloadLoginPage, []);
 
   const leave = async () => {
     if (leaving.current) return;

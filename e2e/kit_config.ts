@@ -2,6 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { BUILD_CHECKS } from '../scripts/page-build.ts';
 import { srcAlias } from '../scripts/src_alias.ts';
 
 const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,6 +12,9 @@ const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * from the app under node_modules/.cache/<outName> (out of the lint's and git's way).
  */
 export function kitConfig(folder: string, base: string, outName: string): UserConfig {
+  // Built from inside the journeys, whose runner sets NODE_ENV=test: without this the page would get React's
+  // development build, twice the size, and not the code the app ships.
+  process.env.NODE_ENV = 'production';
   return defineConfig({
     root: resolve(project, 'e2e', folder),
     base,
@@ -21,6 +25,7 @@ export function kitConfig(folder: string, base: string, outName: string): UserCo
       outDir: resolve(project, 'node_modules', '.cache', outName),
       emptyOutDir: true,
       sourcemap: false,
+      rolldownOptions: { checks: BUILD_CHECKS },
     },
     logLevel: 'warn',
   });

@@ -8,6 +8,13 @@ import type { Plugin } from 'vite';
 
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 
+/**
+ * The bundler's checks for every build of ours. The workers are built inside the page's build, so on a busy
+ * machine the worker plugin takes most of its time and the bundler says so; that is the worker's own build,
+ * not a fault, and says nothing worth reading.
+ */
+export const BUILD_CHECKS = { bundlerTimings: false } as const;
+
 export function inlineEntryCss(): Plugin {
   let base = '/';
   return {

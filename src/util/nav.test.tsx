@@ -107,6 +107,56 @@ describe('screen stack', () => {
     expect(screen.getByText('login')).toBeInTheDocument();
   });
 
+  const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+
+  it('keeps every route but the top one inert: a covered screen takes no click', async () => {
+    act(() => void push(<Detail />));
+    expect(layer('Home')).toHaveAttribute('inert');
+    expect(layer('Detail')).not.toHaveAttribute('inert');
+    await act(async () => screen.getByText('close home').click());
+    expect(names()).toEqual(['Home', 'Detail']);
+    // A sheet over the detail covers it too.
+    act(() => void navigatorKey.push(<span>sheet</span>, { kind: 'overlay', name: 'Sheet' }));
+    expect(layer('Detail')).toHaveAttribute('inert');
+    await act(async () => screen.getByText('close detail').click());
+    expect(names()).toEqual(['Home', 'Detail', 'Sheet']);
+    act(() => close());
+    // Closing, the sheet is out of the reading order at once; the detail is back in it.
+    expect(layer('Sheet')).toHaveAttribute('inert');
+    expect(layer('Detail')).not.toHaveAttribute('inert');
+  });
+
+  it('holds the top screen while a route comes in or closes', () => {
+    act(() => void push(<Detail />));
+    expect(layer('Detail')).toHaveClass('held');
+    act(() => vi.advanceTimersByTime(399));
+    expect(layer('Detail')).toHaveClass('held');
+    act(() => vi.advanceTimersByTime(1));
+    expect(layer('Detail')).not.toHaveClass('held');
+    act(() => close());
+    expect(layer('Home')).toHaveClass('held');
+    act(() => vi.advanceTimersByTime(300));
+    expect(layer('Home')).not.toHaveClass('held');
+  });
+
+  it.each([0, 60, 250, 399])(
+    'a second push of a screen still coming in (%i ms in) opens nothing and completes at once',
+    async (at) => {
+      let first: unknown = 'open';
+      act(() => void push(<Detail />).then((v) => (first = v)));
+      act(() => vi.advanceTimersByTime(at));
+      let second: unknown = 'open';
+      await act(async () => void push(<Detail />).then((v) => (second = v)));
+      expect(second).toBeUndefined();
+      expect(first).toBe('open');
+      expect(names()).toEqual(['Home', 'Detail']);
+      // Once it has come in, the same screen opens again (a detail from a detail).
+      act(() => vi.advanceTimersByTime(400 - at));
+      act(() => void push(<Detail />));
+      expect(names()).toEqual(['Home', 'Detail', 'Detail']);
+    },
+  );
+
   it('never closes the root screen', () => {
     close();
     expect(names()).toEqual(['Home']);

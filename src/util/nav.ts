@@ -22,13 +22,18 @@ export function screenName(page: ReactElement): string {
   return t.displayName || t.name || 'route';
 }
 
-/** Opens a screen and completes with the value it is closed with (none when closed without one). */
+/**
+ * Opens a screen and completes with the value it is closed with (none when closed without one). A second
+ * push of the screen that is still coming in is the same tap twice: it opens nothing and completes at once.
+ */
 export function push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-  const { duration = 400, isMove = true, isMoveBtm = false, isNoClose = true, name } = options;
+  const { duration = 400, isMove = true, isMoveBtm = false, isNoClose = true } = options;
+  const name = options.name ?? screenName(page);
+  if (navigatorKey.isOpening(name)) return Promise.resolve(undefined);
   // The slide or fade of `CustomRoute`, never opaque.
   return navigatorKey.push<T>(
     page,
-    { duration, isMove, isMoveBtm, opaque: false, kind: 'page', name: name ?? screenName(page) },
+    { duration, isMove, isMoveBtm, opaque: false, kind: 'page', name },
     !isNoClose,
   );
 }

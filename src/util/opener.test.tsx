@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../widget/navigator_host';
 import { lazyOpener } from './opener';
@@ -32,11 +32,28 @@ describe('lazyOpener', () => {
     });
     expect(screen.getByText('device A1')).toBeInTheDocument();
     expect(names()).toEqual(['ShebeiInfo']);
+    // Once the first has come in (a second call while it slides in is a double tap).
+    await waitFor(() => expect(navigatorKey.moving).toBe(false));
     await act(async () => void openDevice({ id: 'B2' }));
     expect(names()).toEqual(['ShebeiInfo', 'ShebeiInfo']);
     act(() => void navigatorKey.pop('picked'));
     act(() => void navigatorKey.close(navigatorKey.active[0], 'first'));
     expect(await closed).toBe('first');
+  });
+
+  it('ignores a call while the screen is still loading: one load, one screen', async () => {
+    let loaded: (screen: typeof x) => void = () => undefined;
+    const load = vi.fn(() => new Promise<typeof x>((done) => (loaded = done)));
+    const openDevice = lazyOpener('ShebeiInfo', load);
+    const first = openDevice({ id: 'A1' });
+    const second = openDevice({ id: 'B2' });
+    expect(await second).toBeUndefined();
+    await act(async () => loaded(x));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['ShebeiInfo']);
+    expect(screen.queryByText('device B2')).toBeNull();
+    act(() => void navigatorKey.close(navigatorKey.active[0], 'done'));
+    expect(await first).toBe('done');
   });
 
   it('stays where it is with "网络连接失败" when the screen cannot be fetched', async () => {

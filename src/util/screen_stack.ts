@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 export interface RouteOptions {
-  /** Opening transition in ms. */
+  /** Opening transition in ms; an overlay's entrance, during which it takes no taps either. */
   duration?: number;
   /** Slide in (true) or fade in (false). */
   isMove?: boolean;
@@ -30,6 +30,8 @@ export interface RouteEntry {
     RouteOptions;
   /** 'replaced': a push that clears the stack has covered it; still painted while the new one comes in. */
   phase: 'active' | 'exiting' | 'replaced';
+  /** Still coming in (its opening transition has not run its course). */
+  entering: boolean;
   /** A screen may take the back key for itself; returning true keeps the route open. */
   onBack?: () => boolean;
   readonly resolve: (value: unknown) => void;
@@ -53,6 +55,17 @@ export class ScreenStack extends ChangeNotifier {
   get top(): RouteEntry | undefined {
     const a = this.active;
     return a[a.length - 1];
+  }
+
+  /** Whether a route is coming in or closing: the screen on top then takes no taps. */
+  get moving(): boolean {
+    return this.entries.some((r) => r.entering || r.phase === 'exiting');
+  }
+
+  /** Whether the top route is `name` and still coming in; a second open of it then is a double tap. */
+  isOpening(name: string): boolean {
+    const top = this.top;
+    return top?.entering === true && top.name === name;
   }
 
   /**
@@ -80,6 +93,7 @@ export class ScreenStack extends ChangeNotifier {
           exitDuration: options.exitDuration ?? 300,
         },
         phase: 'active',
+        entering: true,
         resolve: resolve as (v: unknown) => void,
       };
       const others = replaceAll ? [...this.entries] : [];
@@ -87,6 +101,10 @@ export class ScreenStack extends ChangeNotifier {
       for (const o of others) if (o.phase === 'active') o.phase = 'replaced';
       this.entries = [...this.entries, entry];
       this.notifyListeners();
+      setTimeout(() => {
+        entry.entering = false;
+        if (this.entries.includes(entry)) this.notifyListeners();
+      }, entry.options.duration);
       if (others.length > 0) {
         // The old screens stay painted under the new one while it comes in.
         setTimeout(() => {

@@ -8,6 +8,8 @@ export interface OverlayOptions {
   exitDuration: number;
   /** The back key leaves it open (the blocking loading dialog). */
   blocksBack?: boolean;
+  /** Its entrance in ms (300 by default): until then it takes no taps, so a double tap never closes it. */
+  duration?: number;
 }
 
 /**
@@ -21,6 +23,7 @@ export function showOverlay<T = unknown>(
   return navigatorKey.push<T>(element, {
     kind: 'overlay',
     name: options.name,
+    duration: options.duration ?? 300,
     exitDuration: options.exitDuration,
     blocksBack: options.blocksBack,
   });

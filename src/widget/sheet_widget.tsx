@@ -136,7 +136,8 @@ export function showSheetWidget<T = unknown>(
       isElastic={isElastic}
       isScrollControlled={isScrollControlled}
     />,
-    { name: 'SheetRoute', exitDuration: 500 },
+    // Until it has come in, a tap on its barrier is the second tap of the one that opened it.
+    { name: 'SheetRoute', exitDuration: 500, duration: isElastic ? 600 : 300 },
   );
 }
 

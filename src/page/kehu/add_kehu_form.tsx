@@ -9,6 +9,7 @@ import { userPro } from '../../provider/provider_config';
 import { getTextCon } from '../../util/format_utils';
 import { Interface } from '../../util/interface';
 import { pop } from '../../util/nav';
+import { useOnceAtATime } from '../../util/once_at_a_time';
 import { showToast } from '../../util/toast';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { CityPicker } from '../../widget/city_picker';
@@ -166,7 +167,8 @@ export function AddKehuForm({ variant }: { variant: AddKehuVariant }) {
     refresh();
   };
 
-  const pickSalesperson = async () => {
+  // A second tap while the staff load would open a second wheel.
+  const pickSalesperson = useOnceAtATime(async () => {
     hideKeyboard();
     // The staff are asked for once per form; an empty or failed answer is asked for again on the next tap.
     if (salespeople.list.length === 0) await getAgentUserList();
@@ -175,7 +177,7 @@ export function AddKehuForm({ variant }: { variant: AddKehuVariant }) {
       state.salesUser = user;
       refresh();
     }, salespeople.list);
-  };
+  });
 
   const submit = () => {
     const message = firstFailure(variant, values());

@@ -32,6 +32,19 @@ export async function atRest(target: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Two taps of one finger on the middle of `target`, `gapMs` apart: a quick double tap. */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await atRest(target);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  // The finger's own rhythm, not a wait for the app.
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 /** A phone whose guide and consent have been seen, so that the app goes straight to its login. */
 export async function returningPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser);

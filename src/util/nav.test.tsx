@@ -157,6 +157,13 @@ describe('screen stack', () => {
     },
   );
 
+  it('a screen without an entrance has come in at once: pushed again, it opens again', () => {
+    act(() => void push(<Detail />, { duration: 0 }));
+    act(() => void push(<Detail />, { duration: 0 }));
+    expect(names()).toEqual(['Home', 'Detail', 'Detail']);
+    expect(layer('Detail')).not.toHaveClass('held');
+  });
+
   it('never closes the root screen', () => {
     close();
     expect(names()).toEqual(['Home']);

@@ -93,18 +93,22 @@ export class ScreenStack extends ChangeNotifier {
           exitDuration: options.exitDuration ?? 300,
         },
         phase: 'active',
-        entering: true,
+        entering: false,
         resolve: resolve as (v: unknown) => void,
       };
+      // A route without an entrance (duration 0) has come in at once.
+      entry.entering = entry.options.duration > 0;
       const others = replaceAll ? [...this.entries] : [];
       // Left now, not when the new one has come in: a back press meanwhile must find nothing beneath it.
       for (const o of others) if (o.phase === 'active') o.phase = 'replaced';
       this.entries = [...this.entries, entry];
       this.notifyListeners();
-      setTimeout(() => {
-        entry.entering = false;
-        if (this.entries.includes(entry)) this.notifyListeners();
-      }, entry.options.duration);
+      if (entry.entering) {
+        setTimeout(() => {
+          entry.entering = false;
+          if (this.entries.includes(entry)) this.notifyListeners();
+        }, entry.options.duration);
+      }
       if (others.length > 0) {
         // The old screens stay painted under the new one while it comes in.
         setTimeout(() => {

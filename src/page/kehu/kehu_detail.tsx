@@ -30,7 +30,7 @@ export interface KehuDetailProps {
   variant: KehuDetailVariant;
   /** Under the customer, in this order; the role's screen hands them in. */
   links?: readonly KehuLink[];
-  /** The customer to load ("app/agent/getCustomerDetail"). */
+  /** The customer to load ("app/agent/getCustomerDetail"); when given, `model` is not used. */
   id?: string;
   /** The customer as the list held it, shown without a request. */
   model?: KehuModel;
@@ -104,14 +104,14 @@ function Panel({
 
 export function KehuDetail({ variant, links = [], id, model }: KehuDetailProps) {
   const getCustomerDetail = () => http.post('app/agent/getCustomerDetail', { customerId: id });
-  const detail = useDetail(getCustomerDetail, { read: KehuModel.fromJson, loadOnOpen: variant.load });
+  const detail = useDetail(getCustomerDetail, { read: KehuModel.fromJson, loadOnOpen: id != null });
 
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="客户详情" />}
       bgColor={pageBackground}
       body={
-        variant.load ? (
+        id != null ? (
           <DetailView detail={detail}>{(k) => <Panel variant={variant} links={links} k={k} />}</DetailView>
         ) : model ? (
           <Panel variant={variant} links={links} k={model} />

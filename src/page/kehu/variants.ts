@@ -96,8 +96,6 @@ const levelJi = (k: K) => `${k.creditLevel ?? ''}级`;
 // --- the customer detail ---
 
 export interface KehuDetailVariant {
-  /** Loaded by id from "app/agent/getCustomerDetail"; otherwise the list's record, without a request. */
-  load: boolean;
   /** The header's round logo, this wide, with the bold name and the badge under it; without, the badge then the name. */
   logo?: number;
   badge: (k: K) => string;
@@ -322,7 +320,6 @@ export const CONTRACTS: Record<Exclude<Family, 'sKehu'>, HetongListVariant> = {
 
 export const DETAILS: Record<Family, KehuDetailVariant> = {
   salerKehu: {
-    load: true,
     badge: levelJi,
     rows: () => [
       row('所在区域', regionOrUnchosen),
@@ -337,13 +334,11 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
     ],
   },
   sKehu: {
-    load: true,
     logo: 50,
     badge: levelJi,
     rows: () => [level, row('所在区域', regionJoined), deviceCount, settledOn],
   },
   kehuIndex: {
-    load: false,
     badge: levelJi,
     rows: () => [
       level,
@@ -358,7 +353,6 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
     ],
   },
   kfKehu: {
-    load: false,
     badge: levelJi,
     rows: () => [
       level,
@@ -373,7 +367,6 @@ export const DETAILS: Record<Family, KehuDetailVariant> = {
     ],
   },
   guanliKehu: {
-    load: true,
     logo: 70,
     badge: levelJi,
     rows: (role) =>

@@ -1,5 +1,5 @@
-import { ROLE_CUSTOMER_SERVICE, ROLE_MANAGEMENT } from '../model/user_model';
-import { userPro } from '../provider/provider_config';
+import { ROLE_CUSTOMER_SERVICE, ROLE_MANAGEMENT } from '@/model/user_model';
+import { userPro } from '@/provider/provider_config';
 import { openDingdanPage } from './kefu/openers';
 import { MINE_VARIANTS, MinePage } from './my/mine_page';
 

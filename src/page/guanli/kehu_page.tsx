@@ -1,11 +1,11 @@
 // Management's customers: the "客户" tab, the dashboard's customer list and the company picker; a customer's
 // detail, contracts (also the contract picker) and a contract, by record or by id.
-import type { HetongModel } from '../../model/hetong_model';
-import { HetongDetail } from '../kehu/hetong_detail';
-import { HetongList } from '../kehu/hetong_list';
-import { contractsLink, KehuDetail } from '../kehu/kehu_detail';
-import { KehuList } from '../kehu/kehu_list';
-import { DETAILS, GUANLI_CONTRACTS } from '../kehu/variants';
+import type { HetongModel } from '@/model/hetong_model';
+import { HetongDetail } from '@/page/kehu/hetong_detail';
+import { HetongList } from '@/page/kehu/hetong_list';
+import { contractsLink, KehuDetail } from '@/page/kehu/kehu_detail';
+import { KehuList } from '@/page/kehu/kehu_list';
+import { DETAILS, GUANLI_CONTRACTS } from '@/page/kehu/variants';
 import { openHetongInfo, openHetongPage, openKehuData } from './openers';
 
 /** In select mode a tapped company closes the list with its `KehuModel`; back closes it with nothing. */

@@ -1,11 +1,11 @@
 // The salesperson's "客户" tab: the own customers, each customer's detail and contracts.
-import type { HetongModel } from '../../model/hetong_model';
-import { lazyOpener } from '../../util/opener';
-import { HetongDetail } from '../kehu/hetong_detail';
-import { HetongList } from '../kehu/hetong_list';
-import { contractsLink, KehuDetail } from '../kehu/kehu_detail';
-import { KehuList } from '../kehu/kehu_list';
-import { CONTRACTS, DETAILS } from '../kehu/variants';
+import type { HetongModel } from '@/model/hetong_model';
+import { HetongDetail } from '@/page/kehu/hetong_detail';
+import { HetongList } from '@/page/kehu/hetong_list';
+import { contractsLink, KehuDetail } from '@/page/kehu/kehu_detail';
+import { KehuList } from '@/page/kehu/kehu_list';
+import { CONTRACTS, DETAILS } from '@/page/kehu/variants';
+import { lazyOpener } from '@/util/opener';
 
 // The tab's own screens, each under its name.
 const openKehuData = lazyOpener<{ id: string }>('KehuData', async () => KehuData);

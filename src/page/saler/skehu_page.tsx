@@ -1,8 +1,9 @@
 // The agent's customers, opened from the sales dashboard's card "公司客户总数".
-import { lazyOpener } from '../../util/opener';
-import { KehuDetail } from '../kehu/kehu_detail';
-import { KehuList } from '../kehu/kehu_list';
-import { DETAILS } from '../kehu/variants';
+
+import { KehuDetail } from '@/page/kehu/kehu_detail';
+import { KehuList } from '@/page/kehu/kehu_list';
+import { DETAILS } from '@/page/kehu/variants';
+import { lazyOpener } from '@/util/opener';
 
 const openKehuData = lazyOpener<{ id: string }>('KehuData', async () => KehuData);
 

@@ -1,14 +1,14 @@
 // Customer service's customer index, opened from the dashboard's row "客户列表": the agent's customers, a
 // customer as the list gave it with its contracts and the device search, and adding a customer.
-import type { HetongModel } from '../../../model/hetong_model';
-import type { KehuModel } from '../../../model/kehu_model';
-import { lazyOpener } from '../../../util/opener';
-import { HetongDetail } from '../../kehu/hetong_detail';
-import { HetongList } from '../../kehu/hetong_list';
-import { contractsLink, KehuDetail } from '../../kehu/kehu_detail';
-import { KehuList } from '../../kehu/kehu_list';
-import { CONTRACTS, DETAILS } from '../../kehu/variants';
-import { openAddDevice } from '../openers';
+import type { HetongModel } from '@/model/hetong_model';
+import type { KehuModel } from '@/model/kehu_model';
+import { openAddDevice } from '@/page/kefu/openers';
+import { HetongDetail } from '@/page/kehu/hetong_detail';
+import { HetongList } from '@/page/kehu/hetong_list';
+import { contractsLink, KehuDetail } from '@/page/kehu/kehu_detail';
+import { KehuList } from '@/page/kehu/kehu_list';
+import { CONTRACTS, DETAILS } from '@/page/kehu/variants';
+import { lazyOpener } from '@/util/opener';
 
 // The index's own screens, each under its name; the form loads with its own code.
 const openKfKehuData = lazyOpener<{ model: KehuModel }>('KfKehuData', async () => KfKehuData);

@@ -1,15 +1,15 @@
 // The salesperson's customer management, opened from the dashboard's row "我的客户": the own customers, a
 // customer as the list gave it, its contracts, and adding a customer.
-import type { HetongModel } from '../../../../model/hetong_model';
-import type { KehuModel } from '../../../../model/kehu_model';
-import { lazyOpener } from '../../../../util/opener';
-import { HetongDetail } from '../../../kehu/hetong_detail';
-import { HetongList } from '../../../kehu/hetong_list';
-import { contractsLink, KehuDetail } from '../../../kehu/kehu_detail';
-import { KehuList } from '../../../kehu/kehu_list';
-import { CONTRACTS, DETAILS } from '../../../kehu/variants';
+import type { HetongModel } from '@/model/hetong_model';
+import type { KehuModel } from '@/model/kehu_model';
+import { HetongDetail } from '@/page/kehu/hetong_detail';
+import { HetongList } from '@/page/kehu/hetong_list';
+import { contractsLink, KehuDetail } from '@/page/kehu/kehu_detail';
+import { KehuList } from '@/page/kehu/kehu_list';
+import { CONTRACTS, DETAILS } from '@/page/kehu/variants';
+import { lazyOpener } from '@/util/opener';
 
-// The management's own screens, each under its name; the form loads with its own code.
+// The customer management's own screens, each under its name; the form loads with its own code.
 const openKehuData = lazyOpener<{ model: KehuModel }>('KehuData', async () => KehuData);
 const openHetongPage = lazyOpener<{ id: string }>('HetongPage', async () => HetongPage);
 const openHetongInfo = lazyOpener<{ model: HetongModel }>('HetongInfo', async () => HetongInfo);

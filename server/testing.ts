@@ -46,7 +46,7 @@ export interface TestServer extends TestStore {
   close: () => Promise<void>;
 }
 
-export function testStore(db: Db): TestStore {
+function testStore(db: Db): TestStore {
   const rows = (kind: RecordKind, match: (row: JsonObject) => boolean = () => true) =>
     allRecords(db, kind).filter(match);
   return {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { seededCredential } from './data/seed/credentials';
 import { hashStoredSecrets } from './secrets';
 import { defaultSettings, type ServerSettings } from './settings';
 
@@ -59,6 +60,9 @@ export const STAFF: readonly StaffSeed[] = [
 
 export const DEMO_ACCOUNTS = ['guanli', 'xiaoshou', 'kefu', 'shouhou'] as const;
 
+/** The password of every seeded customer account (a login of the customers' app). */
+export const CUSTOMER_DEMO_PASSWORD = '123456';
+
 const staffStep: TableStep = {
   name: 'staff',
   schema: `
@@ -103,13 +107,12 @@ const staffStep: TableStep = {
       VALUES (@id, @createDate, @createDate, 1, 'admin', 'admin', @agentId, @userName,
         @password, NULL, @realName, @sex, @jobNumber, @role, @roleRemark, @mobile, '1', NULL)
     `);
-    const password = md5Hex(settings.demoPassword);
     STAFF.forEach((s, i) => {
       insert.run({
         ...s,
         createDate: SEED_EPOCH + i * DAY,
         agentId: AGENT_ID,
-        password,
+        password: seededCredential(`staff ${s.id}`, settings.demoPassword),
         jobNumber: `SH${String(i + 1).padStart(4, '0')}`,
         roleRemark: ROLE_REMARKS[s.role],
       });
@@ -144,7 +147,8 @@ export function openDb(file: string, settings: ServerSettings = defaultSettings)
         mark.run(step.name, Date.now());
       })();
     }
-    hashStoredSecrets(db);
+    // The demo passwords: accounts that still share the hash of one of them get a salt each.
+    hashStoredSecrets(db, [md5Hex(settings.demoPassword), md5Hex(CUSTOMER_DEMO_PASSWORD)]);
     return db;
   } catch (err) {
     db.close();

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { type Db, md5Hex, openDb } from './db';
-import { checkSecret, hashSecret } from './secrets';
+import { checkSecret, hashSecret, hashSecretSync, isHashedSecret } from './secrets';
 import { defaultSettings, type ServerSettings } from './settings';
 
 const DIGEST = md5Hex(defaultSettings.demoPassword);
@@ -138,5 +138,70 @@ describe('stored credentials', () => {
     ],
   ])('%s', async (_, check) => {
     await check();
+  });
+});
+
+describe('a salt per seeded account', () => {
+  const saltOf = (hash: string) => hash.split('$')[4];
+
+  function allStored(db: Db): string[] {
+    const staff = db.prepare('SELECT password FROM agent_user').all() as { password: string }[];
+    const customers = db
+      .prepare("SELECT json_extract(body, '$.password') AS password FROM record_doc WHERE kind = 'customer'")
+      .all() as { password: string }[];
+    return [...staff, ...customers].map((r) => r.password);
+  }
+
+  function expectOwnSalts(stored: string[]): void {
+    expect(stored.length).toBeGreaterThan(30);
+    for (const hash of stored) expect(isHashedSecret(hash), hash).toBe(true);
+    expect(new Set(stored.map(saltOf)).size).toBe(stored.length);
+  }
+
+  const STAFF_NAMES = ['guanli', 'guanli2', 'xiaoshou', 'xiaoshou3', 'kefu', 'kefu3', 'shouhou', 'shouhou2'];
+
+  it.each([
+    ['the default demo password', undefined, DIGEST],
+    ['a configured demo password', { demoPassword: 'open sesame' }, md5Hex('open sesame')],
+  ])(
+    'with %s, staff and customers each hold their own salt, and the staff log in',
+    async (_, settings, digest) => {
+      const file = join(dir, `salts-${digest}.sqlite`);
+      const db = openDb(file, { ...defaultSettings, ...settings });
+      const stored = allStored(db);
+      const customer = db
+        .prepare(
+          "SELECT json_extract(body, '$.password') AS password FROM record_doc WHERE kind = 'customer'",
+        )
+        .get() as { password: string };
+      db.close();
+      expectOwnSalts(stored);
+      expect(await checkSecret(DIGEST, customer.password)).toBe(true);
+      for (const name of STAFF_NAMES)
+        expect(await loginWith(file, name, digest, settings), name).toBe('操作成功');
+    },
+  );
+
+  it('accounts of a database from before that share one hash get one each, and still log in', async () => {
+    const file = join(dir, 'shared.sqlite');
+    openDb(file).close();
+    const raw = new Database(file);
+    const shared = hashSecretSync(DIGEST);
+    raw.prepare('UPDATE agent_user SET password = ?').run(shared);
+    raw
+      .prepare("UPDATE record_doc SET body = json_set(body, '$.password', ?) WHERE kind = 'customer'")
+      .run(shared);
+    // A shared hash of a password nobody knows stays as it is: there is nothing to hash it from.
+    const unknown = hashSecretSync(md5Hex('someone else'));
+    raw.prepare("UPDATE agent_user SET password = ? WHERE userName IN ('kefu2', 'kefu3')").run(unknown);
+    raw.close();
+
+    const db = openDb(file);
+    const stored = allStored(db);
+    db.close();
+    expect(stored.filter((s) => s === unknown)).toHaveLength(2);
+    expectOwnSalts(stored.filter((s) => s !== unknown));
+    expect(await loginWith(file, 'shouhou', DIGEST)).toBe('操作成功');
+    expect(await loginWith(file, 'kefu2', md5Hex('someone else'))).toBe('操作成功');
   });
 });

@@ -69,48 +69,89 @@ export async function checkSecret(secret: string, stored: string | null | undefi
   return timingSafeEqual(key, against.key) && parsed !== null;
 }
 
-// The demo rows all carry the digest of one password: they share one hash, so that opening a database costs
-// one hash per distinct digest, not one per row (and the tests open hundreds).
+function matchesSync(secret: string, parsed: Parsed): boolean {
+  const key = scryptSync(secret, parsed.salt, KEY_BYTES, { ...parsed.options, maxmem: MAX_MEM });
+  return timingSafeEqual(key, parsed.key);
+}
+
+// Each account gets a salt of its own, so that no two stored values are alike and a guess costs one hash per
+// account. The hash is kept per account and secret for the life of the process: the tests open hundreds of
+// databases with the same demo accounts and pay for each account once.
 const upgraded = new Map<string, string>();
 
-function upgrade(secret: string): string {
-  let hash = upgraded.get(secret);
+function upgrade(account: string, secret: string): string {
+  const key = `${account}\n${secret}`;
+  let hash = upgraded.get(key);
   if (!hash) {
     hash = hashSecretSync(secret);
-    upgraded.set(secret, hash);
+    upgraded.set(key, hash);
   }
   return hash;
 }
 
-/**
- * Replaces every credential still stored as it came (the seed's, or a database from before hashing) by its
- * hash: staff in their table, customers in their documents.
- */
-export function hashStoredSecrets(db: Db): void {
+interface Credential {
+  account: string;
+  stored: string;
+  store: (value: string) => void;
+}
+
+function credentials(db: Db): Credential[] {
   const hasTable = (name: string) =>
     !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
-  db.transaction(() => {
-    if (hasTable('agent_user')) {
-      const rows = db.prepare('SELECT DISTINCT password FROM agent_user').all() as { password: string }[];
-      const update = db.prepare('UPDATE agent_user SET password = ? WHERE password = ?');
-      for (const { password } of rows) {
-        if (!isHashedSecret(password)) update.run(upgrade(password), password);
-      }
+  const found: Credential[] = [];
+  if (hasTable('agent_user')) {
+    const update = db.prepare('UPDATE agent_user SET password = ? WHERE id = ?');
+    const rows = db.prepare('SELECT id, password FROM agent_user').all() as {
+      id: string;
+      password: string;
+    }[];
+    for (const { id, password } of rows) {
+      found.push({ account: `staff ${id}`, stored: password, store: (value) => update.run(value, id) });
     }
-    if (hasTable('record_doc')) {
-      const rows = db
-        .prepare(
-          `SELECT DISTINCT json_extract(body, '$.password') AS password FROM record_doc
-           WHERE kind = 'customer' AND json_type(body, '$.password') = 'text'`,
-        )
-        .all() as { password: string }[];
-      const update = db.prepare(
-        `UPDATE record_doc SET body = json_set(body, '$.password', ?)
-         WHERE kind = 'customer' AND json_extract(body, '$.password') = ?`,
-      );
-      for (const { password } of rows) {
-        if (!isHashedSecret(password)) update.run(upgrade(password), password);
+  }
+  if (hasTable('record_doc')) {
+    const update = db.prepare(
+      `UPDATE record_doc SET body = json_set(body, '$.password', ?) WHERE kind = 'customer' AND id = ?`,
+    );
+    const rows = db
+      .prepare(
+        `SELECT id, json_extract(body, '$.password') AS password FROM record_doc
+         WHERE kind = 'customer' AND json_type(body, '$.password') = 'text'`,
+      )
+      .all() as { id: string; password: string }[];
+    for (const { id, password } of rows) {
+      found.push({ account: `customer ${id}`, stored: password, store: (value) => update.run(value, id) });
+    }
+  }
+  return found;
+}
+
+/**
+ * Replaces every credential still stored as it came (the seed's, or a database from before hashing) by its
+ * hash: staff in their table, customers in their documents. Accounts of a database from before that share
+ * one hash (the seed once hashed its one digest for all) get one each, when it is the hash of one of the
+ * `known` digests (the demo passwords'); any other shared hash stays as it is.
+ */
+export function hashStoredSecrets(db: Db, known: readonly string[] = []): void {
+  db.transaction(() => {
+    const all = credentials(db);
+    const holders = new Map<string, number>();
+    for (const c of all) holders.set(c.stored, (holders.get(c.stored) ?? 0) + 1);
+    const sharedSecret = new Map<string, string | null>();
+    const secretOf = (stored: string, parsed: Parsed) => {
+      if (!sharedSecret.has(stored))
+        sharedSecret.set(stored, known.find((s) => matchesSync(s, parsed)) ?? null);
+      return sharedSecret.get(stored) ?? null;
+    };
+    for (const c of all) {
+      const parsed = parse(c.stored);
+      if (!parsed) {
+        c.store(upgrade(c.account, c.stored));
+        continue;
       }
+      if ((holders.get(c.stored) ?? 0) < 2) continue;
+      const secret = secretOf(c.stored, parsed);
+      if (secret !== null) c.store(upgrade(c.account, secret));
     }
   })();
 }

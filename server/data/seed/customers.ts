@@ -1,5 +1,6 @@
 // The customers: made before the orders, which point at them and fill in their totals; stored last.
-import { AGENT_COMPANY, AGENT_ID, md5Hex } from '../../db';
+import { AGENT_COMPANY, AGENT_ID, CUSTOMER_DEMO_PASSWORD } from '../../db';
+import { seededCredential } from './credentials';
 import { CUSTOMERS, PEOPLE } from './customers_text';
 import { Family } from './family';
 import { PLACES, PROVINCE } from './places';
@@ -49,7 +50,7 @@ export class Customers extends Family {
         area: c.place.area,
         areaCode: c.place.areaCode,
         userName: c.phone,
-        password: md5Hex('123456'),
+        password: seededCredential(`customer ${c.id}`, CUSTOMER_DEMO_PASSWORD),
         source: '2',
         companyName: c.text.companyName,
         address: c.address,

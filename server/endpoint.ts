@@ -98,7 +98,8 @@ export function normalisePath(path: string): string {
   return `/${bare}`;
 }
 
-function badKey(key: string): Refusal {
+/** The refusal of a key the app fills in itself (nobody types it): a bad value is a bad parameter. */
+export function badKey(key: string): Refusal {
   return new Refusal(`参数错误：${key}格式不正确`);
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { endpoint } from '../endpoint';
+import { badKey, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { roleOf } from '../roles';
 import { checkSecret, hashSecret } from '../secrets';
@@ -14,6 +14,7 @@ import {
   USER_SELECT,
   type UserRow,
 } from '../users';
+import { requiredText } from './bounds';
 import { checkSmsCode, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -29,6 +30,13 @@ function sessionUser(row: UserRow) {
 async function storePassword(db: Db, rowId: UserRow['id'], digest: string): Promise<void> {
   const hash = await hashSecret(digest);
   db.prepare('UPDATE agent_user SET password = ?, modifiyDate = ? WHERE id = ?').run(hash, Date.now(), rowId);
+}
+
+/** The code field of the reset and the binding takes 8 characters; an empty one is never checked. */
+function smsCode(code: string): string {
+  if (code === '') throw new Refusal('请输入验证码');
+  if ([...code].length > MAX_CODE) throw new Refusal('验证码错误');
+  return code;
 }
 
 export function agentRoutes(app: FastifyInstance): void {
@@ -58,7 +66,7 @@ export function agentRoutes(app: FastifyInstance): void {
       const row = findUserRowByMobile(db, body.mobile);
       if (!row) throw new Refusal('该手机号未注册');
       const user = sessionUser(row);
-      await checkSmsCode(ctx, body.mobile, 'reset', body.code);
+      await checkSmsCode(ctx, body.mobile, 'reset', smsCode(body.code));
       if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
       // Used up before the wait for the hash, so that one code resets once.
       forgetCode(db, body.mobile, 'reset');
@@ -107,8 +115,11 @@ function accountRoutes(app: FastifyInstance): void {
     async (body, ctx) => {
       const { db } = ctx;
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入正确的手机号码');
+      // "1" binds a first number, "" changes it; the form sends nothing else.
+      if (body.type != null && body.type !== '1' && body.type !== '') throw badKey('type');
+      const code = smsCode(body.code);
       // The code proves the number: it must have been asked for this very number.
-      await checkSmsCode(ctx, body.mobile, 'bind', body.code);
+      await checkSmsCode(ctx, body.mobile, 'bind', code);
       const holder = findUserRowByMobile(db, body.mobile);
       if (holder && String(holder.id) !== body.agentUserId) throw new Refusal('该手机号已被其他账号绑定');
       const row = findUserRow(db, body.agentUserId);
@@ -155,12 +166,7 @@ function accountRoutes(app: FastifyInstance): void {
           throw new Refusal('头像格式不正确');
         patch.push(['userIcon', body.userIcon]);
       }
-      if (body.realName != null) {
-        const name = body.realName.trim();
-        if (name === '') throw new Refusal('姓名不能为空');
-        if ([...name].length > MAX_NAME) throw new Refusal(`姓名不能超过${MAX_NAME}个字`);
-        patch.push(['realName', name]);
-      }
+      if (body.realName != null) patch.push(['realName', requiredText(body.realName, '姓名', MAX_NAME)]);
       if (body.sex != null) {
         if (body.sex !== '男' && body.sex !== '女') throw new Refusal('性别只能是男或女');
         patch.push(['sex', body.sex]);
@@ -181,4 +187,5 @@ function accountRoutes(app: FastifyInstance): void {
 }
 
 const MAX_NAME = 20;
+const MAX_CODE = 8;
 const MAX_ICON = 500;

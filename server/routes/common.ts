@@ -2,10 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { insertOwnRecord } from '../data';
 import { type Db, registerTable } from '../db';
-import { type Context, endpoint, listEndpoint } from '../endpoint';
+import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList, listPage } from '../query';
 import { guess } from '../throttle';
+import { findUserRow } from '../users';
 
 export const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -143,6 +144,7 @@ export function commonRoutes(app: FastifyInstance): void {
 }
 
 const MAX_FEEDBACK = 2000;
+const MAX_FEEDBACK_CODE = 20;
 
 /** "app/common/getMessageList" {agentId, userId}. */
 export const MESSAGE_LIST = defineList({
@@ -191,12 +193,18 @@ function accountRoutes(app: FastifyInstance): void {
       if (body.content === '') throw new Refusal('反馈内容不能为空');
       if ([...body.content].length > MAX_FEEDBACK) throw new Refusal(`反馈内容不能超过${MAX_FEEDBACK}字`);
       if (!MOBILE.test(body.mobile)) throw new Refusal('请输入11位手机号码');
+      // The screen sends these itself; nothing longer than a short code is anyone's.
+      for (const key of ['source', 'category'] as const) {
+        if ([...(body[key] ?? '')].length > MAX_FEEDBACK_CODE) throw badKey(key);
+      }
+      // Stored under the caller's own account name, whatever name the body carries.
+      const caller = findUserRow(ctx.db, ctx.session.userId);
       insertOwnRecord(ctx, 'feedback', {
         creator: ctx.session.userId,
         modifier: ctx.session.userId,
         userId: ctx.session.userId,
         content: body.content,
-        userNickName: body.userNickName ?? null,
+        userNickName: caller?.userName ?? null,
         source: body.source ?? null,
         mobile: body.mobile,
         category: body.category ?? null,

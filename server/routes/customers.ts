@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { getOwnRecord, insertOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { recordsWhere } from '../data/store';
-import { type BodyOf, type Context, endpoint, listEndpoint } from '../endpoint';
+import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList, listAll } from '../query';
 import { ROLE_NAMES } from '../roles';
 import { hashSecret } from '../secrets';
 import { findUserRow } from '../users';
+import { optionalText, requiredText } from './bounds';
 import { MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
@@ -48,29 +49,73 @@ const FORM_BODY = {
 
 type FormBody = BodyOf<typeof FORM_BODY>;
 
-function required(value: string | null | undefined, label: string): string {
-  const text = (value ?? '').trim();
-  if (text === '') throw new Refusal(`${label}不能为空`);
-  return text;
+/** The form's fields and their bounds (most characters), as its rows take them. */
+const TEXT = {
+  companyName: { label: '客户名称', max: 30 },
+  organizationNumber: { label: '机构代码', max: 30 },
+  guarantor: { label: '客户担保人', max: 30 },
+  address: { label: '客户详细地址', max: 100 },
+  founderPhone: { label: '法人电话', max: 15 },
+  contact: { label: '客户联系人', max: 15 },
+  contactPhone: { label: '客户联系人电话', max: 15 },
+  introduce: { label: '客户简介', max: 100 },
+  userName: { label: '账号', max: 15 },
+} as const;
+
+const required = (body: FormBody, key: keyof typeof TEXT) =>
+  requiredText(body[key] as string | null | undefined, TEXT[key].label, TEXT[key].max);
+const optional = (body: FormBody, key: keyof typeof TEXT) =>
+  optionalText(body[key] as string | null | undefined, TEXT[key].label, TEXT[key].max);
+
+// The region comes from the picker: three names, each with its code.
+const REGION_NAME_MAX = 20;
+const REGION_CODE = /^\d{0,12}$/;
+
+function region(body: FormBody) {
+  const names = [body.province, body.city, body.area].map((n) => (n ?? '').trim());
+  if (names.some((n) => n === '')) throw new Refusal('客户区域不能为空');
+  const codes = [body.provinceCode, body.cityCode, body.areaCode].map((c) => c ?? '');
+  if (names.some((n) => [...n].length > REGION_NAME_MAX) || codes.some((c) => !REGION_CODE.test(c))) {
+    throw new Refusal('客户区域不正确');
+  }
+  const [province, city, area] = names;
+  const [provinceCode, cityCode, areaCode] = codes;
+  return { province, provinceCode, city, cityCode, area, areaCode };
 }
 
-function optional(value: string | null | undefined): string {
-  return value ?? '';
+/** A coordinate the form leaves empty; one that is sent is a decimal inside the globe. */
+function coordinate(body: FormBody, key: 'longitude' | 'latitude', limit: number): string {
+  const value = body[key] ?? '';
+  if (value === '') return '';
+  const n = Number(value);
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(value) || Math.abs(n) > limit) throw badKey(key);
+  return value;
 }
 
 /** Checks the form as the app checks it, then stores the customer under the given salesperson. */
 async function addCustomer(body: FormBody, ctx: Context, salesUserId: string): Promise<JsonObject> {
-  const companyName = required(body.companyName, '客户名称');
-  if (!body.province || !body.city || !body.area) throw new Refusal('客户区域不能为空');
-  const contact = required(body.contact, '客户联系人');
-  const contactPhone = required(body.contactPhone, '客户联系人电话');
+  const companyName = required(body, 'companyName');
+  const place = region(body);
+  const contact = required(body, 'contact');
+  const contactPhone = required(body, 'contactPhone');
   if (!MOBILE.test(contactPhone)) throw new Refusal('请输入正确的手机号码');
-  const userName = required(body.userName, '账号');
+  const userName = required(body, 'userName');
   if (!MD5_HEX.test(body.password)) throw new Refusal('密码格式不正确');
   const level = body.creditLevel;
   if (level != null && !(Number.isInteger(level) && level >= 1 && level <= 5)) {
     throw new Refusal('信用等级不正确');
   }
+  const founderPhone = optional(body, 'founderPhone');
+  // The form's field takes digits only.
+  if (!/^\d*$/.test(founderPhone)) throw new Refusal('法人电话格式不正确');
+  const texts = {
+    guarantor: optional(body, 'guarantor'),
+    organizationNumber: optional(body, 'organizationNumber'),
+    address: optional(body, 'address'),
+    introduce: optional(body, 'introduce'),
+  };
+  const longitude = coordinate(body, 'longitude', 180);
+  const latitude = coordinate(body, 'latitude', 90);
   const sales = findUserRow(ctx.db, salesUserId);
   if (!sales || String(sales.agentId) !== ctx.session.agentId || sales.role !== 2) {
     throw new Refusal('业务员不存在');
@@ -81,23 +126,23 @@ async function addCustomer(body: FormBody, ctx: Context, salesUserId: string): P
   if (recordsWhere(ctx.db, 'customer', 'userName', userName).length > 0) {
     throw new Refusal('该账号已存在');
   }
-  const icon = optional(body.icon);
+  const icon = body.icon ?? '';
   const row = insertOwnRecord(ctx, 'customer', {
     creator: ctx.session.userId,
     modifier: ctx.session.userId,
-    province: body.province,
-    provinceCode: optional(body.provinceCode),
-    city: body.city,
-    cityCode: optional(body.cityCode),
-    area: body.area,
-    areaCode: optional(body.areaCode),
+    province: place.province,
+    provinceCode: place.provinceCode,
+    city: place.city,
+    cityCode: place.cityCode,
+    area: place.area,
+    areaCode: place.areaCode,
     userName,
     password,
     source: '2',
     companyName,
-    address: optional(body.address),
-    longitude: optional(body.longitude),
-    latitude: optional(body.latitude),
+    address: texts.address,
+    longitude,
+    latitude,
     mobile: contactPhone,
     nickName: contact,
     realName: contact,
@@ -109,13 +154,13 @@ async function addCustomer(body: FormBody, ctx: Context, salesUserId: string): P
     deviceCount: 0,
     contact,
     contactPhone,
-    guarantor: optional(body.guarantor),
-    founderPhone: optional(body.founderPhone),
-    founderIdentityImage: optional(body.founderIdentityImage),
-    organizationNumber: optional(body.organizationNumber),
+    guarantor: texts.guarantor,
+    founderPhone,
+    founderIdentityImage: body.founderIdentityImage ?? '',
+    organizationNumber: texts.organizationNumber,
     logo: icon.split(',')[0] || null,
-    introduce: optional(body.introduce),
-    businessLicense: optional(body.businessLicense),
+    introduce: texts.introduce,
+    businessLicense: body.businessLicense ?? '',
     status: 1,
     agentCompanyName: sales.agentCompanyName,
     salesUserId,

@@ -34,6 +34,13 @@ function orderCode(db: Db, now: number): string {
 
 const SALES = ['xiaoshou'] as const;
 
+const YEAR = 365 * 24 * 60 * 60 * 1000;
+
+/** A lease starts at a moment of this century, at most a few years ahead (the form sends none). */
+function inLeaseWindow(startDate: number): boolean {
+  return startDate >= Date.UTC(2000, 0, 1) && startDate <= Date.now() + 5 * YEAR;
+}
+
 /**
  * "app/order/getAgentOrderList" {status, agentId, agentUserId, orderCode | userCompanyName | companyName, isSetup};
  * "app/order/getNoBingdingOrderList" {agentId, customerId, agentUserId} with `isBingdingContract` 0.
@@ -77,6 +84,7 @@ export function orderRoutes(app: FastifyInstance): void {
       const customer = getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
       if (!LEASE_MONTHS.includes(body.duration)) throw new Refusal('请选择租赁时长');
       if (body.payType !== OFFLINE) throw new Refusal('暂只支持线下支付');
+      if (body.startDate != null && !inLeaseWindow(body.startDate)) throw new Refusal('开始日期不正确');
       const remark = (body.remark ?? '').trim();
       if ([...remark].length > MAX_REMARK) throw new Refusal(`备注不能超过${MAX_REMARK}字`);
 

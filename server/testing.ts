@@ -227,3 +227,32 @@ export async function asUser(
     post: async (path, body) => (await send(server, path, body, cookie)).envelope,
   };
 }
+
+/** The add-customer form as the app posts it, with a fresh account name; `overrides` replace its keys. */
+export function customerForm(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    companyName: '新建测试公司',
+    guarantor: '',
+    creditLevel: 3,
+    provinceCode: '330000',
+    province: '浙江省',
+    cityCode: '330100',
+    city: '杭州市',
+    areaCode: '330106',
+    area: '西湖区',
+    organizationNumber: '',
+    longitude: '',
+    latitude: '',
+    address: '文三路1号',
+    founderPhone: '',
+    contact: '王五',
+    contactPhone: '13912345678',
+    introduce: '',
+    businessLicense: '',
+    icon: 'uploads/a.png,uploads/b.png',
+    founderIdentityImage: '',
+    userName: `u${Math.random().toString(36).slice(2, 10)}`,
+    password: md5Hex('secret1'),
+    ...overrides,
+  };
+}

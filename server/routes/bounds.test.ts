@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRecords } from '../data';
 import { md5Hex } from '../db';
-import { asUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { asUser, customerForm, startTestServer, type TestServer, type TestUser } from '../testing';
 
 const SMS_CODE = '246810';
 let server: TestServer;
@@ -16,8 +16,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const chars = (n: number, c = '字') => c.repeat(n);
-let accounts = 0;
-const freshAccount = () => `bound${++accounts}`;
 
 interface Form {
   who: string;
@@ -36,31 +34,7 @@ const staffColumn = (column: 'realName' | 'mobile') => (user: TestUser) =>
 const CUSTOMER: Form = {
   who: 'xiaoshou',
   path: 'app/agent/addCustomer',
-  body: (user) => ({
-    agentUserId: user.user.id,
-    companyName: '界限测试公司',
-    guarantor: '',
-    creditLevel: 2,
-    provinceCode: '330000',
-    province: '浙江省',
-    cityCode: '330100',
-    city: '杭州市',
-    areaCode: '330106',
-    area: '西湖区',
-    organizationNumber: '',
-    longitude: '',
-    latitude: '',
-    address: '',
-    founderPhone: '',
-    contact: '王五',
-    contactPhone: '13912345678',
-    introduce: '',
-    businessLicense: '',
-    icon: '',
-    founderIdentityImage: '',
-    userName: freshAccount(),
-    password: md5Hex('secret1'),
-  }),
+  body: (user) => ({ agentUserId: user.user.id, ...customerForm() }),
   stored: count('customer'),
 };
 

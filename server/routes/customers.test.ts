@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { getRecord, putRecord } from '../data';
-import { md5Hex } from '../db';
-import { asUser, type TestUser } from '../testing';
+import { asUser, customerForm, type TestUser } from '../testing';
 
 let app: FastifyInstance;
 const as: Record<string, TestUser> = {};
@@ -126,34 +125,6 @@ describe('a customer and its contracts', () => {
   });
 });
 
-function form(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    companyName: '新建测试公司',
-    guarantor: '',
-    creditLevel: 3,
-    provinceCode: '330000',
-    province: '浙江省',
-    cityCode: '330100',
-    city: '杭州市',
-    areaCode: '330106',
-    area: '西湖区',
-    organizationNumber: '',
-    longitude: '',
-    latitude: '',
-    address: '文三路1号',
-    founderPhone: '',
-    contact: '王五',
-    contactPhone: '13912345678',
-    introduce: '',
-    businessLicense: '',
-    icon: 'uploads/a.png,uploads/b.png',
-    founderIdentityImage: '',
-    userName: `u${Math.random().toString(36).slice(2, 10)}`,
-    password: md5Hex('secret1'),
-    ...overrides,
-  };
-}
-
 describe('adding a customer', () => {
   it.each([
     ['xiaoshou', 'app/agent/addCustomer', { companyName: '  ' }, '客户名称不能为空'],
@@ -169,14 +140,14 @@ describe('adding a customer', () => {
     ['kefu', 'app/agent/addCustomerByKF', { salesUserId: '1006' }, '业务员不存在'],
     ['kefu', 'app/agent/addCustomerByKF', {}, '参数错误：缺少salesUserId'],
   ])('%s posting %s with %j is refused: %s', async (who, path, overrides, words) => {
-    const answer = await as[who].post(path, { agentUserId: as[who].user.id, ...form(overrides) });
+    const answer = await as[who].post(path, { agentUserId: as[who].user.id, ...customerForm(overrides) });
     expect(answer).toMatchObject({ resultCode: 'fail', resultMsg: words });
   });
 
   it('a salesperson’s new customer is theirs, first in every list that should show it', async () => {
     const body: Record<string, unknown> = {
       agentUserId: as.xiaoshou.user.id,
-      ...form({ companyName: '甲乙丙测试' }),
+      ...customerForm({ companyName: '甲乙丙测试' }),
     };
     const added = await as.xiaoshou.post('app/agent/addCustomer', body);
     expect(added.resultCode).toBe('success');
@@ -207,7 +178,7 @@ describe('adding a customer', () => {
   it('customer service adds a customer for a salesperson, without a level', async () => {
     const answer = await as.kefu.post('app/agent/addCustomerByKF', {
       agentUserId: as.kefu.user.id,
-      ...form({ companyName: '客服录入公司', creditLevel: null, salesUserId: '1004' }),
+      ...customerForm({ companyName: '客服录入公司', creditLevel: null, salesUserId: '1004' }),
     });
     expect(answer.resultCode).toBe('success');
     const theirs = await as.xiaoshou2.post('app/agent/getSalesCustomerList?page=1', {});

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { type Db, md5Hex, openDb } from './db';
+import { type Db, md5Hex, openDb, STAFF } from './db';
 import { checkSecret, hashSecret, hashSecretSync, isHashedSecret } from './secrets';
 import { defaultSettings, type ServerSettings } from './settings';
 
@@ -158,8 +158,6 @@ describe('a salt per seeded account', () => {
     expect(new Set(stored.map(saltOf)).size).toBe(stored.length);
   }
 
-  const STAFF_NAMES = ['guanli', 'guanli2', 'xiaoshou', 'xiaoshou3', 'kefu', 'kefu3', 'shouhou', 'shouhou2'];
-
   it.each([
     ['the default demo password', undefined, DIGEST],
     ['a configured demo password', { demoPassword: 'open sesame' }, md5Hex('open sesame')],
@@ -177,7 +175,7 @@ describe('a salt per seeded account', () => {
       db.close();
       expectOwnSalts(stored);
       expect(await checkSecret(DIGEST, customer.password)).toBe(true);
-      for (const name of STAFF_NAMES)
+      for (const { userName: name } of STAFF)
         expect(await loginWith(file, name, digest, settings), name).toBe('操作成功');
     },
   );

@@ -4,6 +4,7 @@ import { getBool, setBool } from '../platform/prefs';
 import { type Notification, Push } from '../platform/push';
 import { app, userPro } from '../provider/provider_config';
 import { useNotifier } from '../util/change_notifier';
+import { afterPaint } from '../util/idle';
 import { debugLog } from '../util/log';
 import { close } from '../util/nav';
 import { BnbWidget } from '../widget/bnb_widget';
@@ -12,7 +13,7 @@ import { LoadView } from '../widget/loading';
 import { MessageDialog } from '../widget/MessageDialog';
 import { showOverlay } from '../widget/overlay';
 import { checkAppUpdate } from '../widget/update_check';
-import { tabPages } from './tab_pages';
+import { prefetchTabs, tabPages } from './tab_pages';
 
 export const CONSENT_TEXT = [
   '欢迎您信任并使用朔禾！',
@@ -116,10 +117,19 @@ export function App() {
   // A tab's page is made the first time it is shown and then kept, so its state survives switching.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
 
+  // The bar and the frame are painted first, the tab's page in a task of its own after them.
+  const [framed, setFramed] = useState(false);
+
   useEffect(() => {
     void isShowXieYi();
     void init();
+    let on = true;
+    void afterPaint().then(() => on && setFramed(true));
+    return () => {
+      on = false;
+    };
   }, []);
+  useEffect(() => prefetchTabs(role), [role]);
   useBlurWhenKeyboardCloses();
 
   const pages: ReactElement[] = tabPages(role);
@@ -143,7 +153,7 @@ export function App() {
               hidden={i !== index}
               style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
             >
-              <Suspense fallback={<LoadView />}>{p}</Suspense>
+              {framed ? <Suspense fallback={<LoadView />}>{p}</Suspense> : null}
             </div>
           ) : null,
         )}

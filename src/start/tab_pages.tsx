@@ -1,28 +1,41 @@
-import { type ComponentType, lazy, type ReactElement } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement } from 'react';
+import { whenIdle } from '../util/idle';
 
-// Each role's pages load on their own, the first time that role's shell shows them.
-const HomePage = lazy(() => import('../page/guanli/home_page').then((m) => ({ default: m.HomePage })));
-const KehuPage = lazy(() => import('../page/guanli/kehu_page').then((m) => ({ default: m.KehuPage })));
-const ShebeiPage = lazy(() => import('../page/guanli/shebei_page').then((m) => ({ default: m.ShebeiPage })));
-const MyPage = lazy(() => import('../page/my_page').then((m) => ({ default: m.MyPage })));
-const SalerHomePage = lazy(() =>
-  import('../page/saler/saler_home_page').then((m) => ({ default: m.SalerHomePage })),
-);
-const SalerKehuPage = lazy(() =>
-  import('../page/saler/saler_kehu_page').then((m) => ({ default: m.SalerKehuPage })),
-);
-const SalerMyPage = lazy(() =>
-  import('../page/saler/saler_my_page').then((m) => ({ default: m.SalerMyPage })),
-);
-const HomePageKf = lazy(() => import('../page/kefu/home_page_kf').then((m) => ({ default: m.HomePageKf })));
-const GongdanPage = lazy(() => import('../page/kefu/gongdan_page').then((m) => ({ default: m.GongdanPage })));
-const HomePageSh = lazy(() =>
-  import('../page/shouhou/home_page_sh').then((m) => ({ default: m.HomePageSh })),
-);
-const GuzhangPage = lazy(() =>
-  import('../page/shouhou/guzhang_page').then((m) => ({ default: m.GuzhangPage })),
-);
-const MyPageSh = lazy(() => import('../page/my_page_sh').then((m) => ({ default: m.MyPageSh })));
+type Load<P> = () => Promise<ComponentType<P>>;
+
+// Each role's pages load on their own: the first one with the splash, the others once the shell is idle,
+// or at the first tap on their tab, whichever comes first.
+const load = {
+  home: () => import('../page/guanli/home_page').then((m) => m.HomePage),
+  kehu: () => import('../page/guanli/kehu_page').then((m) => m.KehuPage),
+  shebei: () => import('../page/guanli/shebei_page').then((m) => m.ShebeiPage),
+  my: () => import('../page/my_page').then((m) => m.MyPage),
+  salerHome: () => import('../page/saler/saler_home_page').then((m) => m.SalerHomePage),
+  salerKehu: () => import('../page/saler/saler_kehu_page').then((m) => m.SalerKehuPage),
+  salerMy: () => import('../page/saler/saler_my_page').then((m) => m.SalerMyPage),
+  kfHome: () => import('../page/kefu/home_page_kf').then((m) => m.HomePageKf),
+  gongdan: () => import('../page/kefu/gongdan_page').then((m) => m.GongdanPage),
+  shHome: () => import('../page/shouhou/home_page_sh').then((m) => m.HomePageSh),
+  guzhang: () => import('../page/shouhou/guzhang_page').then((m) => m.GuzhangPage),
+  mySh: () => import('../page/my_page_sh').then((m) => m.MyPageSh),
+};
+
+function lazyPage<P>(from: Load<P>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() => from().then((C) => ({ default: C })));
+}
+
+const HomePage = lazyPage(load.home);
+const KehuPage = lazyPage(load.kehu);
+const ShebeiPage = lazyPage(load.shebei);
+const MyPage = lazyPage(load.my);
+const SalerHomePage = lazyPage(load.salerHome);
+const SalerKehuPage = lazyPage(load.salerKehu);
+const SalerMyPage = lazyPage(load.salerMy);
+const HomePageKf = lazyPage(load.kfHome);
+const GongdanPage = lazyPage(load.gongdan);
+const HomePageSh = lazyPage(load.shHome);
+const GuzhangPage = lazyPage(load.guzhang);
+const MyPageSh = lazyPage(load.mySh);
 
 function page<P extends object>(C: ComponentType<P>, props: P): ReactElement {
   return <C {...props} />;
@@ -59,16 +72,55 @@ export function tabPages(role: number | null | undefined): ReactElement[] {
   }
 }
 
-/** The module of each role's first tab page: the splash fetches it once the stored user's role is known. */
-const FIRST_PAGES: Record<number, () => Promise<unknown>> = {
-  1: () => import('../page/guanli/home_page'),
-  2: () => import('../page/saler/saler_home_page'),
-  3: () => import('../page/kefu/home_page_kf'),
-  4: () => import('../page/shouhou/home_page_sh'),
+/** The modules of each role's tab pages, in the order of its bottom bar (the same as `tabPages`). */
+export const TAB_MODULES: Record<number, readonly (() => Promise<unknown>)[]> = {
+  1: [load.home, load.kehu, load.shebei, load.my],
+  2: [load.salerHome, load.salerKehu, load.salerMy],
+  3: [load.kfHome, load.gongdan, load.my],
+  4: [load.shHome, load.guzhang, load.mySh],
 };
 
+const ignore = () => undefined;
+
 /** Starts loading the first tab page of `role`; the shell's own load then finds it loaded or on its way. */
-export function preloadFirstTab(role: number | null | undefined): void {
-  const load = role == null ? undefined : FIRST_PAGES[role];
-  void load?.().catch(() => undefined);
+export function preloadFirstTab(role: number | null | undefined): Promise<unknown> {
+  const first = role == null ? undefined : TAB_MODULES[role]?.[0];
+  return first ? first().catch(ignore) : Promise.resolve();
+}
+
+const prefetched = new Set<number>();
+
+/**
+ * Fetches the modules of the role's other tabs once its first page has loaded and the browser is next
+ * idle, so that a tap on a tab finds its page at hand; once per role and page load. Returns a cancel for a
+ * shell that goes before that.
+ */
+export function prefetchTabs(
+  role: number | null | undefined,
+  modules: Record<number, readonly (() => Promise<unknown>)[]> = TAB_MODULES,
+  idle: (run: () => void) => () => void = whenIdle,
+): () => void {
+  const tabs = role == null ? undefined : modules[role];
+  if (role == null || !tabs || prefetched.has(role)) return ignore;
+  let cancel: () => void = ignore;
+  let gone = false;
+  void tabs[0]()
+    .catch(ignore)
+    .then(() => {
+      if (gone) return;
+      cancel = idle(() => {
+        if (prefetched.has(role)) return;
+        prefetched.add(role);
+        for (const next of tabs.slice(1)) void next().catch(ignore);
+      });
+    });
+  return () => {
+    gone = true;
+    cancel();
+  };
+}
+
+/** Tests start each case with no role prefetched. */
+export function resetPrefetch(): void {
+  prefetched.clear();
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import provinceText from '../../data/province.json?raw';
 import { renderScreen } from '../test/render_screen';
 import { findOnTop, top } from '../test/top_layer';
-import { generateMd5 } from '../util/format_utils';
+import { generateMd5 } from '../util/password_hash';
 import { setRegionSource } from '../widget/city_picker';
 import { KfAddKeHu } from './kefu/kehu/kfaddKeHu';
 import { KehukfIndex } from './kefu/kehu/kfKehuIndex';

@@ -5,8 +5,10 @@ import type { UserModel } from '../model/user_model';
 import { Push } from '../platform/push';
 import { initJPush } from '../platform/push_setup';
 import { userPro } from '../provider/provider_config';
+import { whenIdle } from '../util/idle';
 import { debugLog } from '../util/log';
 import { pop, toPage } from '../util/nav';
+import { preparePasswordHash } from '../util/password_hash_later';
 import { useTextController } from '../util/text_controller';
 import { TextEditUtil } from '../util/textedit_util';
 import { showToast } from '../util/toast';
@@ -45,6 +47,8 @@ export function LoginPage() {
 
   useEffect(() => {
     initJPush();
+    // The hash the login sends comes once the screen is up, or at once when the password field is focused.
+    return whenIdle(() => void preparePasswordHash().catch(() => undefined));
   }, []);
 
   const teUtilCheck = (): string | null => {
@@ -121,6 +125,7 @@ export function LoginPage() {
           type={hidden ? 'password' : 'text'}
           placeholder={'\t请输入你的密码'}
           autoComplete="current-password"
+          onFocus={() => void preparePasswordHash().catch(() => undefined)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void submit();
           }}

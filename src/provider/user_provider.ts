@@ -2,8 +2,9 @@ import { http } from '../config/net/pgyer_api';
 import { UserModel } from '../model/user_model';
 import * as prefs from '../platform/prefs';
 import { ChangeNotifier } from '../util/change_notifier';
+import { hashPassword } from '../util/password_hash_later';
 import { showToast } from '../util/toast';
-import { error, generateMd5 } from '../util/utils';
+import { error } from '../util/utils';
 
 const USER_KEY = 'user';
 /** How long a user call sent ahead by the splash stays good for the refresh that follows it. */
@@ -59,7 +60,10 @@ export class UserProvider extends ChangeNotifier {
   async login(userName: string, password: string): Promise<boolean> {
     let user: UserModel;
     try {
-      const res = await http.post('app/agent/agentLogin', { userName, password: generateMd5(password) });
+      const res = await http.post('app/agent/agentLogin', {
+        userName,
+        password: await hashPassword(password),
+      });
       user = UserModel.fromJson(asObject(res.data));
     } catch (e) {
       error(e, showToast);
@@ -78,7 +82,7 @@ export class UserProvider extends ChangeNotifier {
     let user: UserModel;
     try {
       const res = await http.post('/app/agent/agentFindPassword', {
-        password: generateMd5(password),
+        password: await hashPassword(password),
         code,
         mobile,
       });

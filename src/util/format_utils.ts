@@ -1,5 +1,4 @@
 // Time texts, amounts, the password digest and batches of text controllers.
-import { md5 } from 'js-md5';
 import { TextController } from './text_controller';
 
 const MINUTE = 60000;
@@ -122,11 +121,6 @@ export function toDate(ms: number | null | undefined): string {
   if (!ms) return '';
   const at = new Date(ms);
   return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
-}
-
-/** Lower-case hex MD5 of the text's UTF-8 bytes; passwords leave the phone only in this form. */
-export function generateMd5(text: string): string {
-  return md5(text);
 }
 
 /** `count` new, empty text controllers. */

@@ -5,7 +5,6 @@ import { showToast } from './toast';
 export { error } from '../config/net/failure';
 export {
   chatTime,
-  generateMd5,
   getTextCon,
   getTextCon1,
   getTime,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateMd5 } from '../../util/format_utils';
+import { generateMd5 } from '../../util/password_hash';
 import { type AddKehuValues, addKehuBody, FIELD, FIELD_COUNT, firstFailure } from './add_kehu_body';
 import { ADD_KEHU } from './variants';
 

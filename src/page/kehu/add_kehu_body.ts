@@ -1,7 +1,7 @@
 // What the add-customer forms check and send, apart from the screen: the rules of "提交" in the variant's
 // order and the request body in the back end's key order.
 import type { UserModel } from '../../model/user_model';
-import { generateMd5 } from '../../util/format_utils';
+import { generateMd5 } from '../../util/password_hash';
 import { type CheckRule, TextEditType, TextEditUtil } from '../../util/textedit_util';
 import type { AddKehuVariant, FormCheck } from './variants';
 

@@ -1,10 +1,10 @@
 import { userPro } from '../../provider/provider_config';
 import { Interface } from '../../util/interface';
 import { pop } from '../../util/nav';
+import { generateMd5 } from '../../util/password_hash';
 import { useTextController } from '../../util/text_controller';
 import { TextEditType, TextEditUtil } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
-import { generateMd5 } from '../../util/utils';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { hideKeyboard } from '../../widget/keyboard';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';

@@ -7,6 +7,7 @@ import {
   preloadStartChunks,
   publicVersion,
   versionPublicAssets,
+  xhrOnlyAxios,
 } from './scripts/page-build.ts';
 import { srcAlias } from './scripts/src_alias.ts';
 import { precompress } from './server/precompress.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
     preloadStartChunks(),
     versionPublicAssets(publicVersion(fileURLToPath(new URL('public', import.meta.url)))),
     precompress(),
+    xhrOnlyAxios(),
   ],
   resolve: { alias: srcAlias },
   worker: { format: 'es' },

@@ -103,3 +103,29 @@ export function versionPublicAssets(version: string): Plugin {
     },
   };
 }
+
+const AXIOS_ADAPTERS = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+const NO_FETCH_ADAPTER = '\0axios-no-fetch-adapter';
+
+/**
+ * axios picks its XMLHttpRequest adapter in every browser the app runs in (it comes first in its list);
+ * the build leaves out the fetch adapter, which would otherwise ride along in the entry unused.
+ */
+export function xhrOnlyAxios(): Plugin {
+  return {
+    name: 'xhr-only-axios',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer) ? NO_FETCH_ADAPTER : null;
+    },
+    load(id) {
+      if (id !== NO_FETCH_ADAPTER) return null;
+      return [
+        'export const getFetch = () => false;',
+        'export const isFetchAdapter = () => false;',
+        'export default false;',
+      ].join('\n');
+    },
+  };
+}

@@ -1,13 +1,11 @@
-import { Toast } from 'antd-mobile';
 import { useEffect } from 'react';
 import { applyAccent } from '../config/theme';
 import { userPro } from '../provider/provider_config';
 import { useNotifier } from '../util/change_notifier';
+import { whenIdle } from '../util/idle';
+import { loadToast } from '../util/toast';
 import { NavigatorHost } from '../widget/navigator_host';
 import './toast.css';
-
-// Every toast stays 3 s, in the centre; its entrance is styled in toast.css.
-Toast.config({ duration: 3000, position: 'center' });
 
 /** The app root: the toast host, the theme by role (the management colour before any login), the stack. */
 export function MyApp() {
@@ -15,5 +13,6 @@ export function MyApp() {
   useEffect(() => {
     applyAccent(role);
   }, [role]);
+  useEffect(() => whenIdle(() => void loadToast().catch(() => undefined)), []);
   return <NavigatorHost />;
 }

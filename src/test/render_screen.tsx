@@ -11,6 +11,7 @@ import { applyAccent } from '../config/theme';
 import { userPro } from '../provider/provider_config';
 import { push } from '../util/nav';
 import { navigatorKey } from '../util/screen_stack';
+import { loadToast } from '../util/toast';
 import { NavigatorHost } from '../widget/navigator_host';
 import './dom-stubs';
 import { connectToStandIn, type StandIn } from './stand_in_client';
@@ -47,6 +48,8 @@ export async function renderScreen(
   { as, password = DEMO_PASSWORD, prepare }: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
   const server = await connectToStandIn();
+  // The toast is fetched at the first idle moment in the app; here it is at hand from the start.
+  await loadToast();
   const toasts: string[] = [];
   const bodies: { path: string; body: unknown }[] = [];
   const routes: string[] = [];

@@ -1,7 +1,29 @@
-import { Toast } from 'antd-mobile';
+// The toast comes with the kit's animation library, which the first screen does not need: it is fetched
+// when the first screen is idle, or at the first toast, whichever comes first.
+type ToastApi = typeof import('./toast_kit').Toast;
+
+let api: ToastApi | undefined;
+let loading: Promise<ToastApi> | undefined;
+
+/** Fetches the toast once; the toasts asked for meanwhile show when it is in. */
+export function loadToast(): Promise<ToastApi> {
+  loading ??= import('./toast_kit').then(
+    ({ Toast }) => {
+      api = Toast;
+      return Toast;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /** A short message over the screen, centred, for 3 s. */
 export function showToast(text: string): void {
   if (!text) return;
-  Toast.show({ content: text, duration: 3000, position: 'center' });
+  const show = (t: ToastApi) => t.show({ content: text, duration: 3000, position: 'center' });
+  if (api) show(api);
+  else void loadToast().then(show, () => undefined);
 }

@@ -34,3 +34,8 @@ export function whenIdle(run: () => void, timeoutMs = 3000): () => void {
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/** Resolves at the start of the frame after the next one: what was committed before has been laid out. */
+export function afterLayout(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+}

@@ -1,5 +1,6 @@
 import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { afterLayout } from '../util/idle';
 import { TwoArcs } from './loading';
 import { MyText } from './mytext';
 import './refresher_widget.css';
@@ -115,11 +116,15 @@ function LoadMore({
     if (!alive.current) return;
     failed.current = !ok;
     setState(ok ? 'idle' : 'failed');
-    // Ask again whether the end is still in view (a short page leaves it there).
+    if (!ok) return;
+    // Ask again whether the end is still in view (a short page leaves it there), once the new rows have
+    // been laid out: asked before, the footer still looks in view and the next page would load at once.
+    await afterLayout();
     const el = ref.current;
-    if (ok && el && observer.current) {
-      observer.current.unobserve(el);
-      observer.current.observe(el);
+    const io = observer.current;
+    if (alive.current && el && io) {
+      io.unobserve(el);
+      io.observe(el);
     }
   }, [busy]);
 

@@ -66,6 +66,23 @@ describe('WrapperImage', () => {
     expect(host.requests).toEqual([`${HOST}dev/a.png?x-oss-process=image/resize,w_100`]);
   });
 
+  it('one picture on many views is one object address, revoked when the last view goes', async () => {
+    const views = [1, 2, 3].map(() =>
+      render(<WrapperImage url="dev/a.png" width={56} height={56} resizeWidth={100} />),
+    );
+    const srcOf = () => views.map((v) => img(v.container)?.getAttribute('src') ?? '');
+    await waitFor(() => expect(srcOf().every((src) => src.startsWith('blob:'))).toBe(true));
+    const srcs = new Set(srcOf());
+    expect(srcs.size).toBe(1);
+    const revoked = vi.mocked(URL.revokeObjectURL);
+    revoked.mockClear();
+    views[0].unmount();
+    views[1].unmount();
+    expect(revoked).not.toHaveBeenCalled();
+    views[2].unmount();
+    await waitFor(() => expect(revoked.mock.calls).toEqual([[...srcs]]));
+  });
+
   it('shows the error mark when the host has no such image', async () => {
     render(<WrapperImage url="dev/none.png" width={56} height={56} />);
     expect(await screen.findByLabelText('图片加载失败')).toBeInTheDocument();

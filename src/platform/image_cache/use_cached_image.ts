@@ -1,6 +1,6 @@
 // A view's side of the image cache: the address to draw, once the cache has it.
 import { useEffect, useState } from 'react';
-import { ImageHttpError } from './cache_manager';
+import { type ImageCacheManager, ImageHttpError } from './cache_manager';
 import { imageCache } from './index';
 
 export type CachedImage =
@@ -13,6 +13,39 @@ export type CachedImage =
 
 const canMakeObjectUrls = () => typeof URL.createObjectURL === 'function';
 
+/**
+ * One object address per picture, shared by every view that shows it and revoked when the last one goes:
+ * a picture on many cards is then one image for the browser (one SVG document for an SVG, not one each).
+ */
+interface Shared {
+  users: number;
+  url: Promise<string>;
+}
+
+const shared = new Map<string, Shared>();
+
+function acquire(address: string, cache: ImageCacheManager): Shared {
+  let entry = shared.get(address);
+  if (!entry) {
+    const made = { users: 0, url: cache.getFile(address).then((blob) => URL.createObjectURL(blob)) };
+    // A failed fetch is not kept: the next view asks again.
+    made.url.catch(() => shared.get(address) === made && shared.delete(address));
+    entry = made;
+    shared.set(address, entry);
+  }
+  entry.users++;
+  return entry;
+}
+
+function release(address: string, entry: Shared): void {
+  if (--entry.users > 0) return;
+  if (shared.get(address) === entry) shared.delete(address);
+  void entry.url.then(
+    (url) => URL.revokeObjectURL(url),
+    () => undefined,
+  );
+}
+
 export function useCachedImage(address: string | null): CachedImage {
   const [shown, setShown] = useState<{ address: string | null; image: CachedImage }>({
     address,
@@ -22,7 +55,7 @@ export function useCachedImage(address: string | null): CachedImage {
   useEffect(() => {
     if (address === null) return;
     let live = true;
-    let objectUrl: string | null = null;
+    let held: Shared | null = null;
     setShown({ address, image: { kind: 'loading' } });
     void (async () => {
       let image: CachedImage;
@@ -31,10 +64,9 @@ export function useCachedImage(address: string | null): CachedImage {
         if (!cache) {
           image = { kind: 'direct', src: address };
         } else {
-          const blob = await cache.getFile(address);
           if (!live) return;
-          objectUrl = URL.createObjectURL(blob);
-          image = { kind: 'ready', src: objectUrl };
+          held = acquire(address, cache);
+          image = { kind: 'ready', src: await held.url };
         }
       } catch (e) {
         image = e instanceof ImageHttpError ? { kind: 'failed' } : { kind: 'direct', src: address };
@@ -43,7 +75,7 @@ export function useCachedImage(address: string | null): CachedImage {
     })();
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (held) release(address, held);
     };
   }, [address]);
 

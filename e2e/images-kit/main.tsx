@@ -7,6 +7,7 @@ import { YujingModel } from '../../src/model/yujing_model';
 import { MapPage } from '../../src/page/map_page';
 import { QrCodePage } from '../../src/page/qrcode_page';
 import { installBackHandling } from '../../src/platform/back_button';
+import { startImageCache } from '../../src/platform/image_cache';
 import { push } from '../../src/util/nav';
 import { CityPicker } from '../../src/widget/city_picker';
 import { NavigatorHost } from '../../src/widget/navigator_host';
@@ -22,6 +23,9 @@ declare global {
     region?: string;
   }
 }
+
+// No shell here to start the picture cache once settled: the page's pictures go through it from the start.
+void startImageCache();
 
 const params = new URLSearchParams(location.search);
 const images = params.getAll('img');

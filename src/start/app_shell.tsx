@@ -1,10 +1,11 @@
 import { type ReactElement, Suspense, useEffect, useState } from 'react';
 import { openLoginPage, openXiaoxiPage } from '../page/openers';
+import { startImageCache } from '../platform/image_cache';
 import { getBool, setBool } from '../platform/prefs';
 import { type Notification, Push } from '../platform/push';
 import { app, userPro } from '../provider/provider_config';
 import { useNotifier } from '../util/change_notifier';
-import { afterPaint } from '../util/idle';
+import { afterPaint, whenIdle } from '../util/idle';
 import { debugLog } from '../util/log';
 import { close } from '../util/nav';
 import { BnbWidget } from '../widget/bnb_widget';
@@ -129,7 +130,8 @@ export function App() {
       on = false;
     };
   }, []);
-  useEffect(() => prefetchTabs(role), [role]);
+  // Once the role's other tabs are in, the picture cache's engine starts at the next idle moment.
+  useEffect(() => prefetchTabs(role, { then: () => whenIdle(() => void startImageCache()) }), [role]);
   useBlurWhenKeyboardCloses();
 
   const pages: ReactElement[] = tabPages(role);

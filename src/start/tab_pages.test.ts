@@ -21,16 +21,20 @@ describe('prefetching the tab pages of a role', () => {
 
   it('loads the other tabs only once the first page is in and the browser is idle, and once only', async () => {
     const f = fixture();
-    prefetchTabs(2, f.modules, f.idle);
+    let settled = 0;
+    prefetchTabs(2, { ...f, then: () => void settled++ });
     await f.settle();
     expect(f.loads).toEqual(['home']);
     expect(f.idles).toHaveLength(1);
+    expect(settled).toBe(0);
 
     f.idles[0]();
     expect(f.loads).toEqual(['home', 'kehu', 'my']);
+    await f.settle();
+    expect(settled).toBe(1);
 
     // A second shell of the same role, and the same idle moment run twice, load nothing again.
-    prefetchTabs(2, f.modules, f.idle);
+    prefetchTabs(2, f);
     f.idles[0]();
     await f.settle();
     expect(f.loads).toEqual(['home', 'kehu', 'my']);
@@ -38,14 +42,14 @@ describe('prefetching the tab pages of a role', () => {
 
   it('a shell that goes before the idle moment loads nothing more', async () => {
     const f = fixture();
-    const cancel = prefetchTabs(2, f.modules, f.idle);
+    const cancel = prefetchTabs(2, f);
     await f.settle();
     cancel();
     expect(f.cancelledCount()).toBe(1);
 
     // Gone even before the first page was in: no idle wait is asked for at all.
     const early = fixture();
-    prefetchTabs(2, early.modules, early.idle)();
+    prefetchTabs(2, early)();
     await early.settle();
     expect(early.idles).toEqual([]);
     expect(early.loads).toEqual(['home']);
@@ -53,7 +57,7 @@ describe('prefetching the tab pages of a role', () => {
 
   it.each([null, undefined, 9])('role %s has no tabs to fetch', async (role) => {
     const f = fixture();
-    prefetchTabs(role, f.modules, f.idle);
+    prefetchTabs(role, f);
     await f.settle();
     expect([f.loads, f.idles]).toEqual([[], []]);
   });

@@ -90,6 +90,13 @@ export function preloadFirstTab(role: number | null | undefined): Promise<unknow
 
 const prefetched = new Set<number>();
 
+export interface PrefetchOptions {
+  modules?: Record<number, readonly (() => Promise<unknown>)[]>;
+  idle?: (run: () => void) => () => void;
+  /** Runs once the prefetched modules are in (loaded or failed): the first screen has settled. */
+  then?: () => void;
+}
+
 /**
  * Fetches the modules of the role's other tabs once its first page has loaded and the browser is next
  * idle, so that a tap on a tab finds its page at hand; once per role and page load. Returns a cancel for a
@@ -97,8 +104,7 @@ const prefetched = new Set<number>();
  */
 export function prefetchTabs(
   role: number | null | undefined,
-  modules: Record<number, readonly (() => Promise<unknown>)[]> = TAB_MODULES,
-  idle: (run: () => void) => () => void = whenIdle,
+  { modules = TAB_MODULES, idle = whenIdle, then }: PrefetchOptions = {},
 ): () => void {
   const tabs = role == null ? undefined : modules[role];
   if (role == null || !tabs || prefetched.has(role)) return ignore;
@@ -111,7 +117,7 @@ export function prefetchTabs(
       cancel = idle(() => {
         if (prefetched.has(role)) return;
         prefetched.add(role);
-        for (const next of tabs.slice(1)) void next().catch(ignore);
+        void Promise.all(tabs.slice(1).map((next) => next().catch(ignore))).then(then);
       });
     });
   return () => {

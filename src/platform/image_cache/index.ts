@@ -1,5 +1,6 @@
-// The app's one image cache, opened at the first image shown. Where it cannot be opened the images are
-// loaded straight from the network (the browser's own HTTP cache still applies).
+// The app's one image cache. Its engine starts once the first screen has settled (the shell asks for it);
+// pictures shown before that, and wherever it cannot be opened, are loaded straight from the network (the
+// browser's own HTTP cache still applies).
 import { isNative } from '../app_info';
 import { type ByteStore, CacheStorageByteStore, FilesystemByteStore, MemoryByteStore } from './byte_store';
 import { CacheIndex } from './cache_index';
@@ -29,10 +30,15 @@ async function openDefault(): Promise<ImageCacheManager | null> {
   return new ImageCacheManager(index, store);
 }
 
-/** The cache, or null where it cannot work here. */
-export function imageCache(): Promise<ImageCacheManager | null> {
+/** Starts the cache's engine, once; what it resolves to is what `imageCache` gives from then on. */
+export function startImageCache(): Promise<ImageCacheManager | null> {
   current ??= openDefault().catch(() => null);
   return current;
+}
+
+/** The cache, or null where it cannot work here or its engine has not been started. */
+export function imageCache(): Promise<ImageCacheManager | null> {
+  return current ?? Promise.resolve(null);
 }
 
 /** Puts a cache of the caller's in place of the app's (tests); null: no cache at all. */

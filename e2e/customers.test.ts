@@ -1,10 +1,10 @@
 // Customers in a phone browser: a salesperson adds one and finds it again, customer service adds one for a
 // salesperson, management picks a company and one of its contracts.
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { builtFile, launch, openAs, openAsAccount, settle, settledShot, tab } from './helpers';
+import { kitOutDir } from './kit_config';
 
 const stamp = Date.now() % 1_000_000;
 
@@ -125,7 +125,7 @@ describe('customers in a phone browser', () => {
   });
 
   it('management picks a company and one of its contracts', async () => {
-    const out = join(process.cwd(), 'node_modules', '.cache', 'dist-pickers-kit');
+    const out = kitOutDir('dist-pickers-kit');
     const built = spawnSync('npx', ['vite', 'build', '--config', 'e2e/pickers-kit/vite.config.ts'], {
       stdio: 'inherit',
     });

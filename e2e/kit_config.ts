@@ -8,9 +8,15 @@ import { srcAlias } from '../scripts/src_alias.ts';
 const project = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The build of a journey's own page in `e2e/<folder>/`: its index.html, the app's public assets, built apart
- * from the app under node_modules/.cache/<outName> (out of the lint's and git's way).
+ * Where a journey's own page is built: `<outName>` ("dist-…") in this checkout, out of the lint's and git's
+ * way. Not under node_modules: that folder may be shared by several checkouts, whose builds would then
+ * replace each other's chunks under a running page.
  */
+export function kitOutDir(outName: string): string {
+  return resolve(project, outName);
+}
+
+/** The build of a journey's own page in `e2e/<folder>/`: its index.html, the app's public assets. */
 export function kitConfig(folder: string, base: string, outName: string): UserConfig {
   // Built from inside the journeys, whose runner sets NODE_ENV=test: without this the page would get React's
   // development build, twice the size, and not the code the app ships.
@@ -22,7 +28,7 @@ export function kitConfig(folder: string, base: string, outName: string): UserCo
     resolve: { alias: srcAlias },
     publicDir: resolve(project, 'public'),
     build: {
-      outDir: resolve(project, 'node_modules', '.cache', outName),
+      outDir: kitOutDir(outName),
       emptyOutDir: true,
       sourcemap: false,
       rolldownOptions: { checks: BUILD_CHECKS },

@@ -1,12 +1,12 @@
 // The shared screen parts in Chromium at a phone's size: a paged list, a confirm dialog, a wheel sheet.
 import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atRest, builtFile, launch, phone, settle, shot, touchDrag } from './helpers';
+import { kitOutDir } from './kit_config';
 
-const out = join(process.cwd(), 'node_modules', '.cache', 'dist-kit');
+const out = kitOutDir('dist-kit');
 /** What the example form sent. */
 const posted: { path: string; body: unknown }[] = [];
 

@@ -131,7 +131,7 @@ export function App() {
     };
   }, []);
   // Once the role's other tabs are in, the picture cache's engine starts at the next idle moment.
-  useEffect(() => prefetchTabs(role, { then: () => whenIdle(() => void startImageCache()) }), [role]);
+  useEffect(() => prefetchTabs(role, { settled: () => whenIdle(() => void startImageCache()) }), [role]);
   useBlurWhenKeyboardCloses();
 
   const pages: ReactElement[] = tabPages(role);

@@ -22,7 +22,7 @@ describe('prefetching the tab pages of a role', () => {
   it('loads the other tabs only once the first page is in and the browser is idle, and once only', async () => {
     const f = fixture();
     let settled = 0;
-    prefetchTabs(2, { ...f, then: () => void settled++ });
+    prefetchTabs(2, { ...f, settled: () => void settled++ });
     await f.settle();
     expect(f.loads).toEqual(['home']);
     expect(f.idles).toHaveLength(1);

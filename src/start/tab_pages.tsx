@@ -94,7 +94,7 @@ export interface PrefetchOptions {
   modules?: Record<number, readonly (() => Promise<unknown>)[]>;
   idle?: (run: () => void) => () => void;
   /** Runs once the prefetched modules are in (loaded or failed): the first screen has settled. */
-  then?: () => void;
+  settled?: () => void;
 }
 
 /**
@@ -104,7 +104,7 @@ export interface PrefetchOptions {
  */
 export function prefetchTabs(
   role: number | null | undefined,
-  { modules = TAB_MODULES, idle = whenIdle, then }: PrefetchOptions = {},
+  { modules = TAB_MODULES, idle = whenIdle, settled }: PrefetchOptions = {},
 ): () => void {
   const tabs = role == null ? undefined : modules[role];
   if (role == null || !tabs || prefetched.has(role)) return ignore;
@@ -117,7 +117,7 @@ export function prefetchTabs(
       cancel = idle(() => {
         if (prefetched.has(role)) return;
         prefetched.add(role);
-        void Promise.all(tabs.slice(1).map((next) => next().catch(ignore))).then(then);
+        void Promise.all(tabs.slice(1).map((next) => next().catch(ignore))).then(settled);
       });
     });
   return () => {

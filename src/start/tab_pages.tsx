@@ -1,41 +1,30 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement } from 'react';
+import { type ComponentType, lazy, type ReactElement } from 'react';
 import { whenIdle } from '../util/idle';
 
-type Load<P> = () => Promise<ComponentType<P>>;
-
-// Each role's pages load on their own: the first one with the splash, the others once the shell is idle,
-// or at the first tap on their tab, whichever comes first.
-const load = {
-  home: () => import('../page/guanli/home_page').then((m) => m.HomePage),
-  kehu: () => import('../page/guanli/kehu_page').then((m) => m.KehuPage),
-  shebei: () => import('../page/guanli/shebei_page').then((m) => m.ShebeiPage),
-  my: () => import('../page/my_page').then((m) => m.MyPage),
-  salerHome: () => import('../page/saler/saler_home_page').then((m) => m.SalerHomePage),
-  salerKehu: () => import('../page/saler/saler_kehu_page').then((m) => m.SalerKehuPage),
-  salerMy: () => import('../page/saler/saler_my_page').then((m) => m.SalerMyPage),
-  kfHome: () => import('../page/kefu/home_page_kf').then((m) => m.HomePageKf),
-  gongdan: () => import('../page/kefu/gongdan_page').then((m) => m.GongdanPage),
-  shHome: () => import('../page/shouhou/home_page_sh').then((m) => m.HomePageSh),
-  guzhang: () => import('../page/shouhou/guzhang_page').then((m) => m.GuzhangPage),
-  mySh: () => import('../page/my_page_sh').then((m) => m.MyPageSh),
-};
-
-function lazyPage<P>(from: Load<P>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => from().then((C) => ({ default: C })));
-}
-
-const HomePage = lazyPage(load.home);
-const KehuPage = lazyPage(load.kehu);
-const ShebeiPage = lazyPage(load.shebei);
-const MyPage = lazyPage(load.my);
-const SalerHomePage = lazyPage(load.salerHome);
-const SalerKehuPage = lazyPage(load.salerKehu);
-const SalerMyPage = lazyPage(load.salerMy);
-const HomePageKf = lazyPage(load.kfHome);
-const GongdanPage = lazyPage(load.gongdan);
-const HomePageSh = lazyPage(load.shHome);
-const GuzhangPage = lazyPage(load.guzhang);
-const MyPageSh = lazyPage(load.mySh);
+// Each role's pages load on their own: the first one with the splash, the others once the shell is idle
+// (`prefetchTabs`), or at the first tap on their tab, whichever comes first.
+const HomePage = lazy(() => import('../page/guanli/home_page').then((m) => ({ default: m.HomePage })));
+const KehuPage = lazy(() => import('../page/guanli/kehu_page').then((m) => ({ default: m.KehuPage })));
+const ShebeiPage = lazy(() => import('../page/guanli/shebei_page').then((m) => ({ default: m.ShebeiPage })));
+const MyPage = lazy(() => import('../page/my_page').then((m) => ({ default: m.MyPage })));
+const SalerHomePage = lazy(() =>
+  import('../page/saler/saler_home_page').then((m) => ({ default: m.SalerHomePage })),
+);
+const SalerKehuPage = lazy(() =>
+  import('../page/saler/saler_kehu_page').then((m) => ({ default: m.SalerKehuPage })),
+);
+const SalerMyPage = lazy(() =>
+  import('../page/saler/saler_my_page').then((m) => ({ default: m.SalerMyPage })),
+);
+const HomePageKf = lazy(() => import('../page/kefu/home_page_kf').then((m) => ({ default: m.HomePageKf })));
+const GongdanPage = lazy(() => import('../page/kefu/gongdan_page').then((m) => ({ default: m.GongdanPage })));
+const HomePageSh = lazy(() =>
+  import('../page/shouhou/home_page_sh').then((m) => ({ default: m.HomePageSh })),
+);
+const GuzhangPage = lazy(() =>
+  import('../page/shouhou/guzhang_page').then((m) => ({ default: m.GuzhangPage })),
+);
+const MyPageSh = lazy(() => import('../page/my_page_sh').then((m) => ({ default: m.MyPageSh })));
 
 function page<P extends object>(C: ComponentType<P>, props: P): ReactElement {
   return <C {...props} />;
@@ -74,10 +63,27 @@ export function tabPages(role: number | null | undefined): ReactElement[] {
 
 /** The modules of each role's tab pages, in the order of its bottom bar (the same as `tabPages`). */
 export const TAB_MODULES: Record<number, readonly (() => Promise<unknown>)[]> = {
-  1: [load.home, load.kehu, load.shebei, load.my],
-  2: [load.salerHome, load.salerKehu, load.salerMy],
-  3: [load.kfHome, load.gongdan, load.my],
-  4: [load.shHome, load.guzhang, load.mySh],
+  1: [
+    () => import('../page/guanli/home_page'),
+    () => import('../page/guanli/kehu_page'),
+    () => import('../page/guanli/shebei_page'),
+    () => import('../page/my_page'),
+  ],
+  2: [
+    () => import('../page/saler/saler_home_page'),
+    () => import('../page/saler/saler_kehu_page'),
+    () => import('../page/saler/saler_my_page'),
+  ],
+  3: [
+    () => import('../page/kefu/home_page_kf'),
+    () => import('../page/kefu/gongdan_page'),
+    () => import('../page/my_page'),
+  ],
+  4: [
+    () => import('../page/shouhou/home_page_sh'),
+    () => import('../page/shouhou/guzhang_page'),
+    () => import('../page/my_page_sh'),
+  ],
 };
 
 const ignore = () => undefined;

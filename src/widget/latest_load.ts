@@ -18,8 +18,8 @@
 // Every call starts a new load of that holder. When a newer one has started by the time the request
 // settles, `latestLoad` completes with nothing, whether the request succeeded or failed: the holder's
 // operations take an absent answer as "no change", so the loader stays as plain as above and the stale
-// answer is dropped. `MyListView` reads the count of loads to report a superseded load-more or refresh
-// as finished rather than failed. One `latestLoad` per load.
+// answer is dropped. A pull-down or pull-up reads the count of loads (`doneIfOvertaken`) to report a
+// superseded load as finished rather than failed. One `latestLoad` per load.
 
 const loads = new WeakMap<object, number>();
 
@@ -39,4 +39,20 @@ export async function latestLoad<R>(model: object, request: Promise<R>): Promise
     if (loadCount(model) !== mine) return undefined;
     throw e;
   }
+}
+
+/**
+ * Wraps a loader of `model` that returns its flag: when a newer load of the same holder started while it
+ * ran, it ends as done (the load time), whatever it returned, so a pull-down or pull-up shows no failure
+ * for an answer that was dropped.
+ */
+export function doneIfOvertaken(
+  model: object | undefined,
+  load: () => Promise<number>,
+): () => Promise<number> {
+  return async () => {
+    const before = model ? loadCount(model) : 0;
+    const flag = await load();
+    return model && loadCount(model) > before + 1 ? Date.now() : flag;
+  };
 }

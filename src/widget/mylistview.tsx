@@ -1,6 +1,6 @@
 import { type CSSProperties, Fragment, memo, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import type { LoadModel } from './anima_switch_widget';
-import { latestLoad, loadCount } from './latest_load';
+import { doneIfOvertaken, latestLoad } from './latest_load';
 import { MyText } from './mytext';
 import { buildClassicHeader, buildCustomFooter, RefresherWidget } from './refresher_widget';
 import './mylistview.css';
@@ -203,20 +203,14 @@ export function MyListView<T>({
   let body: ReactNode = cells;
   if (isShuaxin) {
     const slot = !isGengduo && count >= bottomLineCount ? endMarker : null;
-    const guard = (load: () => Promise<number>) => async () => {
-      const before = value ? loadCount(value) : 0;
-      const flag = await load();
-      // A newer load of the same list took over: this one ends as done, whatever it returned.
-      return value && loadCount(value) > before + 1 ? Date.now() : flag;
-    };
     body = (
       <RefresherWidget
         header={buildClassicHeader()}
         footer={buildCustomFooter()}
         enablePullDown
         enablePullUp={isGengduo}
-        onRefresh={guard(onRefresh ?? now)}
-        onLoading={guard(onLoading ?? now)}
+        onRefresh={doneIfOvertaken(value, onRefresh ?? now)}
+        onLoading={doneIfOvertaken(value, onLoading ?? now)}
         child={
           <>
             {cells}

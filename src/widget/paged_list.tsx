@@ -1,11 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { type Answer, type DataModel, isEmpty, isFailed, isMoreFailed } from '../model/data_model';
+import { type Answer, type DataModel, isEmpty, isFailed, isMoreFailed, isShown } from '../model/data_model';
 import { getTime } from '../util/format_utils';
 import { Interface } from '../util/interface';
 import type { ValueModel } from '../util/textedit_util';
 import { AnimatedSwitchBuilder } from './anima_switch_widget';
-import { latestLoad } from './latest_load';
+import { doneIfOvertaken, latestLoad } from './latest_load';
 import { type ListPhysics, ListViewType, MyListView } from './mylistview';
+import { buildClassicHeader, buildCustomFooter, RefresherWidget } from './refresher_widget';
 import { useDataModel } from './use_data_model';
 import './paged_list.css';
 
@@ -218,8 +219,11 @@ export interface PagedListProps<T> {
   onRefresh?: () => Promise<number>;
   /** Pull-up for the next page; off, the list shows what page 1 brought and its end line. Default on. */
   loadMore?: boolean;
-  /** The end line "我是有底线的" under the last page. Default on. */
-  endLine?: boolean;
+  /**
+   * The pull-down area holds every load state (the loading view, the failure and empty cards), not just
+   * the rows; the rows then carry no refresh of their own, and so no end line.
+   */
+  refreshAround?: boolean;
   /** The cross-fade between load states, in ms. */
   duration?: number;
 }
@@ -245,7 +249,7 @@ export function PagedList<T>({
   refresh = true,
   onRefresh = list.refresh,
   loadMore = true,
-  endLine = true,
+  refreshAround = false,
   duration,
 }: PagedListProps<T>) {
   const { model } = list;
@@ -259,9 +263,9 @@ export function PagedList<T>({
       padding={padding}
       physics={physics}
       divider={divider}
-      bottomLineCount={endLine ? bottomLineCount : Number.POSITIVE_INFINITY}
+      bottomLineCount={bottomLineCount}
       version={version === undefined ? list.version : `${list.version}:${String(version)}`}
-      isShuaxin={refresh}
+      isShuaxin={refresh && !refreshAround}
       isGengduo={loadMore && model.hasNext}
       onRefresh={onRefresh}
       onLoading={list.loadMore}
@@ -269,7 +273,7 @@ export function PagedList<T>({
   );
   // An empty answer drawn as loaded: the switch sees a holder that has shown its rows.
   const state = emptyAsHeader && isEmpty(model) ? { ...model, flag: -2 } : model;
-  return (
+  const states = (
     <AnimatedSwitchBuilder
       value={state}
       isExpanded={expanded}
@@ -288,6 +292,18 @@ export function PagedList<T>({
           </div>
         )
       }
+    />
+  );
+  if (!refreshAround) return states;
+  return (
+    <RefresherWidget
+      header={buildClassicHeader()}
+      footer={buildCustomFooter()}
+      enablePullDown={refresh}
+      enablePullUp={loadMore && isShown(model) && model.hasNext}
+      onRefresh={doneIfOvertaken(model, onRefresh)}
+      onLoading={doneIfOvertaken(model, list.loadMore)}
+      child={states}
     />
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { error, isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import { CategoryListModel } from '../../../../model/category_list_model';
+import { isMoreFailed } from '../../../../model/data_model';
 import { DeviceCartModel } from '../../../../model/device_cart_model';
 import { DeviceLibraryModel } from '../../../../model/device_library_model';
 import { userPro } from '../../../../provider/provider_config';
@@ -45,41 +46,26 @@ export function AddEquipment1() {
   const cartCopy = useRef<DeviceCartModel[]>([]);
   // The cart copy's load under way: "去下单" tapped meanwhile waits for it rather than finding the copy empty.
   const cartLoad = useRef<Promise<void>>(Promise.resolve());
-  // The filters of the cards on screen; a load of the next page keeps to them, so pages never mix.
-  const shownQuery = useRef<LibraryQuery>(WHOLE_LIBRARY);
-  // Set by a load that chooses its own filters (a search); a pull-down refresh reads the form, while the
-  // first load and its retry, the only loads that start from the loading view, ask for the whole library.
-  const nextQuery = useRef<LibraryQuery | null>(null);
 
   const formQuery = (): LibraryQuery => ({
     name: nameField.text.trim(),
     categoryId: picked.current?.category.id ?? '',
   });
 
-  const library = usePagedList(
+  // The first load and its retry ask for the whole library; a search or a pull-down asks for the form's.
+  const library = usePagedList<DeviceLibraryModel, number, LibraryQuery>(
     DeviceLibraryModel.fromJson,
-    (page) => {
-      if (page === 1) {
-        shownQuery.current = nextQuery.current ?? (library.model.flag === 0 ? WHOLE_LIBRARY : formQuery());
-        nextQuery.current = null;
-      }
-      const q = shownQuery.current;
-      return http.post(`app/device/getDeviceLibrary?page=${page}`, {
+    (page, q) =>
+      http.post(`app/device/getDeviceLibrary?page=${page}`, {
         agentId: user?.agentId,
         categoryId: q.categoryId,
         categoryTwoId: '',
         deviceModel: '',
         deviceName: q.name,
-      });
-    },
-    { auto: false },
+      }),
+    { query: WHOLE_LIBRARY, auto: false },
   );
-
-  /** Page `page` of the library for a name and a category, as a refresh when `isRef`. */
-  const getDeviceLibrary = (name = '', categoryId = '', page = 1, isRef = false) => {
-    if (page === 1) nextQuery.current = { name, categoryId };
-    return library.load({ isRef, page });
-  };
+  const getDeviceLibrary = library.load;
 
   const getUserDeviceCartList = async ({ userId = '' }: { userId?: string | null } = {}) => {
     try {
@@ -95,7 +81,7 @@ export function AddEquipment1() {
   };
 
   const initData = async () => {
-    await getDeviceLibrary();
+    await getDeviceLibrary({ page: 1 });
     cartLoad.current = getUserDeviceCartList({ userId: user?.id });
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
@@ -137,14 +123,13 @@ export function AddEquipment1() {
       return;
     }
     void buildShowDialog();
-    let flag: number;
     try {
-      flag = await getDeviceLibrary(name, chosen.category.id ?? '', 1, true);
+      await getDeviceLibrary({ isRef: true, query: { name, categoryId: chosen.category.id ?? '' } });
     } finally {
       pop();
     }
     // The list keeps its cards after a failed search; the words say why nothing changed.
-    if (flag === -1 && categories.mounted()) showToast(library.model.msg ?? '');
+    if (isMoreFailed(library.model) && categories.mounted()) showToast(library.model.msg ?? '');
   };
 
   const addShopList = (row: DeviceLibraryModel) => {
@@ -269,7 +254,12 @@ export function AddEquipment1() {
               child={<MyText text="搜索" size={14} color={white} />}
             />
           </div>
-          <PagedList list={library} emptyText="暂无数据" item={(row) => buildContainer(row)} />
+          <PagedList
+            list={library}
+            emptyText="暂无数据"
+            onRefresh={() => getDeviceLibrary({ isRef: true, query: formQuery() })}
+            item={(row) => buildContainer(row)}
+          />
         </div>
       }
       bottomBar={<BtmBtnWidget text="去下单" onPressed={goToCart} />}

@@ -1,11 +1,11 @@
 // Order creation from the cart ("添加订单"): the customer, the lease duration, offline payment and a remark;
 // the order is posted for the salesperson's cart and pops the created order.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import { AddOrderModel } from '../../../../model/AddOrderModel';
 import { PAY_TYPE } from '../../../../model/codes';
-import { DataModel } from '../../../../model/data_model';
+import { DataModel, isFailed, isLoading } from '../../../../model/data_model';
 import { DeviceCartModel } from '../../../../model/device_cart_model';
 import type { KehuModel } from '../../../../model/kehu_model';
 import { userPro } from '../../../../provider/provider_config';
@@ -14,14 +14,13 @@ import { Interface } from '../../../../util/interface';
 import { pop } from '../../../../util/nav';
 import { useTextController } from '../../../../util/text_controller';
 import { showToast } from '../../../../util/toast';
-import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { accent, css, grey, red } from '../../../../widget/colors';
 import { LoadView } from '../../../../widget/loading';
-import { ListViewType, MyListView } from '../../../../widget/mylistview';
+import { ListViewType } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
-import { usePagedList } from '../../../../widget/paged_list';
+import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../../../widget/select_list_item_widget';
 import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
@@ -37,15 +36,10 @@ export function AddOrder1() {
   const [duration, setDuration] = useState<{ label: string; index: number } | null>(null);
   const remark = useTextController();
 
-  const cart = usePagedList(
-    DeviceCartModel.fromJson,
-    (page) => http.post(`app/device/getUserDeviceCartList?page=${page}`, { userId: user?.id }),
-    { auto: false },
+  // The screen only ever asks for page 1, when it opens.
+  const cart = usePagedList(DeviceCartModel.fromJson, (page) =>
+    http.post(`app/device/getUserDeviceCartList?page=${page}`, { userId: user?.id }),
   );
-  /** The cart load; the screen only ever asks for page 1. */
-  const init = (page = 1, isRef = false) => cart.load({ isRef, page });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load only
-  useEffect(() => void init(), []);
 
   const customerName = customer?.companyName ?? null;
   const months = duration === null ? 0 : leaseMonths(duration.index);
@@ -69,9 +63,8 @@ export function AddOrder1() {
 
   /** Why the cart cannot go into an order now, if it cannot. */
   const cartRefusal = (): string | null => {
-    const flag = cart.model.flag;
-    if (flag === 0) return '设备列表加载中，请稍候';
-    if (flag === 1) return '设备列表加载失败，请重试';
+    if (isLoading(cart.model)) return '设备列表加载中，请稍候';
+    if (isFailed(cart.model)) return '设备列表加载失败，请重试';
     if (cart.model.list.length === 0) return '请先添加设备';
     return null;
   };
@@ -209,18 +202,14 @@ export function AddOrder1() {
           <div className="order-block">
             <MyText className="order-heading" text="设备列表" isBold size={16} />
             <div className="order-divider" />
-            <AnimatedSwitchBuilder
-              value={cart.model}
+            {/* The lines sit in the form's own scrolling: no scrolling, refresh or end line of their own. */}
+            <PagedList
+              list={cart}
+              listViewType={ListViewType.Separated}
+              physics="never"
+              refresh={false}
               loadingWidget={<LoadView />}
-              onRetry={cart.retry}
-              listBuilder={() => (
-                <MyListView
-                  value={cart.model}
-                  listViewType={ListViewType.Separated}
-                  physics="never"
-                  item={(line) => buildLine(line)}
-                />
-              )}
+              item={(line) => buildLine(line)}
             />
           </div>
         </div>

@@ -11,15 +11,13 @@ import { doubleToText } from '../../../../util/format_utils';
 import { Interface } from '../../../../util/interface';
 import { pop } from '../../../../util/nav';
 import { showToast } from '../../../../util/toast';
-import { AnimatedSwitchBuilder } from '../../../../widget/anima_switch_widget';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { digitsOnly, lengthLimit, useBoundText } from '../../../../widget/bound_text';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black5, black12, css, grey, red } from '../../../../widget/colors';
-import { ListViewType, MyListView } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
-import { usePagedList } from '../../../../widget/paged_list';
+import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { hideKeyboard, showPopup } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
@@ -52,8 +50,7 @@ export function CaigouIndex() {
   const cart = usePagedList(DeviceCartModel.fromJson, (page) =>
     http.post(`app/device/getUserDeviceCartList?page=${page}`, { userId: user?.id }),
   );
-  /** The cart load: page `page`, as a refresh when `isRef`. */
-  const getCustomerList = (page = 1, isRef = false) => cart.load({ isRef, page });
+  const getCustomerList = cart.load;
 
   /** Posts one change under the loading dialog, which stays up until the cart has reloaded after success. */
   const change = (path: string, body: Record<string, unknown>, done: string) => {
@@ -68,7 +65,7 @@ export function CaigouIndex() {
         return;
       }
       showToast(done);
-      await getCustomerList(1, true);
+      await getCustomerList({ isRef: true });
     });
   };
 
@@ -134,7 +131,7 @@ export function CaigouIndex() {
     }
     const order = (await openAddOrder1({})) as AddOrderModel | undefined;
     if (order == null) return;
-    void getCustomerList(1, true);
+    void getCustomerList({ isRef: true });
     void openOrderDetail2({ orderId: order.id ?? '' });
   };
 
@@ -197,21 +194,7 @@ export function CaigouIndex() {
             <MyText text="设备列表" isBold size={16} />
           </div>
           {/* Only the first page of the cart is ever shown: no load-more. */}
-          <AnimatedSwitchBuilder
-            value={cart.model}
-            isExpanded
-            emptyText="暂无数据"
-            onRetry={cart.retry}
-            childBuilder={() => (
-              <MyListView
-                value={cart.model}
-                listViewType={ListViewType.SeparatedExpanded}
-                isShuaxin
-                onRefresh={cart.refresh}
-                item={(line) => buildContainer(line)}
-              />
-            )}
-          />
+          <PagedList list={cart} loadMore={false} item={(line) => buildContainer(line)} />
         </div>
       }
       bottomBar={<BtmBtnWidget text="创建订单" onPressed={() => void createOrder()} />}

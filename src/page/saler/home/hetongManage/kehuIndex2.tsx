@@ -6,7 +6,7 @@ import { accent, css, white } from '../../../../widget/colors';
 import { MyText } from '../../../../widget/mytext';
 import { usePagedList } from '../../../../widget/paged_list';
 import { buildTwoText } from '../../../../widget/rows';
-import { PickerFrame, totalRowsOf } from './picker_frame';
+import { PickerFrame } from './picker_frame';
 
 /** "省-市-区" when all three are there, else empty. */
 export function regionText(c: Pick<KehuModel, 'province' | 'city' | 'area'>): string {
@@ -50,15 +50,12 @@ function CustomerRow({ customer: c }: { customer: KehuModel }) {
 }
 
 export function KehuIndex2() {
-  const list = usePagedList(
-    KehuModel.fromJson,
-    (page) =>
-      http.post(`app/agent/getSalesCustomerList?page=${page}`, {
-        agentUserId: userPro().user?.id,
-        companyName: '',
-        creditLevel: '',
-      }),
-    { value: [0], toValue: totalRowsOf },
+  const list = usePagedList(KehuModel.fromJson, (page) =>
+    http.post(`app/agent/getSalesCustomerList?page=${page}`, {
+      agentUserId: userPro().user?.id,
+      companyName: '',
+      creditLevel: '',
+    }),
   );
   return <PickerFrame title="客户列表" noun="个客户" list={list} row={(c) => <CustomerRow customer={c} />} />;
 }

@@ -8,7 +8,7 @@ import { MyText } from '../../../../widget/mytext';
 import { usePagedList } from '../../../../widget/paged_list';
 import { buildTwoText } from '../../../../widget/rows';
 import { TitleRight } from '../../../../widget/title_bar';
-import { PickerFrame, totalRowsOf } from './picker_frame';
+import { PickerFrame } from './picker_frame';
 
 function OrderRow({ order: o }: { order: OrderListModel }) {
   const value = { rightColor: black };
@@ -36,15 +36,12 @@ function OrderRow({ order: o }: { order: OrderListModel }) {
 
 export function OrderIndex2({ customerId }: { customerId: string }) {
   const user = userPro().user;
-  const list = usePagedList(
-    OrderListModel.fromJson,
-    (page) =>
-      http.post(`app/order/getNoBingdingOrderList?page=${page}`, {
-        agentId: user?.agentId,
-        customerId,
-        agentUserId: user?.id,
-      }),
-    { value: [0], toValue: totalRowsOf },
+  const list = usePagedList(OrderListModel.fromJson, (page) =>
+    http.post(`app/order/getNoBingdingOrderList?page=${page}`, {
+      agentId: user?.agentId,
+      customerId,
+      agentUserId: user?.id,
+    }),
   );
   return <PickerFrame title="绑定订单" noun="个订单" list={list} row={(o) => <OrderRow order={o} />} />;
 }

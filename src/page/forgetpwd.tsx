@@ -3,7 +3,7 @@ import { userPro } from '../provider/provider_config';
 import { debugLog } from '../util/log';
 import { pop } from '../util/nav';
 import { useTextController } from '../util/text_controller';
-import { MOBILE_PATTERN } from '../util/textedit_util';
+import { MOBILE_PATTERN, shortPassword } from '../util/textedit_util';
 import { showToast } from '../util/toast';
 import { BtmBtnWidget } from '../widget/btmbtn_widget';
 import { CodeRow } from '../widget/code_widget';
@@ -31,6 +31,7 @@ export function ForgetPwd() {
     else if (!MOBILE_PATTERN.test(mobile)) msg = '请输入正确的手机号码';
     else if (code.text === '') msg = '请输入验证码';
     else if (newPassword.text === '') msg = '请输入新密码';
+    else msg = shortPassword(newPassword.text, '新密码');
     if (msg) {
       showToast(msg);
       return;
@@ -73,6 +74,7 @@ export function ForgetPwd() {
             keyboardType="number"
             isNumber
             isRight={false}
+            isSecret
           />
         </div>
       }

@@ -66,6 +66,11 @@ describe('the login form', () => {
 });
 
 describe('the password reset form', () => {
+  it('types the new password into a masked field', async () => {
+    await renderScreen(<ForgetPwd />);
+    expect(screen.getByPlaceholderText('请输入新密码')).toHaveAttribute('type', 'password');
+  });
+
   it('checks in order: the code was sent, the phone, the code, the new password', async () => {
     const { toasts, bodies } = await renderScreen(<ForgetPwd />);
     const submit = () => act(async () => screen.getByText('提交').click());
@@ -91,6 +96,8 @@ describe('the password reset form', () => {
     expect(toasts.pop()).toBe('请输入新密码');
     type('请输入新密码', '12ab34');
     expect(screen.getByPlaceholderText('请输入新密码')).toHaveValue('1234');
+    await submit();
+    expect(toasts.pop()).toBe('新密码不能少于6位');
     // Nothing but the code was sent.
     expect(bodies).toHaveLength(1);
   });

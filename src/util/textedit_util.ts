@@ -43,6 +43,14 @@ function textOf(con: unknown): string {
   return typeof con === 'string' ? con : '';
 }
 
+/** The fewest characters of a new password (a change, a reset, a new customer's account). */
+export const MIN_PASSWORD = 6;
+
+/** "<title>不能少于6位" when a new password is too short; none when it is long enough. */
+export function shortPassword(text: string, title: string): string | null {
+  return [...text].length < MIN_PASSWORD ? `${title}不能少于${MIN_PASSWORD}位` : null;
+}
+
 export class TextEditUtil {
   private rules: CheckRule[] = [];
   /** The message of the last check, or none. */

@@ -36,7 +36,7 @@ const FILLED = {
   contact: '张三',
   contactPhone: '13912345678',
   userName: 'acc',
-  password: 'pw',
+  password: 'pw1234',
 };
 const PICKED = {
   regionLabel: '浙江省杭州市西湖区',
@@ -86,6 +86,8 @@ describe('the checks of "提交", first failure first', () => {
     ['the legal phone is not tested', { ...FILLED, founderPhone: '1' }, PICKED, null, null],
     ['no account', { ...FILLED, userName: ' ' }, PICKED, '账号不能为空', '账号不能为空'],
     ['no password', { ...FILLED, password: '' }, PICKED, '密码不能为空', '密码不能为空'],
+    ['a password of 5', { ...FILLED, password: '12345' }, PICKED, '密码不能少于6位', '密码不能少于6位'],
+    ['6 in blanks', { ...FILLED, password: ' 12345 ' }, PICKED, '密码不能少于6位', '密码不能少于6位'],
     ['everything', FILLED, PICKED, null, null],
   ])('%s: sales %j, customer service %j', (_, texts, picks, sales, service) => {
     expect(firstFailure(ADD_KEHU.AddKeHu, values(texts, picks))).toBe(sales);

@@ -2,7 +2,7 @@
 // order and the request body in the back end's key order.
 import type { UserModel } from '../../model/user_model';
 import { generateMd5 } from '../../util/password_hash';
-import { type CheckRule, TextEditType, TextEditUtil } from '../../util/textedit_util';
+import { type CheckRule, shortPassword, TextEditType, TextEditUtil } from '../../util/textedit_util';
 import type { AddKehuVariant, FormCheck } from './variants';
 
 /** The ten text fields, in the order of their controllers. */
@@ -82,7 +82,8 @@ function rule(check: FormCheck, values: AddKehuValues): CheckRule {
 export function firstFailure(variant: AddKehuVariant, values: AddKehuValues): string | null {
   const util = new TextEditUtil();
   util.addController(variant.checks.map((c) => rule(c, values)));
-  return util.check2();
+  // The password is the last check: once everything is filled in, its length.
+  return util.check2() ?? shortPassword(fieldText(values, FIELD.password), '密码');
 }
 
 /** The request body, every key in the back end's order. */

@@ -110,6 +110,7 @@ describe('password change', () => {
     [DEMO_PASSWORD, 'abc-123', 'abc-123', PASSWORD_RULE],
     [DEMO_PASSWORD, '密码123', '密码123', PASSWORD_RULE],
     [DEMO_PASSWORD, 'a'.repeat(16), 'a'.repeat(16), PASSWORD_RULE],
+    [DEMO_PASSWORD, 'abc12', 'abc12', '新密码不能少于6位'],
   ])('old %j, new %j, again %j: %s, nothing sent', async (old, neu, again, words) => {
     const { toasts, bodies } = await renderOver(<UpdatePwd />, { as: 'shouhou' });
     fill(old, neu, again);

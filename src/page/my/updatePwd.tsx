@@ -3,7 +3,7 @@ import { Interface } from '../../util/interface';
 import { pop } from '../../util/nav';
 import { generateMd5 } from '../../util/password_hash';
 import { useTextController } from '../../util/text_controller';
-import { TextEditType, TextEditUtil } from '../../util/textedit_util';
+import { shortPassword, TextEditType, TextEditUtil } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { hideKeyboard } from '../../widget/keyboard';
@@ -48,8 +48,11 @@ export function UpdatePwd() {
       return;
     }
     // A password the login field cannot type would lock its owner out.
-    if (!LOGIN_PASSWORD.test(newPassword.text)) {
-      showToast(PASSWORD_RULE);
+    const rule = LOGIN_PASSWORD.test(newPassword.text)
+      ? shortPassword(newPassword.text, '新密码')
+      : PASSWORD_RULE;
+    if (rule !== null) {
+      showToast(rule);
       return;
     }
     await Interface.request(

@@ -395,6 +395,14 @@ describe('what a customer shows of its values', () => {
     expect(lineValue(top(), '消费金额')).toBe('12.3万');
   });
 
+  it('the management card wraps a long "入驻时间" onto a next line, never cuts it off', async () => {
+    await renderScreen(<KehuPage isNoShowLeft />, { as: 'guanli', prepare });
+    const card = await firstCard();
+    const line = [...card.querySelectorAll('.kehu-line')].find((l) => l.textContent?.startsWith('入驻时间'));
+    expect(line?.textContent).toMatch(/^入驻时间\t:\t\S/);
+    expect(line?.querySelector('.one-line, .clamped')).toBeNull();
+  });
+
   it('the sales tab reads the signing date as milliseconds, and "暂无" when it cannot', async () => {
     await renderScreen(<SalerKehuPage />, { as: 'xiaoshou', prepare });
     const card = await firstCard();

@@ -126,13 +126,20 @@ export function buildTwoText(
     isOverflow = false,
     leftColor = black,
     rightColor = grey,
-  }: { isOverflow?: boolean; leftColor?: Color; rightColor?: Color } = {},
+    wraps = false,
+  }: {
+    isOverflow?: boolean;
+    leftColor?: Color;
+    rightColor?: Color;
+    /** A value too long for the line goes on over the next lines instead of being cut. */
+    wraps?: boolean;
+  } = {},
 ): ReactNode {
   return (
     <MyText
       text={`${left == null ? 'null' : String(left)}\t:\t`}
       color={leftColor}
-      maxLines={1}
+      maxLines={wraps ? undefined : 1}
       isOverflow={isOverflow}
     >
       {MyText.ts(right, { color: rightColor })}

@@ -46,6 +46,7 @@ export function TwoTextRows<T>({
       {buildTwoText(r.label, r.value(record), {
         leftColor: black,
         rightColor: i === 0 && firstColor !== undefined ? firstColor : valueColor,
+        wraps: r.wraps,
       })}
     </div>
   ));

@@ -33,9 +33,15 @@ export type Family = 'salerKehu' | 'sKehu' | 'kehuIndex' | 'kfKehu' | 'guanliKeh
 export interface Row<T> {
   label: string;
   value: (r: T) => string | number | null;
+  /** A long value wraps onto the next lines instead of being cut off. */
+  wraps?: boolean;
 }
 
-const row = <T>(label: string, value: (r: T) => string | number | null): Row<T> => ({ label, value });
+const row = <T>(
+  label: string,
+  value: (r: T) => string | number | null,
+  { wraps = false }: { wraps?: boolean } = {},
+): Row<T> => ({ label, value, wraps });
 
 type K = KehuModel;
 type H = HetongModel;
@@ -452,7 +458,8 @@ export const LISTS: Record<Family, KehuListVariant> = {
     owner: agents,
     countAfterRows: true,
     card: (role) => {
-      const settled = row<K>('入驻时间', (k) => age(k.showDate));
+      // A date with its time is longer than half a card.
+      const settled = row<K>('入驻时间', (k) => age(k.showDate), { wraps: true });
       const base = { badge: levelLabelled, nameBold: true, nameLines: 1, logo: 40, region: regionOrUnchosen };
       return role === ROLE_SALES
         ? { ...base, left: [deviceCount], right: [settled] }

@@ -70,11 +70,28 @@ const bindingBy = (who: string): Form => ({
     user.post('app/common/updateMobleSendCode', { mobile: `1391234000${++binders}`, type: '1', source: '2' }),
 });
 
+// An order posts the cost of the cart's first page, as the form shows it.
+let shownCost = 0;
 const ORDER: Form = {
   who: 'xiaoshou2',
   path: 'app/order/addAgentCustomerOrder',
-  body: (user) => ({ agentUserId: user.user.id, customerId: '20015', duration: 3, payType: 5, remark: '' }),
+  body: (user) => ({
+    agentUserId: user.user.id,
+    customerId: '20015',
+    duration: 3,
+    payType: 5,
+    cost: shownCost,
+    remark: '',
+  }),
   stored: count('order'),
+  prepare: async (user) => {
+    const page = (await user.post('app/device/getUserDeviceCartList?page=1', { userId: user.user.id }))
+      .result;
+    shownCost = page.data.reduce(
+      (sum: number, l: { count: number; price: number }) => sum + l.count * l.price * 3,
+      0,
+    );
+  },
 };
 
 const YEAR = 365 * 86_400_000;

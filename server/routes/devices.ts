@@ -21,6 +21,12 @@ export const MAX_CART_PRICE = 9_999_999;
 
 const NO_LINE = '购物车记录不存在';
 
+/** A price in whole yuan, as the price edit takes it: a lease price with a fraction is rounded. */
+export function wholeYuan(price: unknown): number {
+  const n = Number(price ?? 0);
+  return Number.isFinite(n) ? Math.round(n) : 0;
+}
+
 /** A line of the caller's own cart; another salesperson's line refuses as if there were none. */
 function ownCartLine(ctx: Context, id: string): JsonObject {
   const line = findOwnRecord(ctx, 'salesCartLine', id);
@@ -156,7 +162,8 @@ export function deviceRoutes(app: FastifyInstance): void {
       // A model already in the cart takes the new devices on its own line.
       const same = cartLines(ctx).find((l) => l.deviceBaseInfoId === type.id);
       if (same) {
-        const count = Math.min(MAX_CART_COUNT, Number(same.count ?? 0) + body.count);
+        const count = Number(same.count ?? 0) + body.count;
+        if (count > MAX_CART_COUNT) throw new Refusal(`购物车中该设备最多${MAX_CART_COUNT}台`);
         return updateCartLine(ctx, same, { count });
       }
       return insertOwnRecord(ctx, 'salesCartLine', {
@@ -172,7 +179,7 @@ export function deviceRoutes(app: FastifyInstance): void {
         deviceModel: type.deviceModel,
         deviceImage: type.cover,
         count: body.count,
-        price: Number(type.leasePrice ?? 0),
+        price: wholeYuan(type.leasePrice),
       });
     },
   );

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteOwnRecord, getOwnRecord, insertOwnRecord } from '../data/own';
 import { withOrderLines } from '../data/store';
-import type { Db } from '../db';
-import { endpoint, listEndpoint } from '../endpoint';
+import { type Db, registerTable } from '../db';
+import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { showDate } from '../time';
@@ -61,9 +61,33 @@ export const ORDER_LIST = defineList({
   },
 });
 
+const CART_CHANGED = '购物车已变动，请重新加载后再提交';
+/** How long a submit's key answers with the order it made: a retry comes within seconds or minutes. */
+const KEY_KEPT_MS = 24 * 60 * 60 * 1000;
+
+// The order each submit made, by the key the form sends with it, so that a submit sent again after a lost
+// answer gets that order back instead of making one from what is left in the cart.
+registerTable({
+  name: 'order_submit',
+  schema: `
+    CREATE TABLE IF NOT EXISTS order_submit (
+      userId TEXT NOT NULL, submitKey TEXT NOT NULL, orderId TEXT NOT NULL, at INTEGER NOT NULL,
+      PRIMARY KEY (userId, submitKey)
+    );
+  `,
+});
+
+/** The submit's key (the "Idempotency-Key" header), when it has a usable one. */
+function submitKey(ctx: Context): string | null {
+  const key = ctx.request.headers['idempotency-key'];
+  return typeof key === 'string' && key !== '' && key.length <= 200 ? key : null;
+}
+
 export function orderRoutes(app: FastifyInstance): void {
-  // The order is priced from the salesperson's own cart as it is now, not from the cost the app sends. It
-  // takes the lines of the cart's first page, the ones the order form shows and prices; those leave the cart.
+  // The order is priced from the salesperson's own cart as it is now. It takes the lines of the cart's first
+  // page, the ones the order form shows and prices, and only at the cost the form showed for them: a cart
+  // changed meanwhile (another phone, a new price) is refused, so that the form reloads. Those lines leave
+  // the cart.
   endpoint(
     app,
     'app/order/addAgentCustomerOrder',
@@ -75,20 +99,31 @@ export function orderRoutes(app: FastifyInstance): void {
         duration: 'int',
         startDate: 'int?',
         payType: 'int',
-        cost: 'number?',
+        cost: 'number',
         remark: 'text?',
       },
     },
     (body, ctx) => {
       const { db, session } = ctx;
       const customer = getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
+      // Only the salesperson's own customers, the ones the form's picker offers.
+      if (String(customer.salesUserId) !== session.userId) throw new Refusal('客户不存在');
       if (!LEASE_MONTHS.includes(body.duration)) throw new Refusal('请选择租赁时长');
       if (body.payType !== OFFLINE) throw new Refusal('暂只支持线下支付');
       if (body.startDate != null && !inLeaseWindow(body.startDate)) throw new Refusal('开始日期不正确');
       const remark = (body.remark ?? '').trim();
       if ([...remark].length > MAX_REMARK) throw new Refusal(`备注不能超过${MAX_REMARK}字`);
 
+      const key = submitKey(ctx);
       return db.transaction(() => {
+        if (key !== null) {
+          const now = Date.now();
+          db.prepare('DELETE FROM order_submit WHERE at <= ?').run(now - KEY_KEPT_MS);
+          const made = db
+            .prepare('SELECT orderId FROM order_submit WHERE userId = ? AND submitKey = ?')
+            .get(session.userId, key) as { orderId: string } | undefined;
+          if (made) return getOwnRecord(ctx, 'order', made.orderId, '订单不存在');
+        }
         const lines = firstCartPage(ctx);
         if (lines.length === 0) throw new Refusal('请先添加设备');
         const seller = findUserRow(db, session.userId);
@@ -104,6 +139,7 @@ export function orderRoutes(app: FastifyInstance): void {
           deposit += count * depositOfType(ctx, String(line.deviceBaseInfoId));
         }
         amount = round2(amount);
+        if (round2(body.cost) !== amount) throw new Refusal(CART_CHANGED);
         const by = { creator: session.userId, modifier: session.userId };
         const order = insertOwnRecord(ctx, 'order', {
           ...by,
@@ -159,6 +195,14 @@ export function orderRoutes(app: FastifyInstance): void {
           });
           deleteOwnRecord(ctx, 'salesCartLine', String(line.id));
         });
+        if (key !== null) {
+          db.prepare('INSERT INTO order_submit (userId, submitKey, orderId, at) VALUES (?, ?, ?, ?)').run(
+            session.userId,
+            key,
+            String(order.id),
+            now,
+          );
+        }
         return order;
       })();
     },

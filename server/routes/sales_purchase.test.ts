@@ -167,6 +167,45 @@ describe("a salesperson's own cart", () => {
     await post('app/device/deleteUserDeviceCart', { userId: me, deviceCartId: line.id });
     expect((await cart('xiaoshou3', me)).find((l: any) => l.id === line.id)).toBeUndefined();
   });
+
+  it("refuses in words to add past a line's bound; the line keeps its count", async () => {
+    const post = await as('xiaoshou3');
+    const me = '1005';
+    await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 1 });
+    const line = (await cart('xiaoshou3', me)).find((l: any) => l.deviceBaseInfoId === '7007');
+    await post('app/device/updateUserDeviceCartCount', { userId: me, deviceCartId: line.id, count: '99990' });
+    const res = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 10 });
+    expect(res).toMatchObject({ resultCode: 'fail', resultMsg: '购物车中该设备最多99999台' });
+    expect(getRecord(server.db, 'salesCartLine', line.id)?.count).toBe(99990);
+    // Up to the bound itself is still taken.
+    const full = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 9 });
+    expect(full).toMatchObject({ resultCode: 'success', result: { count: 99_999 } });
+    await post('app/device/deleteUserDeviceCart', { userId: me, deviceCartId: line.id });
+  });
+
+  it.each([
+    [299.5, 300],
+    [88.4, 88],
+    ['150.6', 151],
+  ])(
+    'adds a model at the lease price %j as %j whole yuan, as a price edit would keep it',
+    async (leasePrice, price) => {
+      putRecord(server.db, 'deviceType', {
+        id: '9904',
+        agentId: '101',
+        deviceName: '小数价设备',
+        leasePrice,
+      });
+      const post = await as('xiaoshou3');
+      const added = await post('app/device/addUserDeviceCart', {
+        userId: '1005',
+        deviceId: '9904',
+        count: 1,
+      });
+      expect(added).toMatchObject({ resultCode: 'success', result: { price } });
+      await post('app/device/deleteUserDeviceCart', { userId: '1005', deviceCartId: added.result.id });
+    },
+  );
 });
 
 describe('an order from the cart', () => {
@@ -187,13 +226,47 @@ describe('an order from the cart', () => {
     const kept = await post('app/device/getUserDeviceCartList', { userId: '1005' });
     for (const l of kept.result)
       await post('app/device/deleteUserDeviceCart', { userId: '1005', deviceCartId: l.id });
-    const some = server.db
-      .prepare(`SELECT id FROM record_doc WHERE kind = 'customer' AND agentId = '101' LIMIT 1`)
-      .get() as { id: string };
-    customerId = some.id;
+    // A customer of this salesperson's own, as the picker offers.
+    putRecord(server.db, 'customer', {
+      id: '9811',
+      agentId: '101',
+      salesUserId: '1005',
+      companyName: '三号客户',
+    });
+    customerId = '9811';
   });
 
-  it('is priced from the own cart, whatever cost is posted, and empties the lines that went in', async () => {
+  /** The cost of the cart's first page over `months`: what the form shows. */
+  const shownCost = async (months: number) => {
+    const post = await as('xiaoshou3');
+    const page = (await post('app/device/getUserDeviceCartList?page=1', { userId: '1005' })).result;
+    return page.data.reduce((sum: number, l: any) => sum + l.count * l.price * months, 0);
+  };
+
+  /** Posts an order under an idempotency key, as the form does. */
+  const orderUnder = async (key: string, body: Record<string, unknown>) => {
+    await as('xiaoshou3');
+    const res = await fetch(`${server.url}/app/order/addAgentCustomerOrder`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        cookie: users.get('xiaoshou3')?.cookie ?? '',
+        'idempotency-key': key,
+      },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  };
+  const ordersOfSeller = () =>
+    (
+      server.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM record_doc WHERE kind = 'order' AND json_extract(body, '$.agentUserId') = '1005'`,
+        )
+        .get() as { n: number }
+    ).n;
+
+  it('is priced from the own cart, at the cost the form showed, and empties the lines that went in', async () => {
     const post = await as('xiaoshou3');
     await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7004', count: 2 });
     await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7011', count: 1 });
@@ -207,7 +280,7 @@ describe('an order from the cart', () => {
 
     const made = await post(
       'app/order/addAgentCustomerOrder',
-      order({ customerId, duration: 18, cost: 1, remark: '加急' }),
+      order({ customerId, duration: 18, cost: 15300, remark: '加急' }),
     );
     expect(made.resultCode).toBe('success');
     // 2 × 400 × 18 + 1 × 50 × 18
@@ -251,8 +324,11 @@ describe('an order from the cart', () => {
       await post('app/device/addUserDeviceCart', { userId: '1005', deviceId, count: 1 });
     const page = (await post('app/device/getUserDeviceCartList?page=1', { userId: '1005' })).result;
     expect(page).toMatchObject({ totalRows: 11, hasNext: true });
-    const made = await post('app/order/addAgentCustomerOrder', order({ customerId, duration: 1 }));
     const shown = page.data.reduce((sum: number, l: any) => sum + l.count * l.price, 0);
+    const made = await post(
+      'app/order/addAgentCustomerOrder',
+      order({ customerId, duration: 1, cost: shown }),
+    );
     expect(made.result).toMatchObject({ deviceCount: 10, amount: shown });
     const left = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
     expect(left.map((l: any) => l.deviceBaseInfoId)).toEqual(['7001']);
@@ -274,6 +350,75 @@ describe('an order from the cart', () => {
     const res = await post('app/order/addAgentCustomerOrder', order({ customerId, ...extra }));
     expect(res).toMatchObject({ resultCode: 'fail', resultMsg: words });
     expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual(before);
+  });
+
+  it.each<[string, (post: TestUser['post'], lineId: string) => Promise<unknown>]>([
+    ['the posted cost is not the cost of the lines', async () => undefined],
+    [
+      'a price changed on another phone',
+      (post, lineId) =>
+        post('app/device/updateUserDeviceCartPrice', { userId: '1005', deviceCartId: lineId, price: 77 }),
+    ],
+    [
+      'a line added on another phone',
+      (post) => post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7003', count: 1 }),
+    ],
+  ])('refuses an order when %s, asking to reload; the cart stays', async (what, meanwhile) => {
+    const post = await as('xiaoshou3');
+    const added = await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7012', count: 2 });
+    const shown = await shownCost(3);
+    await meanwhile(post, added.result.id);
+    const before = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
+    const cost = what.startsWith('the posted') ? shown + 1 : shown;
+    const res = await post('app/order/addAgentCustomerOrder', order({ customerId, duration: 3, cost }));
+    expect(res).toMatchObject({ resultCode: 'fail', resultMsg: '购物车已变动，请重新加载后再提交' });
+    expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual(before);
+  });
+
+  it('a submit sent again after a lost answer gives the order made, never a second, also over two pages', async () => {
+    const post = await as('xiaoshou3');
+    const models = ['7001', '7002', '7003', '7004', '7005', '7006', '7007', '7008', '7009', '7010', '7011'];
+    for (const deviceId of models)
+      await post('app/device/addUserDeviceCart', { userId: '1005', deviceId, count: 1 });
+    const body = order({ customerId, duration: 2, cost: await shownCost(2) });
+    const before = ordersOfSeller();
+    const first = await orderUnder('form-1', body);
+    const again = await orderUnder('form-1', body);
+    expect(first).toMatchObject({ resultCode: 'success', result: { deviceCount: 10 } });
+    expect(again).toEqual(first);
+    expect(ordersOfSeller()).toBe(before + 1);
+    // The line of the second page is still in the cart, and the same cost under no key is refused.
+    expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toHaveLength(1);
+    expect(await post('app/order/addAgentCustomerOrder', body)).toMatchObject({ resultCode: 'fail' });
+    // Another salesperson's key is theirs alone.
+    const other = await asUser(server, 'xiaoshou');
+    const theirs = await fetch(`${server.url}/app/order/addAgentCustomerOrder`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: other.cookie, 'idempotency-key': 'form-1' },
+      body: JSON.stringify({ ...body, agentUserId: '1003' }),
+    });
+    expect(((await theirs.json()) as { result?: { id?: string } }).result?.id).not.toBe(first.result.id);
+  });
+
+  it('refuses a customer of another salesperson, whom the picker never offers', async () => {
+    putRecord(server.db, 'customer', {
+      id: '9812',
+      agentId: '101',
+      salesUserId: '1003',
+      companyName: '李明的客户',
+    });
+    const post = await as('xiaoshou3');
+    await post('app/device/addUserDeviceCart', { userId: '1005', deviceId: '7012', count: 1 });
+    const picker = await post('app/agent/getSalesCustomerList?page=1', {
+      agentUserId: '1005',
+      companyName: '',
+    });
+    expect(picker.result.data.map((k: any) => k.id)).not.toContain('9812');
+    const res = await post(
+      'app/order/addAgentCustomerOrder',
+      order({ customerId: '9812', cost: await shownCost(12) }),
+    );
+    expect(res).toMatchObject({ resultCode: 'fail', resultMsg: '客户不存在' });
   });
 
   it("refuses a customer of another agent company, and that company's orders stay out of reach", async () => {

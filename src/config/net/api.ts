@@ -149,10 +149,15 @@ export abstract class BaseHttp {
 
   protected abstract init(): void;
 
-  /** POSTs `data` to the path; fails with a `RequestFailure` only. */
-  async post<T = any>(path: string, data?: unknown): Promise<Answer<T>> {
+  /** POSTs `data` to the path (with `headers` of its own, if any); fails with a `RequestFailure` only. */
+  async post<T = any>(
+    path: string,
+    data?: unknown,
+    { headers }: { headers?: Record<string, string> } = {},
+  ): Promise<Answer<T>> {
     const bounds = new CallBounds();
     const config = {
+      headers,
       signal: bounds.signal,
       onUploadProgress: bounds.onUploadProgress,
       onDownloadProgress: bounds.onDownloadProgress,

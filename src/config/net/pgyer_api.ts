@@ -140,5 +140,6 @@ export function getHttp(): Http {
 
 /** What the screens call: `http.post(path, body)`. */
 export const http: Pick<Http, 'post'> = {
-  post: <T = any>(path: string, data?: unknown) => getHttp().post<T>(path, data),
+  post: <T = any>(path: string, data?: unknown, options?: { headers?: Record<string, string> }) =>
+    getHttp().post<T>(path, data, options),
 };

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cartLine, customer } from '../../../../../server/test_builders';
-import { http } from '../../../../config/net/pgyer_api';
+import { getHttp, http } from '../../../../config/net/pgyer_api';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openAddOrder1 } from '../../openers';
@@ -166,6 +166,64 @@ describe('order creation from the cart', () => {
     ]);
     const popped = JSON.parse((await screen.findByTestId('popped')).textContent ?? '{}');
     expect(popped).toMatchObject({ id: expect.any(String), amount: A_MONTH * 18, leaseDuration: 18 });
+  });
+
+  it('an order refused for a cart changed meanwhile reloads the cart; its new cost is what is ordered', async () => {
+    const r = await renderScreen(<Launcher />, { as: 'xiaoshou', prepare: customers });
+    await r.user.click(screen.getByText('open'));
+    await cartShown();
+    await pickCustomer(r, '甲公司');
+    await pickDuration(r);
+    // Another phone prices the 80-yuan line at 90 while the form is open.
+    const line = r.server.rows('salesCartLine', (l) => l.userId === '1003' && l.price === 80)[0];
+    r.server.change('salesCartLine', String(line.id), { price: 90 });
+    await r.user.click(screen.getByText('提交订单'));
+    await expect.poll(() => r.toasts).toEqual(['购物车已变动，请重新加载后再提交']);
+    expect(await screen.findByText('单价：90.0元/台／月')).toBeInTheDocument();
+    expect(costText()).toBe(`${A_MONTH + 4 * 10}.0元`);
+    await r.user.click(screen.getByText('提交订单'));
+    const popped = JSON.parse((await screen.findByTestId('popped')).textContent ?? '{}');
+    expect(popped).toMatchObject({ amount: A_MONTH + 4 * 10 });
+  });
+
+  it('a submit tapped again after a lost answer makes no second order, also over two pages of lines', async () => {
+    const moreLines = (server: StandIn) => {
+      for (let k = 0; k < 9; k++)
+        server.put(cartLine({ createDate: 1000 + k, deviceName: `滤芯${k}`, count: 1, price: 10 }));
+    };
+    const orders = (server: StandIn) =>
+      server.rows('order', (o) => o.agentUserId === '1003').map((o) => String(o.id));
+    const r = await renderScreen(<Launcher />, {
+      as: 'xiaoshou',
+      prepare: (server) => {
+        customers(server);
+        moreLines(server);
+      },
+    });
+    const before = orders(r.server);
+    // The first answer is lost on its way back, after the order was made.
+    const client = getHttp().client;
+    let lost = false;
+    const losing = client.interceptors.response.use((answer) => {
+      if (!lost && String(answer.config.url).includes(ORDER)) {
+        lost = true;
+        throw new Error('Network Error');
+      }
+      return answer;
+    });
+    onTestFinished(() => client.interceptors.response.eject(losing));
+    await r.user.click(screen.getByText('open'));
+    await cartShown();
+    await pickCustomer(r, '甲公司');
+    await pickDuration(r);
+    await r.user.click(screen.getByText('提交订单'));
+    await expect.poll(() => r.toasts).toEqual(['Error: Network Error']);
+    const made = orders(r.server).filter((id) => !before.includes(id));
+    expect(made).toHaveLength(1);
+    await r.user.click(screen.getByText('提交订单'));
+    const popped = JSON.parse((await screen.findByTestId('popped')).textContent ?? '{}');
+    expect(popped.id).toBe(made[0]);
+    expect(orders(r.server)).toHaveLength(before.length + 1);
   });
 
   it('a refused order toasts the words and keeps the form', async () => {

@@ -12,6 +12,7 @@ import { userPro } from '../../../../provider/provider_config';
 import { doubleToText } from '../../../../util/format_utils';
 import { Interface } from '../../../../util/interface';
 import { pop } from '../../../../util/nav';
+import { generateMd5 } from '../../../../util/password_hash';
 import { useTextController } from '../../../../util/text_controller';
 import { showToast } from '../../../../util/toast';
 import { AssetIcon } from '../../../../widget/asset_icon';
@@ -93,15 +94,23 @@ export function AddOrder1() {
       cost: orderCost(cart.model.list, months),
       remark: remark.text,
     };
+    // The same order, sent again after a lost answer, carries the same key: the back end answers it with the
+    // order it made then instead of making a second one.
+    const key = generateMd5(JSON.stringify([body, cart.model.list.map((l) => [l.id, l.count, l.price])]));
     const outcome = new DataModel<AddOrderModel>();
     void Interface.handle(
       outcome,
       async () => {
         try {
-          outcome.toObject(await http.post('app/order/addAgentCustomerOrder', body), AddOrderModel.fromJson);
+          const answer = await http.post('app/order/addAgentCustomerOrder', body, {
+            headers: { 'Idempotency-Key': key },
+          });
+          outcome.toObject(answer, AddOrderModel.fromJson);
         } catch (e) {
           if (!isRequestFailure(e)) throw e;
           outcome.toError(e);
+          // Refused (a cart changed on another phone, say): show the cart as it is now, priced anew.
+          if (e.refused) void cart.load({ isRef: true });
         }
       },
       {

@@ -1,13 +1,27 @@
 // A salesperson's purchasing road in Chromium: the device library, the cart, a new order for a picked
 // customer, and that order's detail.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { asUser, type TestServer } from '../server/testing';
 import { launch, openAs, settle, settledShot, turnWheel } from './helpers';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
 /** Until the toast has gone, so that it hides nothing in a screenshot. */
 const toastGone = (page: Page) =>
   page.locator('.adm-toast-main').waitFor({ state: 'detached', timeout: 8000 });
+
+/** Another phone of the same salesperson prices the cart's line at `from` yuan at `to`. */
+async function repriceElsewhere(account: string, from: number, to: number) {
+  const other = await asUser({ url: inject('baseURL') } as TestServer, account);
+  const lines = (await other.post('app/device/getUserDeviceCartList', { userId: other.user.id })).result;
+  const line = lines.find((l: { price: number }) => l.price === from);
+  const res = await other.post('app/device/updateUserDeviceCartPrice', {
+    userId: other.user.id,
+    deviceCartId: line.id,
+    price: to,
+  });
+  expect(res.resultCode).toBe('success');
+}
 
 describe('the sales purchasing road', () => {
   let browser: Browser;
@@ -94,6 +108,16 @@ describe('the sales purchasing road', () => {
     await page.getByText('13560.0元').waitFor();
     await settledShot(page, 'sales-7-order-form');
 
+    // Meanwhile another phone prices the 80-yuan line at 90: the order is refused and the form reloads.
+    await repriceElsewhere('xiaoshou', 80, 90);
+    await page.getByText('提交订单', { exact: true }).click();
+    await toast(page, '购物车已变动，请重新加载后再提交');
+    await page.getByText('单价：90.0元/台／月').waitFor();
+    // 4 × 450 + 2 × 1200 + 4 × 90 a month, for 3 months.
+    await page.getByText('13680.0元').waitFor();
+    await toastGone(page);
+    await settledShot(page, 'sales-7b-order-form-reloaded');
+
     await page.getByText('提交订单', { exact: true }).click();
     await page.getByText('订单详情').waitFor();
     await page.getByText(/^订单编号：DD/).waitFor();
@@ -103,7 +127,7 @@ describe('the sales purchasing road', () => {
     expect(await page.locator('.od-row').allInnerTexts()).toEqual(
       expect.arrayContaining([
         '租赁时间\t:\t3个月',
-        '租赁金额\t:\t13560元',
+        '租赁金额\t:\t13680元',
         '支付方式\t:\t线下支付',
         '支付状态\t:\t未支付',
       ]),

@@ -6,7 +6,7 @@ import { MyText } from '../../widget/mytext';
 import { buildRow } from '../../widget/rows';
 import { TwoTextRows } from './kehu_parts';
 import { contractHeading } from './kehu_texts';
-import type { ContractRows } from './variants';
+import type { ContractRows, Row } from './variants';
 
 /** The rows of the contract's type; none for a type that is neither purchase nor lease. */
 export function rowsFor(rows: ContractRows, h: HetongModel) {
@@ -20,6 +20,26 @@ export function ContractHeading({ h }: { h: HetongModel }) {
   return heading == null ? null : <MyText className="hetong-heading" text={heading} isBold color={black} />;
 }
 
+export interface ContractLinesProps {
+  rows: Row<HetongModel>[];
+  h: HetongModel;
+  valueColor: Color;
+}
+
+/** "label\t:\tvalue" lines, the values in `valueColor`. */
+export function LabelLines({ rows, h, valueColor }: ContractLinesProps) {
+  return <TwoTextRows rows={rows} record={h} valueColor={valueColor} />;
+}
+
+/** "label：value" runs (`views.buildRow`), grey, "暂无" for a missing value. */
+export function LabelRuns({ rows, h }: ContractLinesProps) {
+  return rows.map((r) => (
+    <div key={r.label}>
+      {buildRow(r.label, r.value(h) ?? '暂无', { titleColor: black, contentColor: grey })}
+    </div>
+  ));
+}
+
 export function ContractRowsView({
   rows,
   h,
@@ -29,11 +49,6 @@ export function ContractRowsView({
   h: HetongModel;
   valueColor?: Color;
 }) {
-  const own = rowsFor(rows, h);
-  if (!rows.inline) return <TwoTextRows rows={own} record={h} valueColor={valueColor} />;
-  return own.map((r) => (
-    <div key={r.label}>
-      {buildRow(r.label, r.value(h) ?? '暂无', { titleColor: black, contentColor: grey })}
-    </div>
-  ));
+  const { Lines } = rows;
+  return <Lines rows={rowsFor(rows, h)} h={h} valueColor={valueColor} />;
 }

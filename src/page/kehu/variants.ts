@@ -9,10 +9,13 @@
 //   kehuIndex   the salesperson's customer management (page/saler/home/kehuManage/kehuIndex)
 //   kfKehu      customer service's customer index (page/kefu/kehu/kfKehuIndex)
 //   guanliKehu  management's customer list, also a company picker (page/guanli/kehu_page)
+
+import type { ComponentType } from 'react';
 import type { HetongModel } from '../../model/hetong_model';
 import type { KehuModel } from '../../model/kehu_model';
 import { ROLE_SALES, type UserModel } from '../../model/user_model';
 import { black, type Color, grey } from '../../widget/colors';
+import { type ContractLinesProps, LabelLines, LabelRuns } from './hetong_parts';
 import {
   age,
   ageOfText,
@@ -130,8 +133,8 @@ const signed = row<H>('合同签订时间', (h) => shortDay(h.signedDate));
 export interface ContractRows {
   purchase: Row<H>[];
   lease: Row<H>[];
-  /** "label：value" runs (`views.buildRow`) instead of the "label\t:\tvalue" line. */
-  inline: boolean;
+  /** How the rows are drawn. */
+  Lines: ComponentType<ContractLinesProps>;
 }
 
 const LEASE_ROWS = [
@@ -151,7 +154,7 @@ const LEASE_ROWS = [
 export const CARD_ROWS: ContractRows = {
   purchase: [salesUser, devices, amount, paid, rest],
   lease: LEASE_ROWS,
-  inline: false,
+  Lines: LabelLines,
 };
 
 /** The customer management's card, with the customer's name and the pay cycle. */
@@ -176,14 +179,14 @@ export const INLINE_CARD_ROWS: ContractRows = {
     row('合同开始时间：', (h) => shortDay(h.serviceStartDate) ?? '暂无'),
     row('合同结束时间：', (h) => shortDay(h.serviceEndDate) ?? '暂无'),
   ],
-  inline: true,
+  Lines: LabelRuns,
 };
 
 /** The full detail: eight rows of a purchase, ten of a lease. */
 export const DETAIL_ROWS: ContractRows = {
   purchase: [contractNumber, salesUser, phone, devices, amount, paid, rest, signed],
   lease: LEASE_ROWS,
-  inline: false,
+  Lines: LabelLines,
 };
 
 export interface HetongDetailVariant {

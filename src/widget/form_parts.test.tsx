@@ -1,11 +1,13 @@
 import '../test/dom-stubs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../util/nav';
 import { navigatorKey } from '../util/screen_stack';
 import { TextController } from '../util/text_controller';
 import { NavigatorHost } from './navigator_host';
 import { MenuButton, placeMenu } from './pop_widget';
+import { Ink } from './ink';
 import { SelectListItemWidget } from './select_list_item_widget';
 
 describe('placeMenu', () => {
@@ -86,16 +88,38 @@ describe('MenuButton', () => {
 });
 
 describe('SelectListItemWidget', () => {
-  it('runs onTap for a tap on the value part of a selection row, not on its label', () => {
+  it('a selection row is one control: a tap on its value part or its label runs onTap, once each', () => {
     const onTap = vi.fn();
     const { container } = render(
       <SelectListItemWidget title="客户区域" hint="请选择客户区域" isSelect isReadOnly onTap={onTap} />,
     );
-    fireEvent.click(screen.getByText('客户区域'));
-    expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(container.querySelector('.form-value') as HTMLElement);
     expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('客户区域'));
+    expect(onTap).toHaveBeenCalledTimes(2);
     expect(container.querySelector('input')?.getAttribute('placeholder')).toBe('\t请选择客户区域');
+    // One button, named by its title and the value it shows; nothing in it takes the focus.
+    expect(screen.getByRole('button', { name: '客户区域 请选择客户区域' })).toBe(
+      container.querySelector('.form-line'),
+    );
+    expect(container.querySelector('input')).toBeDisabled();
+  });
+
+  it('an input row is labelled by its title, and a tap on the title focuses the field', async () => {
+    render(<SelectListItemWidget title="联系人" hint="请输入客户联系人" controller={new TextController()} />);
+    const field = screen.getByLabelText('联系人');
+    expect(field).toBe(screen.getByPlaceholderText(/请输入客户联系人/));
+    await userEvent.setup().click(screen.getByText('联系人'));
+    expect(field).toHaveFocus();
+  });
+
+  it.each(['Enter', ' '])('a selection row is reached by the keyboard and "%s" runs onTap', (key) => {
+    const onTap = vi.fn();
+    render(<SelectListItemWidget title="业务员" hint="李明" isSelect isReadOnly onTap={onTap} />);
+    const row = screen.getByRole('button', { name: '业务员 李明' });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.keyDown(row, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([false, true])('keeps only digits and at most maxLength characters (vertical %s)', (isVertical) => {
@@ -125,5 +149,26 @@ describe('SelectListItemWidget', () => {
     expect(screen.getByText('手机号为必填项*')).toBeInTheDocument();
     fireEvent.change(container.querySelector('input') as HTMLInputElement, { target: { value: '138' } });
     expect(controller.text).toBe('138');
+  });
+});
+
+describe('Ink', () => {
+  it.each(['Enter', ' '])('is a button the keyboard reaches; "%s" taps it', (key) => {
+    const onTap = vi.fn();
+    render(
+      <Ink onTap={onTap} aria-label="设置">
+        <span>icon</span>
+      </Ink>,
+    );
+    const button = screen.getByRole('button', { name: '设置' });
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without onTap takes no focus and no key', () => {
+    render(<Ink aria-label="设置" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('设置')).not.toHaveAttribute('tabindex');
   });
 });

@@ -69,11 +69,18 @@ export function Ink({
     timers.current.add(timer);
   };
   const up = () => setPressed(false);
+  // A keyboard or switch user presses it as a button.
+  const key = (e: React.KeyboardEvent<HTMLDivElement>) => {
+    if (!enabled || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    onTap();
+  };
 
   return (
     <div
       ref={ref}
       role={enabled ? role : undefined}
+      tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
       {...aria}
       className={`ink${enabled ? '' : ' disabled'}${pressed ? ' pressed' : ''}${className ? ` ${className}` : ''}`}
@@ -89,6 +96,7 @@ export function Ink({
       onPointerLeave={up}
       onPointerCancel={up}
       onClick={enabled ? () => onTap() : undefined}
+      onKeyDown={enabled ? key : undefined}
     >
       {splashes.map((s) => (
         <span

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, useId, useLayoutEffect, useRef } from 'react';
 import type { TextController } from '../util/text_controller';
 import {
   digitsOnly,
@@ -89,22 +89,29 @@ function RowOne({
     onChanged,
   );
   const align = isRight ? 'end' : 'start';
+  const fieldId = useId();
+  const label = title?.trim() ?? '';
+  // A picker or read-only row shows its value in a field that takes no focus and is not read out: the
+  // row is the one control, named by its title and that value.
   const field = isReadOnly ? (
     <input
       className="kit-field read-only"
       readOnly
-      tabIndex={-1}
-      disabled={!isSelect}
+      disabled
       value=""
       placeholder={hint === undefined ? '' : `\t${hint}`}
+      aria-hidden={isSelect || undefined}
+      aria-label={isSelect ? undefined : label || undefined}
       style={{ textAlign: align, pointerEvents: isSelect ? 'none' : undefined }}
     />
   ) : (
     <input
       {...bound}
+      id={fieldId}
       className={`kit-field${isSelect ? ' select-field' : ''}`}
       readOnly={isSelect}
-      tabIndex={isSelect ? -1 : undefined}
+      disabled={isSelect}
+      aria-hidden={isSelect || undefined}
       maxLength={maxLength}
       inputMode={isNumber ? 'numeric' : inputModeOf(keyboardType)}
       type={isSecret ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
@@ -113,26 +120,46 @@ function RowOne({
       style={{ textAlign: align }}
     />
   );
+  const tap = () => {
+    hideKeyboard();
+    onTap?.();
+  };
+  // What a screen reader says of a picker row: its title and the value it shows.
+  const shown = (isReadOnly ? hint : bound.value)?.trim();
+  const rowButton = isSelect
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': shown ? `${label} ${shown}` : label,
+        onClick: tap,
+        onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tap();
+        },
+      }
+    : {};
+  const labelText = (
+    <>
+      <MyText text={title ?? null} maxLines={1} />
+      {isRequired ? <span className="star">*</span> : null}
+    </>
+  );
   return (
     <div className="form-row">
       {isError ? <ErrorLine title={title} /> : null}
-      <div className="form-line">
-        <div className="form-label">
-          <MyText text={title ?? null} maxLines={1} />
-          {isRequired ? <span className="star">*</span> : null}
-        </div>
+      <div className={`form-line${isSelect ? ' tappable' : ''}`} {...rowButton}>
+        {isSelect || isReadOnly ? (
+          <div className="form-label">{labelText}</div>
+        ) : (
+          // The title takes the tap too: it focuses the field.
+          <label className="form-label" htmlFor={fieldId}>
+            {labelText}
+          </label>
+        )}
         <div
           className={`form-value${isSelect ? ' tappable' : ''}`}
           style={{ flex: `${isRight ? 2 : 4} 1 0` }}
-          role={isSelect ? 'button' : undefined}
-          onClick={
-            isSelect
-              ? () => {
-                  hideKeyboard();
-                  onTap?.();
-                }
-              : undefined
-          }
         >
           {field}
           {isImage ? (
@@ -191,6 +218,7 @@ function RowTwo({
           {...bound}
           ref={area}
           rows={1}
+          aria-label={title?.trim() || undefined}
           className="kit-field"
           maxLength={maxLength}
           inputMode={isNumber ? 'numeric' : inputModeOf(keyboardType)}

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../util/nav';
 import { navigatorKey } from '../util/screen_stack';
 import { TextController } from '../util/text_controller';
+import { Ink } from './ink';
 import { NavigatorHost } from './navigator_host';
 import { MenuButton, placeMenu } from './pop_widget';
-import { Ink } from './ink';
 import { SelectListItemWidget } from './select_list_item_widget';
 
 describe('placeMenu', () => {

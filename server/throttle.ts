@@ -101,11 +101,18 @@ function gate(db: Db, key: string): Gate {
   return g;
 }
 
+/** How many tries at the key are being checked now. */
+function checkingAt(db: Db, key: string): number {
+  return gatesOf.get(db)?.get(key)?.checking ?? 0;
+}
+
+/** One try at the key is over: those waiting on it look again (and queue anew where they must). */
 function release(db: Db, key: string): void {
   const g = gate(db, key);
   g.checking--;
   const woken = g.waiting.splice(0);
-  if (g.checking === 0 && woken.length === 0) gatesOf.get(db)?.delete(key);
+  // Kept only while in use, so that the keys of refused tries leave nothing behind.
+  if (g.checking === 0) gatesOf.get(db)?.delete(key);
   for (const wake of woken) wake();
 }
 
@@ -127,7 +134,7 @@ function judge(db: Db, keys: [string, Rule][], now: number): Verdict {
   for (const [key, rule] of keys) {
     const row = read.get(key) as Row | undefined;
     const failures = row && row.lastAt > now - rule.forgetMs ? row.failures : 0;
-    const checking = gate(db, key).checking;
+    const checking = checkingAt(db, key);
     if (row && failures >= rule.lockAfter) {
       const until = row.lastAt + rule.lockMs;
       if (until > now && until > refuseUntil)
@@ -147,7 +154,7 @@ function judge(db: Db, keys: [string, Rule][], now: number): Verdict {
   }
   if (refuseUntil > now) return { kind: 'refuse', words: waitWords(refuseUntil - now, locked) };
   if (queueOn !== null) {
-    if (gate(db, queueOn).waiting.length >= MAX_WAITING)
+    if ((gatesOf.get(db)?.get(queueOn)?.waiting.length ?? 0) >= MAX_WAITING)
       return { kind: 'refuse', words: waitWords(PER_NAME.firstWaitMs, false) };
     return { kind: 'queue', key: queueOn };
   }
@@ -186,7 +193,8 @@ export async function guess(
 ): Promise<boolean> {
   const who = name.slice(0, 100);
   const keys: [string, Rule][] = [
-    [`${kind}:name:${who}:at:${address}`, kind === 'login' ? PER_NAME : PER_NUMBER],
+    // The address comes first: no name can spell another name's key at an address.
+    [`${kind}:at:${address}:name:${who}`, kind === 'login' ? PER_NAME : PER_NUMBER],
     [`${kind}:name:${who}`, ACROSS_ADDRESSES],
     [`${kind}:address:${address}`, PER_ADDRESS],
   ];

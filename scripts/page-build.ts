@@ -39,8 +39,8 @@ export function inlineEntryCss(): Plugin {
   };
 }
 
-/** Modules the start needs at once but loads by import(): the preferences store of the browser. */
-export const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+/** Modules the start needs at once but loads by import(): the preferences store of the browser, the tab shell. */
+export const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/start\/app_shell\.tsx$/];
 
 export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES): Plugin {
   let base = '/';

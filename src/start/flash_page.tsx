@@ -9,7 +9,7 @@ import { userPro } from '../provider/provider_config';
 import { UserProvider } from '../provider/user_provider';
 import { push } from '../util/nav';
 import { advertPath, GuangGaoPage } from './guanggao_page';
-import { App, LoginPage, preloadApp, preloadLoginPage } from './start_routes';
+import { App, LoginPage, preloadLoginPage } from './start_routes';
 import { preloadFirstTab } from './tab_pages';
 import { YinDaoPage } from './yindao_page';
 import './start.css';
@@ -42,7 +42,6 @@ export function FlashPage() {
       if (flag === null) return;
       const early = UserProvider.parseStored(await stored.catch(() => null));
       if (early) {
-        preloadApp();
         preloadFirstTab(early.role);
         user.prefetchUserInfo(early.id);
       } else {

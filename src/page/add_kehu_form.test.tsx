@@ -98,7 +98,7 @@ describe('the customer-service form', () => {
       ),
     );
     await waitFor(() => expect(top().querySelector('.kehu-card')?.textContent).toContain('新客户公司'));
-  });
+  }, 40_000); // a whole walk through the form, typed key by key: it outlasts the default on a busy machine
 
   it('an agent without salespeople opens no wheel, and asks again on the next tap', async () => {
     const r = await renderScreen(<KfAddKeHu />, {

@@ -1,6 +1,6 @@
 // The kit's example screens for the browser check, written as the app's screens are: a list with two
 // filters and a search on the paged-list hook, and a form that acts through the action runner.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/index.css';
 import { applyAccent } from '../../src/config/theme';
@@ -28,6 +28,12 @@ interface Row {
 }
 
 const readRow = (row: unknown) => row as Row;
+
+interface KitQuery {
+  level: number;
+  state: number;
+  search: string;
+}
 
 const LEVELS = ['全部', 'A级', 'B级', 'C级'];
 const STATES = ['全部', '在库', '租赁', '回收', '售卖'];
@@ -57,18 +63,12 @@ function fetchPage(page: number, level: number, search: string): Promise<Answer>
 
 /** The example list: its request, its filters, its card. */
 function KitPage() {
-  const filters = useRef({ level: 0, state: 0, search: '' });
   const [picked, setPicked] = useState('');
-  const list = usePagedList<Row, number>(
-    readRow,
-    (page) => fetchPage(page, filters.current.level, filters.current.search),
-    { value: [0], toValue: (data) => [(data as { totalRows: number }).totalRows] },
-  );
-  const initData = list.load;
-  const filter = (change: Partial<typeof filters.current>) => {
-    filters.current = { ...filters.current, ...change };
-    void initData({ isRef: true });
-  };
+  // The hook keeps the filters of the rows shown; a filter that fails to load leaves them.
+  const list = usePagedList<Row, number, KitQuery>(readRow, (page, q) => fetchPage(page, q.level, q.search), {
+    query: { level: 0, state: 0, search: '' },
+  });
+  const filter = (change: Partial<KitQuery>) => void list.search(change);
 
   const card = (row: Row) => (
     <ItemTapWidget

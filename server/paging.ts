@@ -41,7 +41,8 @@ export function pageRows<T>(rows: readonly T[], query: PageQuery): Paged<T> {
 
 /**
  * One page of a SELECT. `sql` is fixed text without LIMIT; every value goes in `params` (positional or
- * named), never into the text.
+ * named), never into the text. `count`, a query of the same rows' number as `n`, saves counting through
+ * the SELECT itself.
  */
 export function paged<Row, T = Row>(
   db: Db,
@@ -49,9 +50,13 @@ export function paged<Row, T = Row>(
   params: readonly unknown[] | Record<string, unknown>,
   query: PageQuery,
   map?: (row: Row) => T,
+  count?: { text: string; params: readonly unknown[] },
 ): Paged<T> {
   const args = Array.isArray(params) ? [...params] : [params];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number };
+  const counted = count
+    ? db.prepare(count.text).get(...count.params)
+    : db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args);
+  const { n } = counted as { n: number };
   const offset = (query.page - 1) * query.pageSize;
   const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, query.pageSize, offset) as Row[];
   return {

@@ -3,7 +3,7 @@
 // checked against the row's shape, and a request body only chooses among them.
 
 import { type JsonObject, type RecordKind, SHAPES } from './data/shapes';
-import { RECORD_COLUMNS, RECORD_TABLE } from './data/store';
+import { indexedColumn, RECORD_COLUMNS, RECORD_TABLE } from './data/store';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import { type Paged, type PageQuery, paged } from './paging';
@@ -66,9 +66,11 @@ interface Sql {
   params: unknown[];
 }
 
-function fieldSql(field: string): Sql {
-  // The column name comes from the fixed list; a row key is a bound JSON path.
+function fieldSql(kind: RecordKind, field: string): Sql {
+  // The column name comes from the fixed lists; any other row key is a bound JSON path.
   if (COLUMNS.has(field)) return { text: field, params: [] };
+  const column = indexedColumn(kind, field);
+  if (column) return { text: column, params: [] };
   return { text: 'json_extract(body, ?)', params: [`$.${field}`] };
 }
 
@@ -93,8 +95,8 @@ function filterValue(key: string, filter: Filter, raw: unknown): string | number
   return value;
 }
 
-function condition(filter: Filter, value: string | number): Sql {
-  const field = fieldSql(filter.field);
+function condition(kind: RecordKind, filter: Filter, value: string | number): Sql {
+  const field = fieldSql(kind, filter.field);
   const subject =
     filter.nullAs === undefined
       ? field
@@ -112,25 +114,30 @@ function condition(filter: Filter, value: string | number): Sql {
   }
 }
 
-function selectSql(def: ListDef, values: JsonObject): Sql {
+function whereSql(def: ListDef, values: JsonObject): Sql {
   const where: string[] = ['kind = ?'];
   const params: unknown[] = [def.kind];
   for (const [key, filter] of Object.entries(def.filters)) {
     const value = filterValue(key, filter, values[key]);
     if (value === undefined) continue;
-    const cond = condition(filter, value);
+    const cond = condition(def.kind, filter, value);
     where.push(cond.text);
     params.push(...cond.params);
   }
+  return { text: where.join(' AND '), params };
+}
+
+function selectSql(def: ListDef, where: Sql): Sql {
+  const params = [...where.params];
   const order: string[] = [];
   for (const sort of def.order ?? [{ field: 'sortTime', desc: true }]) {
-    const field = fieldSql(sort.field);
+    const field = fieldSql(def.kind, sort.field);
     order.push(`${field.text} ${sort.desc ? 'DESC' : 'ASC'}`);
     params.push(...field.params);
   }
   order.push('rowid DESC');
   return {
-    text: `SELECT body FROM ${RECORD_TABLE} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')}`,
+    text: `SELECT body FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${order.join(', ')}`,
     params,
   };
 }
@@ -147,12 +154,25 @@ export function listPage(
   query: PageQuery,
   map: (row: JsonObject) => JsonObject = (row) => row,
 ): Paged<JsonObject> {
-  const sql = selectSql(def, values);
-  return paged<{ body: string }, JsonObject>(db, sql.text, sql.params, query, (row) => map(parse(row)));
+  const where = whereSql(def, values);
+  const sql = selectSql(def, where);
+  // The count reads the index alone: no bodies, no order.
+  const count = {
+    text: `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE ${where.text}`,
+    params: where.params,
+  };
+  return paged<{ body: string }, JsonObject>(
+    db,
+    sql.text,
+    sql.params,
+    query,
+    (row) => map(parse(row)),
+    count,
+  );
 }
 
 /** Every row of the list for the request's values, for the answers that are not paged. */
 export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] {
-  const sql = selectSql(def, values);
+  const sql = selectSql(def, whereSql(def, values));
   return (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map(parse);
 }

@@ -1,17 +1,23 @@
 // The business rows of the stand-in: one document table, seeded with the demo data on first start.
 import { registerTable } from '../db';
-import { DEMO_SEED, seedDemoData } from './seed';
+import { DEMO_SEED, growDemoData, seedDemoData } from './seed';
 import { Contacts } from './seed/contacts';
 import { Feedback } from './seed/feedback';
 import { World } from './seed/shared';
-import { RECORD_SCHEMA } from './store';
+import { indexRecords, RECORD_SCHEMA } from './store';
 
 registerTable({
   name: 'records',
   schema: RECORD_SCHEMA,
   // Dated from the moment of seeding, so that what is "about to expire" still is when the app runs.
-  seed: ({ db }) => seedDemoData(db, Date.now()),
+  seed: ({ db, settings }) => {
+    seedDemoData(db, Date.now());
+    growDemoData(db, settings.demoGrowth);
+  },
 });
+
+// The list columns and indexes: filled from the bodies in a database made before they existed.
+registerTable({ name: 'record-indexes', schema: '', seed: ({ db }) => indexRecords(db) });
 
 // Steps of their own, so that a database seeded before these families existed gets them too.
 registerTable({

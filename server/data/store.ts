@@ -1,5 +1,5 @@
 // One document table holds every business row of the stand-in: the row's JSON as the app receives it,
-// plus the few columns that lists filter and sort on without looking inside.
+// plus the few columns that lists filter and sort on by index, without looking inside.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { type JsonObject, type RecordKind, SHAPES, shape } from './shapes';
@@ -15,6 +15,10 @@ export const RECORD_SCHEMA = `
     salesUserId TEXT,
     sortTime INTEGER NOT NULL,
     body TEXT NOT NULL CHECK (json_valid(body)),
+    -- Copies of body keys (INDEXED_KEYS), untyped so that they compare as json_extract's values do.
+    ownerId,
+    name,
+    level,
     PRIMARY KEY (kind, id)
   );
   CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_list ON ${RECORD_TABLE} (kind, agentId, sortTime);
@@ -23,6 +27,81 @@ export const RECORD_SCHEMA = `
 
 /** The columns beside the body; everything else is read from the body. */
 export const RECORD_COLUMNS = ['id', 'agentId', 'salesUserId', 'sortTime'] as const;
+
+export type IndexedColumn = 'ownerId' | 'name' | 'level';
+
+/**
+ * The body keys each kind copies into a column of its own: the person a list belongs to (`ownerId`), the
+ * name a list searches (`name`), the level or state it filters by (`level`). Lists on these keys read the
+ * column through an index instead of parsing every row's JSON.
+ */
+export const INDEXED_KEYS: Partial<Record<RecordKind, Partial<Record<IndexedColumn, string>>>> = {
+  customer: { name: 'companyName', level: 'creditLevel' },
+  contract: { name: 'userCompanyName', level: 'contractType' },
+  order: { ownerId: 'agentUserId', name: 'userCompanyName', level: 'status' },
+  placement: { name: 'userCompanyName', level: 'deviceUseStatus' },
+  workOrder: { ownerId: 'agentUserId', name: 'userCompanyName', level: 'status' },
+  deviceType: { name: 'deviceName' },
+  faultyDevice: { level: 'status' },
+  failureDeclare: { ownerId: 'agentUserId', level: 'status' },
+  warning: { level: 'status' },
+  addressBook: { ownerId: 'agentUserId' },
+  comment: { ownerId: 'agentUserId' },
+  message: { ownerId: 'userId' },
+  salesCartLine: { ownerId: 'userId' },
+  customerCartLine: { ownerId: 'userId' },
+};
+
+const INDEXED_COLUMNS: readonly IndexedColumn[] = ['ownerId', 'name', 'level'];
+
+/** The column a kind keeps `key` in, if it keeps it in one. */
+export function indexedColumn(kind: RecordKind, key: string): IndexedColumn | undefined {
+  const keys = INDEXED_KEYS[kind];
+  return keys ? INDEXED_COLUMNS.find((c) => keys[c] === key) : undefined;
+}
+
+/** A body value as json_extract gives it: booleans as 0 and 1, objects and arrays as their JSON. */
+function asSqlValue(value: unknown): string | number | null {
+  if (value == null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+function indexedValues(kind: RecordKind, body: JsonObject): (string | number | null)[] {
+  const keys = INDEXED_KEYS[kind] ?? {};
+  return INDEXED_COLUMNS.map((c) => {
+    const key = keys[c];
+    return key === undefined ? null : asSqlValue(body[key]);
+  });
+}
+
+/**
+ * Adds the indexed columns to a table made before they existed, fills them from the bodies, and makes the
+ * list indexes (once per database, after the seed's rows are in).
+ */
+export function indexRecords(db: Db): void {
+  const have = new Set(
+    (db.prepare(`PRAGMA table_info(${RECORD_TABLE})`).all() as { name: string }[]).map((c) => c.name),
+  );
+  const added = INDEXED_COLUMNS.filter((c) => !have.has(c));
+  for (const column of added) db.exec(`ALTER TABLE ${RECORD_TABLE} ADD COLUMN ${column}`);
+  if (added.length > 0) {
+    const update = db.prepare(`UPDATE ${RECORD_TABLE} SET ownerId = ?, name = ?, level = ? WHERE rowid = ?`);
+    const rows = db.prepare(`SELECT rowid, kind, body FROM ${RECORD_TABLE}`).all() as {
+      rowid: number;
+      kind: RecordKind;
+      body: string;
+    }[];
+    for (const r of rows) update.run(...indexedValues(r.kind, JSON.parse(r.body) as JsonObject), r.rowid);
+  }
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_sales_list ON ${RECORD_TABLE} (kind, agentId, salesUserId, sortTime);
+    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_owner_list ON ${RECORD_TABLE} (kind, ownerId, sortTime);
+    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_named_list ON ${RECORD_TABLE} (kind, agentId, sortTime, name);
+    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_level_list ON ${RECORD_TABLE} (kind, agentId, level, sortTime);
+  `);
+}
 
 export interface PutOptions {
   /** The salesperson in charge; defaults to the row's own `salesUserId`. */
@@ -46,6 +125,7 @@ export function putRecord(db: Db, kind: RecordKind, values: JsonObject, opts: Pu
     salesUserId,
     sortTime,
     JSON.stringify(body),
+    ...indexedValues(kind, body),
   );
   return body;
 }
@@ -57,8 +137,8 @@ function insertStatement(db: Db): Statement {
   let statement = inserts.get(db);
   if (!statement) {
     statement = db.prepare(
-      `INSERT OR REPLACE INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT OR REPLACE INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body, ownerId, name, level)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     inserts.set(db, statement);
   }

@@ -16,6 +16,7 @@ describe('loadSettings', () => {
       appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
       mapScriptHost: 'https://api.map.baidu.com',
       trustProxy: false,
+      demoGrowth: 1,
     });
   });
 
@@ -32,6 +33,7 @@ describe('loadSettings', () => {
       APP_UPDATE_URL: 'https://example.com/a.apk',
       MAP_SCRIPT_HOST: 'https://map.example.com',
       TRUST_PROXY: '1',
+      DEMO_GROWTH: '20',
     };
     expect(loadSettings(env)).toEqual({
       port: 9090,
@@ -45,6 +47,7 @@ describe('loadSettings', () => {
       appUpdateUrl: 'https://example.com/a.apk',
       mapScriptHost: 'https://map.example.com',
       trustProxy: 1,
+      demoGrowth: 20,
     });
   });
 
@@ -61,5 +64,16 @@ describe('loadSettings', () => {
     ['loopback', ['loopback']],
   ])('reads TRUST_PROXY %j as %j', (TRUST_PROXY, trusted) => {
     expect(loadSettings({ TRUST_PROXY }).trustProxy).toEqual(trusted);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 1],
+    ['10', 10],
+    ['3600', 3600],
+    ['0', 1],
+    ['2.5', 1],
+    ['100000', 1],
+  ])('reads DEMO_GROWTH %j as %j', (DEMO_GROWTH, factor) => {
+    expect(loadSettings({ DEMO_GROWTH }).demoGrowth).toBe(factor);
   });
 });

@@ -22,6 +22,12 @@ export interface ServerSettings {
    * of hops or their addresses; false: the connection's own address is the client's.
    */
   trustProxy: TrustProxy;
+  /**
+   * How many times the demo data's customers, contracts, orders, placed devices, work orders and device
+   * models are there (1: as seeded), for trying the app and the bench with real volumes; applied when the
+   * database is first filled.
+   */
+  demoGrowth: number;
 }
 
 export type TrustProxy = false | number | string[];
@@ -38,6 +44,7 @@ export const defaultSettings: ServerSettings = {
   appUpdateUrl: 'https://example.com/download/shuohe-agent.apk',
   mapScriptHost: 'https://api.map.baidu.com',
   trustProxy: false,
+  demoGrowth: 1,
 };
 
 function text(value: string | undefined, fallback: string): string {
@@ -48,6 +55,13 @@ function port(value: string | undefined, fallback: number): number {
   if (value === undefined || !/^\d+$/.test(value.trim())) return fallback;
   const n = Number(value);
   return n <= 65535 ? n : fallback;
+}
+
+/** A whole factor from 1 to 10000; anything else is 1. */
+function growth(value: string | undefined): number {
+  if (value === undefined || !/^\d{1,5}$/.test(value.trim())) return 1;
+  const n = Number(value);
+  return n >= 1 && n <= 10_000 ? n : 1;
 }
 
 /** "1" (or "true"): one proxy in front; "2": two; else the proxies' addresses or ranges, comma-separated. */
@@ -76,5 +90,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appUpdateUrl: text(env.APP_UPDATE_URL, defaultSettings.appUpdateUrl),
     mapScriptHost: text(env.MAP_SCRIPT_HOST, defaultSettings.mapScriptHost),
     trustProxy: trustProxy(env.TRUST_PROXY),
+    demoGrowth: growth(env.DEMO_GROWTH),
   };
 }

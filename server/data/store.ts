@@ -21,8 +21,6 @@ export const RECORD_SCHEMA = `
     level,
     PRIMARY KEY (kind, id)
   );
-  CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_list ON ${RECORD_TABLE} (kind, agentId, sortTime);
-  CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_sales ON ${RECORD_TABLE} (kind, salesUserId);
 `;
 
 /** The columns beside the body; everything else is read from the body. */
@@ -95,7 +93,12 @@ export function indexRecords(db: Db): void {
     }[];
     for (const r of rows) update.run(...indexedValues(r.kind, JSON.parse(r.body) as JsonObject), r.rowid);
   }
+  // The named index starts as the plain list index did and holds the name too: it replaces it, so that a
+  // search reads the names from the index rather than from each row.
   db.exec(`
+    DROP INDEX IF EXISTS ${RECORD_TABLE}_list;
+    DROP INDEX IF EXISTS ${RECORD_TABLE}_sales;
+    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_salesperson_list ON ${RECORD_TABLE} (kind, salesUserId, sortTime);
     CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_sales_list ON ${RECORD_TABLE} (kind, agentId, salesUserId, sortTime);
     CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_owner_list ON ${RECORD_TABLE} (kind, ownerId, sortTime);
     CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_named_list ON ${RECORD_TABLE} (kind, agentId, sortTime, name);

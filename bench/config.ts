@@ -30,7 +30,24 @@ export const RUNS = {
   homeShownSlow: quick ? 1 : 3,
   decode: quick ? 1 : 5,
   listAppend: quick ? 1 : 5,
+  standInLists: quick ? 3 : 30,
+  tapToRows: quick ? 1 : 3,
 };
+
+/** The demo data of the bench's stand-in grown by this factor: about 5,000 customers. */
+export const BENCH_GROWTH = 180;
+
+/** A tap on a lazily loaded list tab: the sales "客户" tab, until its first customer card is painted. */
+export const TAP_TO_ROWS = {
+  account: 'xiaoshou',
+  tab: '.app-shell > nav [aria-label="客户"]',
+  row: '.app-shell .tab-page:nth-child(2) .kehu-card',
+  /** At once once the home is shown, and after resting on it. */
+  restsMs: [0, 3000],
+};
+
+/** The customer counts the stand-in's lists are timed at (the demo data grown to them). */
+export const STAND_IN_CUSTOMERS = quick ? [1000, 10_000] : [1000, 10_000, 100_000];
 
 /** The DevTools CPU slowdown of every in-page figure (Lighthouse throttles on its own). */
 export const CPU_SLOWDOWN = 4;

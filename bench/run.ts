@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchDebugChromium, launchPlaywright } from './chromium';
-import { CPU_SLOWDOWN, LIST, ROLES, RUNS } from './config';
+import { CPU_SLOWDOWN, LIST, ROLES, RUNS, STAND_IN_CUSTOMERS, TAP_TO_ROWS } from './config';
 import { runHarness } from './harness_run';
 import {
   type LighthouseFigures,
@@ -19,7 +19,8 @@ import {
 } from './lighthouse';
 import { type BenchServer, loginSession, RETURNING_FLAGS, type Session, startBenchServer } from './servers';
 import { type DistSizes, distSizes, total } from './sizes';
-import { type HomeTimes, type Throttle, timeToHome, twoVisits, type Visit } from './startup';
+import { standInLists } from './standin_lists';
+import { type HomeTimes, type Throttle, tapToFirstRows, timeToHome, twoVisits, type Visit } from './startup';
 import { formatTable, median, type Row, ratio, repeat, round, withTimeout } from './stats';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -210,7 +211,27 @@ async function startupAll(servers: Record<BuildName, BenchServer>, sessions: Ses
         visits[b][role.account] = await twoVisits(browser, `${servers[b].url}/`, session, role.homeShown);
       }
     }
-    return { results: out, visits, chromium: browser.version() };
+    const tap: Record<string, Record<BuildName, number>> = {};
+    const role = ROLES.find((r) => r.account === TAP_TO_ROWS.account);
+    if (!role) throw new Error(`no role ${TAP_TO_ROWS.account}`);
+    for (const restMs of TAP_TO_ROWS.restsMs) {
+      const runs: Record<BuildName, number[]> = { split: [], unsplit: [] };
+      await repeat(RUNS.tapToRows, async (i) => {
+        for (const b of BUILD_NAMES) {
+          log(`tap to first rows, rest ${restMs} ms (${b}, run ${i + 1})`);
+          const session = sessions[b].get(role.account);
+          if (!session) throw new Error(`no session for ${role.account}`);
+          runs[b].push(
+            await tapToFirstRows(browser, `${servers[b].url}/`, session, role.homeShown, THROTTLES.slow4g, {
+              ...TAP_TO_ROWS,
+              restMs,
+            }),
+          );
+        }
+      });
+      tap[`rest ${restMs} ms`] = { split: median(runs.split), unsplit: median(runs.unsplit) };
+    }
+    return { results: out, visits, tap, chromium: browser.version() };
   } finally {
     await browser.close();
   }
@@ -256,6 +277,13 @@ function tableRows(
     ratio: null,
   });
   single('Lighthouse runs without FCP, real throttling (tried again)', lost('real'));
+  for (const [rest, t] of Object.entries(home.tap)) {
+    pair(
+      `tap "客户" (${TAP_TO_ROWS.account}) to first rows, slow 4G + CPU ×4, ${rest} on the home: ms`,
+      t.split,
+      t.unsplit,
+    );
+  }
   for (const r of ROLES) {
     const { cpu, slow4g } = home.results;
     pair(
@@ -364,6 +392,15 @@ async function main(): Promise<void> {
     }
 
     const rows = tableRows(lh, home, sizes, harness);
+    const lists = standInLists(STAND_IN_CUSTOMERS, RUNS.standInLists, log);
+    for (const l of lists) {
+      rows.push({
+        measure: `stand-in ${l.list}, ${l.customers} customers: page 1 ms (now / JSON read)`,
+        split: round(l.indexedMs, 2),
+        unsplit: round(l.jsonMs, 2),
+        ratio: round(ratio(l.indexedMs, l.jsonMs), 2),
+      });
+    }
     const table = formatTable(rows);
     console.log(table);
 
@@ -375,10 +412,12 @@ async function main(): Promise<void> {
       table: rows,
       lighthouse: lh,
       homeShownMs: home.results,
+      tapToFirstRowsMs: home.tap,
       visits: home.visits,
       sizes,
       decode: harness.decode,
       list: harness.list,
+      standInLists: lists,
     };
     mkdirSync(OUT, { recursive: true });
     const stamp = report.date.replace(/[:.]/g, '-');

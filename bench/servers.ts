@@ -6,6 +6,7 @@ import { buildServer } from '../server/app';
 import { md5Hex } from '../server/db';
 import { defaultSettings } from '../server/settings';
 import { UserModel } from '../src/model/user_model';
+import { BENCH_GROWTH } from './config';
 import { bigAnswerText } from './fixtures';
 import { BIG_ANSWER_BYTES, BIG_ANSWER_PATH, BLANK_PATH } from './paths';
 
@@ -19,7 +20,7 @@ export interface BenchServer {
 }
 
 export async function startBenchServer(staticDir: string): Promise<BenchServer> {
-  const app = buildServer({ dbFile: ':memory:', staticDir });
+  const app = buildServer({ dbFile: ':memory:', staticDir, settings: { demoGrowth: BENCH_GROWTH } });
   app.db.prepare('DELETE FROM recommend_image').run();
 
   const counts = new Map<string, number>();

@@ -136,3 +136,52 @@ export async function twoVisits(
     await context.close();
   }
 }
+
+/**
+ * From a tap on a tab of the home screen until the first row of that tab's list is painted: the home is
+ * loaded as in `timeToHome`, then left alone for `restMs` before the tap.
+ */
+export async function tapToFirstRows(
+  browser: Browser,
+  url: string,
+  session: Session,
+  selectors: string[],
+  throttle: Throttle,
+  tap: { tab: string; row: string; restMs: number },
+): Promise<number> {
+  const { context, page, cdp } = await phoneContext(browser, url, session, selectors);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+    if (throttle.slow4g) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_4G.latencyMs,
+        downloadThroughput: SLOW_4G.downloadBytesPerS,
+        uploadThroughput: SLOW_4G.uploadBytesPerS,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    await loadHome(page);
+    if (tap.restMs > 0) await page.waitForTimeout(tap.restMs);
+    return await page.evaluate(
+      ({ tab, row, timeout }) =>
+        new Promise<number>((resolve, reject) => {
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector(row)) return;
+            observer.disconnect();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+          });
+          observer.observe(document, { subtree: true, childList: true });
+          const button = document.querySelector<HTMLElement>(tab);
+          if (!button) reject(new Error(`no tab ${tab}`));
+          button?.click();
+          setTimeout(() => reject(new Error(`no row ${row} after the tap`)), timeout);
+        }),
+      { tab: tap.tab, row: tap.row, timeout: STEP_TIMEOUT_MS },
+    );
+  } finally {
+    await context.close();
+  }
+}

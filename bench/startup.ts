@@ -1,5 +1,5 @@
 // The time from navigation to the role's home screen, at a CPU slowdown, in a fresh phone profile.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE, SLOW_4G, STEP_TIMEOUT_MS } from './config';
 import { type Fetched, watchNetwork } from './network';
 import type { Session } from './servers';
@@ -53,6 +53,18 @@ async function phoneContext(browser: Browser, url: string, session: Session, sel
   return { context, page, cdp };
 }
 
+async function throttled(cdp: CDPSession, throttle: Throttle): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+  if (!throttle.slow4g) return;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.latencyMs,
+    downloadThroughput: SLOW_4G.downloadBytesPerS,
+    uploadThroughput: SLOW_4G.uploadBytesPerS,
+  });
+}
+
 async function loadHome(page: Page): Promise<HomeTimes> {
   const at = await page.waitForFunction(() => window.__benchHomeShownAt, null, {
     timeout: STEP_TIMEOUT_MS,
@@ -75,16 +87,7 @@ export async function timeToHome(
 ): Promise<HomeTimes> {
   const { context, page, cdp } = await phoneContext(browser, url, session, selectors);
   try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
-    if (throttle.slow4g) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW_4G.latencyMs,
-        downloadThroughput: SLOW_4G.downloadBytesPerS,
-        uploadThroughput: SLOW_4G.uploadBytesPerS,
-      });
-    }
+    await throttled(cdp, throttle);
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     return await loadHome(page);
   } finally {
@@ -151,16 +154,7 @@ export async function tapToFirstRows(
 ): Promise<number> {
   const { context, page, cdp } = await phoneContext(browser, url, session, selectors);
   try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
-    if (throttle.slow4g) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW_4G.latencyMs,
-        downloadThroughput: SLOW_4G.downloadBytesPerS,
-        uploadThroughput: SLOW_4G.uploadBytesPerS,
-      });
-    }
+    await throttled(cdp, throttle);
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     await loadHome(page);
     if (tap.restMs > 0) await page.waitForTimeout(tap.restMs);

@@ -87,7 +87,16 @@ export async function lighthouseRun(
     return v;
   };
   const score = lhr.categories.performance?.score;
-  if (typeof score !== 'number') throw new Error(`Lighthouse gave no performance score for ${url}`);
+  if (typeof score !== 'number') {
+    // A metric that failed (on a machine too busy to finish a trace, say) leaves the score out.
+    const failed = Object.values(lhr.audits)
+      .filter((a) => a.scoreDisplayMode === 'error')
+      .map((a) => `${a.id}: ${a.errorMessage ?? '?'}`);
+    throw new LighthouseRunError(
+      `Lighthouse gave no performance score for ${url} (${failed.join('; ')})`,
+      'NO_SCORE',
+    );
+  }
   return {
     score: score * 100,
     fcp: value('first-contentful-paint'),

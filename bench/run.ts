@@ -100,10 +100,10 @@ async function lighthouseOnce(
       if (screen.account) checkReachedHome(server, what);
       return { figures, noFcp };
     } catch (e) {
-      const retry = e instanceof LighthouseRunError && e.code === 'NO_FCP' && attempt < LIGHTHOUSE_ATTEMPTS;
-      if (!retry) throw e;
+      const lost = e instanceof LighthouseRunError && (e.code === 'NO_FCP' || e.code === 'NO_SCORE');
+      if (!lost || attempt >= LIGHTHOUSE_ATTEMPTS) throw e;
       noFcp++;
-      log(`${what}: no first contentful paint recorded, trying again`);
+      log(`${what}: ${e.message}; trying again`);
     }
   }
 }
@@ -271,12 +271,12 @@ function tableRows(
   }
   const lost = (v: LhVariant) => SCREENS.reduce((n, s) => n + lh[v][s.name].noFcp, 0);
   rows.push({
-    measure: 'Lighthouse runs without FCP (tried again)',
+    measure: 'Lighthouse runs lost to no FCP or no score (tried again)',
     split: lost('split'),
     unsplit: lost('unsplit'),
     ratio: null,
   });
-  single('Lighthouse runs without FCP, real throttling (tried again)', lost('real'));
+  single('Lighthouse runs lost to no FCP or no score, real throttling (tried again)', lost('real'));
   for (const [rest, t] of Object.entries(home.tap)) {
     pair(
       `tap "客户" (${TAP_TO_ROWS.account}) to first rows, slow 4G + CPU ×4, ${rest} on the home: ms`,

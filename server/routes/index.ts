@@ -9,6 +9,7 @@ import { deviceRoutes } from './devices';
 import { faultRoutes } from './faults';
 import { imageRoutes } from './images';
 import { orderRoutes } from './orders';
+import { readMarkRoutes } from './read_marks';
 import { recyclingRoutes } from './recycling';
 import { totalRoutes } from './totals';
 import { workOrderRoutes } from './work_orders';
@@ -19,6 +20,7 @@ export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = 
   imageRoutes,
   customerRoutes,
   orderRoutes,
+  readMarkRoutes,
   deviceRoutes,
   workOrderRoutes,
   faultRoutes,

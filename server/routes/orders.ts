@@ -215,6 +215,19 @@ export function orderRoutes(app: FastifyInstance): void {
     (body, ctx) => withOrderLines(ctx.db, getOwnRecord(ctx, 'order', body.orderId, '订单不存在')),
   );
 
+  // A salesperson pages through the orders of their own sales, management through the agent's; the sales
+  // list sends its payment filter and order number as texts ("" for any).
+  listEndpoint(app, 'app/order/getAgentOrderList', ORDER_LIST, {
+    roles: ['xiaoshou', 'guanli'],
+    body: { agentId: 'id', agentUserId: 'id' },
+    scope: (_body, ctx) => ({
+      agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
+      afterSalesUserId: null,
+      customerId: null,
+      isBingdingContract: null,
+    }),
+  });
+
   // A salesperson sees only the orders of their own sales.
   listEndpoint(app, 'app/order/getNoBingdingOrderList', ORDER_LIST, {
     roles: SALES,

@@ -53,3 +53,13 @@ export const openSKehuPage = lazyOpener<{ flag1?: boolean; flag2?: boolean }>('S
 export const openKehuIndex = lazyOpener('KehuIndex', () =>
   import('./home/kehuManage/kehuIndex').then((m) => m.KehuIndex),
 );
+
+/** The salesperson's orders ("订单管理"), searched by order number and filtered by payment. */
+export const openOrderManager = lazyOpener('OrderManager', () =>
+  import('./home/orderManage/OrderManager').then((m) => m.OrderManager),
+);
+
+/** An order row a list already loaded, in detail; opening it marks the order read. */
+export const openOrderDetail1 = lazyOpener<{ model: OrderListModel }>('OrderDetail1', () =>
+  import('./home/orderManage/OrderDetail1').then((m) => m.OrderDetail1),
+);

@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '../tab_placeholder';
-import { openAddEquipment1, openKehuIndex, openSKehuPage } from './openers';
+import { openAddEquipment1, openKehuIndex, openOrderManager, openSKehuPage } from './openers';
 
 /** The sales dashboard; until it is built, its entries to the purchasing road and the customer screens. */
 export function SalerHomePage() {
@@ -10,6 +10,7 @@ export function SalerHomePage() {
         { text: '采购订单', onTap: () => void openAddEquipment1() },
         { text: '公司客户总数', onTap: () => void openSKehuPage({ flag1: false, flag2: false }) },
         { text: '我的客户', onTap: () => void openKehuIndex() },
+        { text: '订单管理', onTap: () => void openOrderManager() },
       ]}
     />
   );

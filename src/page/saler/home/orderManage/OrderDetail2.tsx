@@ -1,44 +1,30 @@
 // One order known by its id ("订单详情"), read-only: the order's rows and its device lines. Sale orders show
 // their placed devices, every other order its ordered cart lines.
 import { http } from '../../../../config/net/pgyer_api';
-import {
-  codeText,
-  ORDER_DATA_TYPE,
-  PAY_STATUS,
-  PAY_STATUS_TEXT,
-  PAY_TYPE_TEXT,
-} from '../../../../model/codes';
+import { codeText, ORDER_DATA_TYPE, PAY_TYPE_TEXT } from '../../../../model/codes';
 import {
   OrderDetailModel,
   type OrderDetailModelDeviceCartCacheList,
-  type OrderDetailModelUserDeviceList,
 } from '../../../../model/OrderDetailModel';
 import { userPro } from '../../../../provider/provider_config';
 import { toDate } from '../../../../util/format_utils';
 import { pop } from '../../../../util/nav';
-import { accent, black, type Color, grey, red } from '../../../../widget/colors';
-import { WrapperImage } from '../../../../widget/image';
+import { grey } from '../../../../widget/colors';
 import { MyText } from '../../../../widget/mytext';
-import { buildRow, buildRow1, buildTwoText } from '../../../../widget/rows';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { TitleBar, TitleRight } from '../../../../widget/title_bar';
 import { DetailView, useDetail } from '../../../../widget/use_detail';
+import {
+  OrderRows,
+  orEmpty,
+  Picture,
+  PlacedLine,
+  type Row,
+  salePayText,
+  statusRow,
+  withUnit,
+} from './order_detail_parts';
 import './order_manage.css';
-
-type Row = [label: string, value: unknown, color?: Color];
-
-/** The words of a sale order's payment: offline for every code it uses. */
-function salePayText(payType: number | null): string {
-  return payType != null && payType >= 0 && payType <= 5 ? '线下支付' : '';
-}
-
-function statusRow(order: OrderDetailModel): Row {
-  const color = order.status === PAY_STATUS.unpaid ? red : order.status === PAY_STATUS.paid ? accent : black;
-  return ['支付状态', codeText(PAY_STATUS_TEXT, order.status) ?? '', color];
-}
-
-const withUnit = (value: unknown, unit: string) => `${value}${unit}`;
-const orEmpty = (value: unknown, unit: string) => (value == null ? '' : `${value}${unit}`);
 
 /** The rows of an order, by kind: 8 for a sale, 10 for a lease or renewal. */
 export function orderRows(order: OrderDetailModel): Row[] {
@@ -49,7 +35,7 @@ export function orderRows(order: OrderDetailModel): Row[] {
       ['支付金额', orEmpty(order.realPayMoney, '元')],
       ['剩余尾款', orEmpty(order.unpaidRealPayMoney, '元')],
       ['支付方式', salePayText(order.payType)],
-      statusRow(order),
+      statusRow(order.status),
       ['下单时间', order.showDate],
       ['业务员', order.agentUserRealName ?? '暂未分配'],
     ];
@@ -62,7 +48,7 @@ export function orderRows(order: OrderDetailModel): Row[] {
     ['租赁金额', orEmpty(order.amount, '元')],
     ['租赁押金', orEmpty(order.deposit, '元')],
     ['支付方式', codeText(PAY_TYPE_TEXT, order.payType) ?? ''],
-    statusRow(order),
+    statusRow(order.status),
     ['下单时间', order.showDate],
     ['备注', order.remark],
   ];
@@ -72,25 +58,6 @@ export function orderRows(order: OrderDetailModel): Row[] {
 export function lineTotal(line: OrderDetailModelDeviceCartCacheList, leaseDuration: number | null): string {
   if (line.price == null || line.count == null || leaseDuration == null) return '总价:';
   return `总价:${line.price * line.count * leaseDuration}元`;
-}
-
-function Picture({ url }: { url: string | null }) {
-  return url == null ? null : (
-    <WrapperImage className="od-picture" url={url} width={80} height={80} fit="cover" />
-  );
-}
-
-function PlacedLine({ device }: { device: OrderDetailModelUserDeviceList }) {
-  return (
-    <div className="od-line">
-      <Picture url={device.deviceImage} />
-      <div className="od-column">
-        {buildRow1('设备：', device.deviceName)}
-        {buildRow('编号：', device.deviceNumber)}
-        {buildRow('型号：', device.deviceModel)}
-      </div>
-    </div>
-  );
 }
 
 function OrderedLine({
@@ -121,13 +88,7 @@ function OrderContent({ order }: { order: OrderDetailModel }) {
     <div className="od-panel">
       <TitleRight text={`订单编号：${order.orderCode}`} rightChild={<span />} />
       <div className="od-divider" />
-      <div className="od-rows">
-        {orderRows(order).map(([label, value, color]) => (
-          <div key={label} className="od-row">
-            {buildTwoText(label, value, { leftColor: black, rightColor: color ?? black })}
-          </div>
-        ))}
-      </div>
+      <OrderRows rows={orderRows(order)} />
       <div className="od-divider" />
       {count > 0 ? (
         <>
@@ -136,7 +97,9 @@ function OrderContent({ order }: { order: OrderDetailModel }) {
             {isSale
               ? placed.map((device, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change once shown
-                  <PlacedLine key={i} device={device} />
+                  <div key={i} className="od-line">
+                    <PlacedLine device={device} />
+                  </div>
                 ))
               : ordered.map((line, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change once shown

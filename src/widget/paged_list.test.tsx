@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../config/net/failure';
 import { intersect } from '../test/dom-stubs';
@@ -15,33 +14,27 @@ interface Call {
   fail: () => void;
 }
 
-// A list screen as the app's are written: its request (reading the filter at call time), its filter, its card.
-function ListScreen({ calls, grab }: { calls: Call[]; grab?: (l: PagedListState<string, number>) => void }) {
-  const filter = useRef('全部');
-  const list = usePagedList<string, number>(
+type Filtered = PagedListState<string, number, { filter: string }>;
+
+// A list screen as the app's are written: its request of the query it is handed, its filter, its card.
+function ListScreen({ calls, grab }: { calls: Call[]; grab?: (l: Filtered) => void }) {
+  const list = usePagedList<string, number, { filter: string }>(
     (r) => String(r),
-    (page) =>
+    (page, q) =>
       new Promise((resolve, reject) =>
         calls.push({
           page,
-          filter: filter.current,
+          filter: q.filter,
           resolve: (rows, hasNext, totalRows = 99) => resolve({ data: { data: rows, hasNext, totalRows } }),
           fail: () => reject(new RequestFailure('general', '网络连接失败')),
         }),
       ),
-    { value: [0], toValue: (d) => [(d as { totalRows: number }).totalRows] },
+    { query: { filter: '全部' } },
   );
   grab?.(list);
   return (
     <>
-      <button
-        onClick={() => {
-          filter.current = 'A级';
-          void list.refresh();
-        }}
-      >
-        filter
-      </button>
+      <button onClick={() => void list.load({ isRef: true, query: { filter: 'A级' } })}>filter</button>
       <PagedList
         list={list}
         listViewType={ListViewType.BuilderExpanded}
@@ -156,7 +149,7 @@ describe('a paged list on usePagedList', () => {
 
   it('writes nothing once the screen has closed', async () => {
     const calls: Call[] = [];
-    let list!: PagedListState<string, number>;
+    let list!: Filtered;
     const view = render(<ListScreen calls={calls} grab={(l) => (list = l)} />);
     view.unmount();
     await act(async () => calls[0].resolve(rows(0, 10), true));

@@ -1,12 +1,15 @@
 import { TabPlaceholder } from '../tab_placeholder';
-import { openKehuPage } from './openers';
+import { openKehuPage, openXiaoshouPage } from './openers';
 
 /** The management dashboard; until it is built, the row of the customer list it opens. */
 export function HomePage() {
   return (
     <TabPlaceholder
       title="首页"
-      links={[{ text: '客户总数', onTap: () => void openKehuPage({ isNoShowLeft: false, isSelect: false }) }]}
+      links={[
+        { text: '客户总数', onTap: () => void openKehuPage({ isNoShowLeft: false, isSelect: false }) },
+        { text: '销售总额(¥)', onTap: () => void openXiaoshouPage() },
+      ]}
     />
   );
 }

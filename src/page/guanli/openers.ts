@@ -29,3 +29,8 @@ export const openHetongPage = lazyOpener<{ id: string; isSelect?: boolean }>('He
 export const openHetongInfo = lazyOpener<{ model?: HetongModel; id?: string }>('HetongInfo', () =>
   import('./kehu_page').then((m) => m.HetongInfo),
 );
+
+/** The sales totals over the orders behind them (management's "销售总额(¥)", a salesperson's own total). */
+export const openXiaoshouPage = lazyOpener('XiaoshouPage', () =>
+  import('./xiaoshou_page').then((m) => m.XiaoshouPage),
+);

@@ -1,3 +1,4 @@
+import { openXiaoshouPage } from '../guanli/openers';
 import { TabPlaceholder } from '../tab_placeholder';
 import { openAddEquipment1, openKehuIndex, openOrderManager, openSKehuPage } from './openers';
 
@@ -11,6 +12,7 @@ export function SalerHomePage() {
         { text: '公司客户总数', onTap: () => void openSKehuPage({ flag1: false, flag2: false }) },
         { text: '我的客户', onTap: () => void openKehuIndex() },
         { text: '订单管理', onTap: () => void openOrderManager() },
+        { text: '我的销售总额', onTap: () => void openXiaoshouPage() },
       ]}
     />
   );

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { order } from '../../../server/test_builders';
 import { renderScreen } from '../../test/render_screen';
+import type { StandIn } from '../../test/stand_in_client';
 import { salesTotals, totalText, XiaoshouPage } from './xiaoshou_page';
 
 describe('the sales totals', () => {
@@ -25,7 +26,7 @@ describe('the sales totals', () => {
 });
 
 describe('the sales page', () => {
-  const orders = (server: Parameters<NonNullable<Parameters<typeof renderScreen>[1]>['prepare']>[0]) => {
+  const orders = (server: StandIn) => {
     server.remove('order', () => true);
     server.put(
       order({

@@ -40,6 +40,8 @@ export interface PageLoad<Q> {
   page?: number;
   /** Page 1's query, the list's once its rows are shown; default the list's own. */
   query?: Q;
+  /** Page 1 as a list started afresh: a failure shows the failure card in place of the rows shown. */
+  fresh?: boolean;
 }
 
 export interface SearchOptions<T, V> {
@@ -113,7 +115,7 @@ export function usePagedList<T, V = number, Q extends object = Record<string, ne
   // The list draws only the rows a page load changed; a rebuild by the screen draws them all.
   const edits = useRef(0);
   const [state] = useState<PagedListState<T, V, Q>>(() => {
-    const load = async ({ isRef = false, page, query }: PageLoad<Q> = {}) => {
+    const load = async ({ isRef = false, page, query, fresh = false }: PageLoad<Q> = {}) => {
       const at = isRef ? 1 : (page ?? model.page);
       if (at !== 1 && reloading.current) {
         // The next page of the old rows would land under the new ones: wait for page 1, then end quietly
@@ -131,7 +133,7 @@ export function usePagedList<T, V = number, Q extends object = Record<string, ne
         res = await latestLoad(model, sent);
       } catch (e) {
         if (!mounted()) return model.flag;
-        model.toError(e, isRef);
+        model.toError(e, isRef && !fresh);
       } finally {
         if (sent && reloading.current === sent) reloading.current = null;
       }

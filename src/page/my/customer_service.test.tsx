@@ -98,6 +98,18 @@ describe('platform contacts', () => {
     }
   });
 
+  it('a pull-down that fails shows the words and the retry in place of the lines, and its head ends as done', async () => {
+    const r = await renderScreen(<CustomerService />, { as: 'kefu' });
+    await waitFor(() => expect(rows()).toEqual(SEEDED));
+    r.server.dropCookie();
+    await pull();
+    expect(await screen.findByText('请先登录')).toBeInTheDocument();
+    expect(screen.getByText('点击重试')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toEqual([]));
+    expect(head()?.dataset.state).not.toBe('failed');
+    await waitFor(() => expect(head()?.dataset.state).toBe('idle'));
+  });
+
   it('a tap dials the number of the row; a row without one toasts "拨号失败！"', async () => {
     const { toasts } = await renderScreen(<CustomerService />, {
       as: 'kefu',

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { userPro } from '../../provider/provider_config';
+import { getTime } from '../../util/format_utils';
 import { showToast } from '../../util/toast';
 import { grey } from '../../widget/colors';
 import { Ink } from '../../widget/ink';
@@ -37,6 +38,12 @@ export function CustomerService() {
     { auto: false },
   );
   const getMessageList = list.load;
+  // A pull-down starts the lines afresh: a failure shows its words and retry in their place, and the
+  // pull-down itself still ends as done.
+  const pullDown = async () => {
+    await getMessageList({ isRef: true, fresh: true });
+    return getTime();
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once, a second after opening.
   useEffect(() => {
@@ -63,6 +70,7 @@ export function CustomerService() {
           listViewType={ListViewType.Separated}
           physics="never"
           refreshAround
+          onRefresh={pullDown}
           emptyText="暂无客服"
           loadMore={false}
           duration={250}

@@ -78,6 +78,13 @@ describe('filters', () => {
     ['a salesperson through agentUserId', CUSTOMER_LIST, { agentUserId: '1003' }, ['2', '1']],
     ['a part of the company name', CUSTOMER_LIST, { companyName: '华美' }, ['3']],
     ['a "%" is a plain character', CUSTOMER_LIST, { companyName: '%' }, ['4']],
+    ['blanks around a searched name are not searched', CUSTOMER_LIST, { companyName: '  华美 ' }, ['3']],
+    [
+      'blanks alone filter nothing',
+      CUSTOMER_LIST,
+      { agentId: '101', companyName: '   ' },
+      ['4', '3', '2', '1'],
+    ],
     ['an injection attempt matches nothing', CUSTOMER_LIST, { companyName: "' OR 1=1 --" }, []],
     [
       'the empty text filters nothing',

@@ -86,6 +86,12 @@ function filterValue(key: string, filter: Filter, raw: unknown): string | number
     if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = raw;
     else if (typeof raw === 'string' && /^-?\d{1,15}$/.test(raw.trim())) value = Number(raw.trim());
     else throw badValue(key);
+  } else if (filter.match === 'contains') {
+    // A search box's blanks around the words are not part of what is searched.
+    if (typeof raw === 'string') value = raw.trim();
+    else if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = String(raw);
+    else throw badValue(key);
+    if (value === '') return undefined;
   } else {
     if (typeof raw === 'string') value = raw;
     else if (typeof raw === 'number' && Number.isSafeInteger(raw)) value = String(raw);

@@ -8,7 +8,7 @@ import { launch, openAsAccount, returningPhone, settle, settledShot, tab } from 
 const top = (page: Page) => page.locator('[data-route]:not(.exiting):not(.replaced)').last();
 
 /** Waits until the top screen's loads have answered and nothing moves. */
-async function atRest(page: Page): Promise<void> {
+async function loadedAndStill(page: Page): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('[data-route]:not([inert]) :is([role="progressbar"], .shimmer-box)'),
   );
@@ -17,7 +17,7 @@ async function atRest(page: Page): Promise<void> {
 
 /** Runs axe on the page at rest and files its faults under `what`. */
 async function check(page: Page, faults: Record<string, unknown>, what: string): Promise<void> {
-  await atRest(page);
+  await loadedAndStill(page);
   const found = await axeFaults(page);
   if (found.length > 0) faults[what] = found;
   await settledShot(page, `a11y-${what}`);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Color, css } from './colors';
 import './ink.css';
 
@@ -25,6 +25,15 @@ export interface InkProps {
 }
 
 let splashId = 1;
+
+/** Enter or Space on a focused surface of button role presses it, as a keyboard or switch user expects. */
+export function pressKeys(onPress: () => void): (e: KeyboardEvent<HTMLElement>) => void {
+  return (e) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    onPress();
+  };
+}
 
 /** A tappable surface with a press highlight and an ink splash from the finger; inert without `onTap`. */
 export function Ink({
@@ -69,12 +78,6 @@ export function Ink({
     timers.current.add(timer);
   };
   const up = () => setPressed(false);
-  // A keyboard or switch user presses it as a button.
-  const key = (e: React.KeyboardEvent<HTMLDivElement>) => {
-    if (!enabled || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-    e.preventDefault();
-    onTap();
-  };
 
   return (
     <div
@@ -96,7 +99,7 @@ export function Ink({
       onPointerLeave={up}
       onPointerCancel={up}
       onClick={enabled ? () => onTap() : undefined}
-      onKeyDown={enabled ? key : undefined}
+      onKeyDown={enabled ? pressKeys(onTap) : undefined}
     >
       {splashes.map((s) => (
         <span

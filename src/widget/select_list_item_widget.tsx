@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { type KeyboardEvent, useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { TextController } from '../util/text_controller';
 import {
   digitsOnly,
@@ -11,6 +11,7 @@ import {
 } from './bound_text';
 import { css, red } from './colors';
 import { ImageType, WrapperImage } from './image';
+import { pressKeys } from './ink';
 import { hideKeyboard } from './keyboard';
 import { MyText } from './mytext';
 import './select_list_item_widget.css';
@@ -132,11 +133,7 @@ function RowOne({
         tabIndex: 0,
         'aria-label': shown ? `${label} ${shown}` : label,
         onClick: tap,
-        onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          tap();
-        },
+        onKeyDown: pressKeys(tap),
       }
     : {};
   const labelText = (

@@ -79,13 +79,14 @@ export class ScreenStack extends ChangeNotifier {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const kind = options.kind ?? 'page';
+      const duration = options.duration ?? 250;
       const entry: RouteEntry = {
         id: nextId++,
         name: options.name ?? 'route',
         element,
         options: {
           ...options,
-          duration: options.duration ?? 250,
+          duration,
           isMove: options.isMove ?? false,
           isMoveBtm: options.isMoveBtm ?? false,
           kind,
@@ -93,11 +94,10 @@ export class ScreenStack extends ChangeNotifier {
           exitDuration: options.exitDuration ?? 300,
         },
         phase: 'active',
-        entering: false,
+        // A route without an entrance (duration 0) has come in at once.
+        entering: duration > 0,
         resolve: resolve as (v: unknown) => void,
       };
-      // A route without an entrance (duration 0) has come in at once.
-      entry.entering = entry.options.duration > 0;
       const others = replaceAll ? [...this.entries] : [];
       // Left now, not when the new one has come in: a back press meanwhile must find nothing beneath it.
       for (const o of others) if (o.phase === 'active') o.phase = 'replaced';
@@ -107,7 +107,7 @@ export class ScreenStack extends ChangeNotifier {
         setTimeout(() => {
           entry.entering = false;
           if (this.entries.includes(entry)) this.notifyListeners();
-        }, entry.options.duration);
+        }, duration);
       }
       if (others.length > 0) {
         // The old screens stay painted under the new one while it comes in.

@@ -20,10 +20,23 @@ export function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
+/**
+ * The toast drawn without the kit, for when its code cannot be fetched (offline before it came in): the
+ * words that say so must still be seen. Plain text, never markup.
+ */
+function plainToast(text: string): void {
+  const box = document.createElement('div');
+  box.className = 'plain-toast';
+  box.setAttribute('role', 'status');
+  box.textContent = text;
+  document.body.append(box);
+  setTimeout(() => box.remove(), 3000);
+}
+
 /** A short message over the screen, centred, for 3 s. */
 export function showToast(text: string): void {
   if (!text) return;
   const show = (t: ToastApi) => t.show({ content: text, duration: 3000, position: 'center' });
   if (api) show(api);
-  else void loadToast().then(show, () => undefined);
+  else void loadToast().then(show, () => plainToast(text));
 }

@@ -185,7 +185,7 @@ export class Orders extends Family {
         unpaidRealPayMoney: amount - paidMoney,
         images: paid ? ['seed/receipt-1.svg'] : [],
         // Some orders nobody has opened yet.
-        readUserIds: i % 7 === 3 ? [] : i % 6 === 1 && !paid ? null : readers,
+        readUserIds: i % 7 === 3 ? [] : !paid && i % 5 !== 0 ? null : readers,
         realPayDate: payDate === null ? null : showDate(payDate),
         remark: paid ? (isSale ? '首付70%已到账，尾款验收后支付' : '款项已到账') : null,
         isSetup: installed ? 1 : 0,

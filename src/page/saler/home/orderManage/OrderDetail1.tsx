@@ -3,7 +3,7 @@
 // cover, name, model, monthly price, accessories, introduction, parameters and the model's pictures.
 import { useEffect } from 'react';
 import { http } from '../../../../config/net/pgyer_api';
-import { codeText, ORDER_DATA_TYPE, ORDER_DATA_TYPE_TEXT, PAY_TYPE_TEXT } from '../../../../model/codes';
+import { codeText, ORDER_DATA_TYPE, ORDER_DATA_TYPE_TEXT } from '../../../../model/codes';
 import { DeviceBaseInfoDetailModel } from '../../../../model/device_base_info_detail_model';
 import {
   OrderDetailModel,
@@ -24,8 +24,8 @@ import { TitleRight } from '../../../../widget/title_bar';
 import { DetailView, useDetail } from '../../../../widget/use_detail';
 import { openDeviceBaseInfoDetail } from '../../openers';
 import {
+  leaseRows,
   OrderRows,
-  orEmpty,
   Picture,
   PlacedLine,
   type Row,
@@ -55,14 +55,7 @@ export function figureRows(row: OrderListModel, loaded: OrderDetailModel): Row[]
   }
   if (row.dataType === ORDER_DATA_TYPE.sale) return [];
   return [
-    ['租赁数量', withUnit(row.deviceCount, '台')],
-    ['租赁时间', withUnit(row.leaseDuration, '个月')],
-    ['租赁开始时间', toDate(row.startDate)],
-    ['租赁结束时间', toDate(row.endDate)],
-    ['租赁金额', orEmpty(row.amount, '元')],
-    ['租赁押金', orEmpty(row.deposit, '元')],
-    ['支付方式', codeText(PAY_TYPE_TEXT, row.payType) ?? ''],
-    statusRow(row.status),
+    ...leaseRows(row),
     ['订单类型', codeText(ORDER_DATA_TYPE_TEXT, row.dataType) ?? ''],
     ['下单时间', row.showDate],
   ];

@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { order, orderLine, placedDevice } from '../../../../../server/test_builders';
 import { getHttp } from '../../../../config/net/pgyer_api';
 import { OrderListModel } from '../../../../model/OrderListModel';
+import { detailRows } from '../../../../test/detail_rows';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { OrderDetail1 } from './OrderDetail1';
@@ -91,14 +92,7 @@ async function open(kind: keyof typeof ROWS) {
   return r;
 }
 
-/** Label → [value, colour of the value], in the order shown. */
-function rows(): [string, string, string][] {
-  return [...document.querySelectorAll('.od-row > .my-text')].map((row) => {
-    const value = row.querySelector('span') as HTMLElement;
-    const label = (row.firstChild?.textContent ?? '').replace(/\t:\t$/, '');
-    return [label, value.textContent ?? '', value.style.color];
-  });
-}
+const rows = detailRows;
 
 const lines = () => [...document.querySelectorAll('.od-line')].map((l) => l.textContent);
 

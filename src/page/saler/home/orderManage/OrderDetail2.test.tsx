@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { order, orderLine, placedDevice } from '../../../../../server/test_builders';
+import { detailRows } from '../../../../test/detail_rows';
 import { renderScreen } from '../../../../test/render_screen';
 import type { StandIn } from '../../../../test/stand_in_client';
 import { openOrderDetail2 } from '../../openers';
@@ -70,14 +71,7 @@ async function open(orderId: string) {
   return r;
 }
 
-/** The rows as label → [value, colour of the value]. */
-function rows(): [string, string, string][] {
-  return [...document.querySelectorAll('.od-row > .my-text')].map((row) => {
-    const value = row.querySelector('span') as HTMLElement;
-    const label = (row.firstChild?.textContent ?? '').replace(/\t:\t$/, '');
-    return [label, value.textContent ?? '', value.style.color];
-  });
-}
+const rows = detailRows;
 
 describe('the order detail by id', () => {
   it('asks for the order by id for the logged-in user', async () => {

@@ -1,13 +1,12 @@
 // One order known by its id ("订单详情"), read-only: the order's rows and its device lines. Sale orders show
 // their placed devices, every other order its ordered cart lines.
 import { http } from '../../../../config/net/pgyer_api';
-import { codeText, ORDER_DATA_TYPE, PAY_TYPE_TEXT } from '../../../../model/codes';
+import { ORDER_DATA_TYPE } from '../../../../model/codes';
 import {
   OrderDetailModel,
   type OrderDetailModelDeviceCartCacheList,
 } from '../../../../model/OrderDetailModel';
 import { userPro } from '../../../../provider/provider_config';
-import { toDate } from '../../../../util/format_utils';
 import { pop } from '../../../../util/nav';
 import { grey } from '../../../../widget/colors';
 import { MyText } from '../../../../widget/mytext';
@@ -15,6 +14,7 @@ import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { TitleBar, TitleRight } from '../../../../widget/title_bar';
 import { DetailView, useDetail } from '../../../../widget/use_detail';
 import {
+  leaseRows,
   OrderRows,
   orEmpty,
   Picture,
@@ -40,18 +40,7 @@ export function orderRows(order: OrderDetailModel): Row[] {
       ['业务员', order.agentUserRealName ?? '暂未分配'],
     ];
   }
-  return [
-    ['租赁数量', withUnit(order.deviceCount, '台')],
-    ['租赁时间', withUnit(order.leaseDuration, '个月')],
-    ['租赁开始时间', toDate(order.startDate)],
-    ['租赁结束时间', toDate(order.endDate)],
-    ['租赁金额', orEmpty(order.amount, '元')],
-    ['租赁押金', orEmpty(order.deposit, '元')],
-    ['支付方式', codeText(PAY_TYPE_TEXT, order.payType) ?? ''],
-    statusRow(order.status),
-    ['下单时间', order.showDate],
-    ['备注', order.remark],
-  ];
+  return [...leaseRows(order), ['下单时间', order.showDate], ['备注', order.remark]];
 }
 
 /** "总价:" and price × count × months with "元"; "总价:" alone when one of the three is missing. */

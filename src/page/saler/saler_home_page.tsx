@@ -12,7 +12,7 @@ export function SalerHomePage() {
         { text: '公司客户总数', onTap: () => void openSKehuPage({ flag1: false, flag2: false }) },
         { text: '我的客户', onTap: () => void openKehuIndex() },
         { text: '订单管理', onTap: () => void openOrderManager() },
-        { text: '我的销售总额', onTap: () => void openXiaoshouPage() },
+        { text: '销售额与订单', onTap: () => void openXiaoshouPage() },
       ]}
     />
   );

@@ -4,6 +4,7 @@ import '../data';
 import { addressBookRoutes } from './address_book';
 import { agentRoutes } from './agent';
 import { commonRoutes } from './common';
+import { contractRoutes } from './contracts';
 import { customerRoutes } from './customers';
 import { deviceRoutes } from './devices';
 import { faultRoutes } from './faults';
@@ -19,6 +20,7 @@ export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = 
   commonRoutes,
   imageRoutes,
   customerRoutes,
+  contractRoutes,
   orderRoutes,
   readMarkRoutes,
   deviceRoutes,

@@ -35,3 +35,5 @@ export const lightGrey = 0xffcccccc;
 export const silverGrey = 0xffbbbbbb;
 /** The pale blue-grey behind the device map. */
 export const mapBackground = 0xffeef0f5;
+/** The amber of a deposit's amount. */
+export const amber = 0xffffa702;

@@ -1,5 +1,5 @@
 import { TabPlaceholder } from '../tab_placeholder';
-import { openKehuPage, openXiaoshouPage } from './openers';
+import { openKehuPage, openXiaoshouPage, openYajinList } from './openers';
 
 /** The management dashboard; until it is built, the row of the customer list it opens. */
 export function HomePage() {
@@ -9,6 +9,7 @@ export function HomePage() {
       links={[
         { text: '客户总数', onTap: () => void openKehuPage({ isNoShowLeft: false, isSelect: false }) },
         { text: '销售总额(¥)', onTap: () => void openXiaoshouPage() },
+        { text: '押金总数', onTap: () => void openYajinList() },
       ]}
     />
   );

@@ -34,3 +34,6 @@ export const openHetongInfo = lazyOpener<{ model?: HetongModel; id?: string }>('
 export const openXiaoshouPage = lazyOpener('XiaoshouPage', () =>
   import('./xiaoshou_page').then((m) => m.XiaoshouPage),
 );
+
+/** The deposits held on the agent's lease contracts; a row opens its contract by id. */
+export const openYajinList = lazyOpener('YajinList', () => import('./yajin_list').then((m) => m.YajinList));

@@ -182,6 +182,31 @@ export const INLINE_CARD_ROWS: ContractRows = {
   Lines: LabelRuns,
 };
 
+/** The salesperson's own contract list: the customer's name, the server's creation text, the lease's dates. */
+export const SALES_CARD_ROWS: ContractRows = {
+  purchase: [
+    row('客户名称：', (h) => h.userCompanyName),
+    row('业务员：', (h) => h.salesUserRealName),
+    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
+    row('合同金额：', (h) => withUnit(h.amount, '元')),
+    row('支付金额：', (h) => withUnit(h.everyTimePayAmount, '元')),
+    row('剩余尾款：', (h) => withUnit(h.retainage, '元')),
+    row('合同签订时间：', (h) => h.showDate),
+  ],
+  lease: [
+    row('客户名称：', (h) => h.userCompanyName),
+    row('业务员：', (h) => h.salesUserRealName),
+    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
+    row('租赁金额：', (h) => withUnit(h.amount, '元')),
+    row('租赁押金：', (h) => withUnit(h.deposit, '元')),
+    row('付款周期：', (h) => payCycleText(h.payCycle)),
+    row('合同签订时间：', (h) => h.showDate),
+    row('合同开始时间：', (h) => shortDay(h.serviceStartDate) ?? ''),
+    row('合同结束时间：', (h) => shortDay(h.serviceEndDate) ?? ''),
+  ],
+  Lines: LabelRuns,
+};
+
 /** The full detail: eight rows of a purchase, ten of a lease. */
 export const DETAIL_ROWS: ContractRows = {
   purchase: [contractNumber, salesUser, phone, devices, amount, paid, rest, signed],
@@ -221,6 +246,9 @@ const FULL_DETAIL: HetongDetailVariant = {
   valueColor: black,
   imageMargin: 8,
 };
+
+/** The detail of the salesperson's own contract list (with the link to its order, from the screen). */
+export const SALES_CONTRACT_DETAIL: HetongDetailVariant = { ...FULL_DETAIL, imageMargin: 16 };
 
 // --- the add-customer form ---
 

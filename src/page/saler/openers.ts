@@ -63,3 +63,18 @@ export const openOrderManager = lazyOpener('OrderManager', () =>
 export const openOrderDetail1 = lazyOpener<{ model: OrderListModel }>('OrderDetail1', () =>
   import('./home/orderManage/OrderDetail1').then((m) => m.OrderDetail1),
 );
+
+/** The salesperson's contracts ("合同管理"), searched by customer name; "添加合同" opens the form. */
+export const openSalerHetongIndex = lazyOpener('SalerHetongIndex', () =>
+  import('./home/hetongManage/SalerHetongIndex').then((m) => m.SalerHetongIndex),
+);
+
+/** The new-contract form with its customer and order pickers; pops "1" once the contract is added. */
+export const openAddHetong = lazyOpener<Record<string, never>, string>('AddHetong', () =>
+  import('./home/hetongManage/addHetong').then((m) => m.AddHetong),
+);
+
+/** The new-contract form for one order not yet bound to a contract; pops "1" once the contract is added. */
+export const openAddHetong2 = lazyOpener<{ model: OrderListModel }, string>('AddHetong2', () =>
+  import('./home/hetongManage/addHetong2').then((m) => m.AddHetong2),
+);

@@ -1,6 +1,12 @@
 import { openXiaoshouPage } from '../guanli/openers';
 import { TabPlaceholder } from '../tab_placeholder';
-import { openAddEquipment1, openKehuIndex, openOrderManager, openSKehuPage } from './openers';
+import {
+  openAddEquipment1,
+  openKehuIndex,
+  openOrderManager,
+  openSalerHetongIndex,
+  openSKehuPage,
+} from './openers';
 
 /** The sales dashboard; until it is built, its entries to the purchasing road and the customer screens. */
 export function SalerHomePage() {
@@ -13,6 +19,7 @@ export function SalerHomePage() {
         { text: '我的客户', onTap: () => void openKehuIndex() },
         { text: '订单管理', onTap: () => void openOrderManager() },
         { text: '销售额与订单', onTap: () => void openXiaoshouPage() },
+        { text: '合同管理', onTap: () => void openSalerHetongIndex() },
       ]}
     />
   );

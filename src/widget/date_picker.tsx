@@ -1,0 +1,66 @@
+// The date picker of the forms: year, month and day wheels with Chinese labels under a title row of "取消"
+// and "确认", in a bottom sheet.
+import { DatePickerView } from 'antd-mobile';
+import { useState } from 'react';
+import { Button } from './button';
+import { accent, grey } from './colors';
+import { hideKeyboard } from './keyboard';
+import { MyText } from './mytext';
+import { useOverlay } from './overlay';
+import { showSheetWidget } from './sheet_widget';
+import './sheets.css';
+
+const UNIT: Record<string, string> = { year: '年', month: '月', day: '日' };
+
+/** The first and last day a form's date may take; the picker opens on today. */
+export const FIRST_DAY = new Date(1970, 0, 1);
+export const LAST_DAY = new Date(2049, 11, 31);
+
+/** Local midnight of the day of `d`. */
+function dayOf(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+function DateSheet({ max, onConfirm }: { max: Date; onConfirm: (ms: number) => void }) {
+  const { close } = useOverlay();
+  const [picked, setPicked] = useState(() => dayOf(new Date()));
+  return (
+    <div className="wheel-card">
+      <div className="wheel-top">
+        <Button
+          height={56}
+          width={80}
+          onPressed={() => close()}
+          child={<MyText text="取消" size={16} color={grey} />}
+        />
+        <Button
+          height={56}
+          width={80}
+          onPressed={() => {
+            close();
+            onConfirm(picked.getTime());
+          }}
+          child={<MyText text="确认" size={16} color={accent} />}
+        />
+      </div>
+      <DatePickerView
+        value={picked}
+        min={FIRST_DAY}
+        max={max}
+        precision="day"
+        renderLabel={(type, n) => `${n}${UNIT[type] ?? ''}`}
+        onChange={(d) => setPicked(dayOf(d))}
+      />
+    </div>
+  );
+}
+
+/**
+ * Opens the picker on today; "确认" reports the chosen day as local midnight in ms, "取消" reports nothing.
+ * `max` is the last day offered (default 2049-12-31).
+ */
+export function pickDate(onConfirm: (ms: number) => void, { max = LAST_DAY }: { max?: Date } = {}) {
+  hideKeyboard();
+  const last = dayOf(max);
+  return showSheetWidget('transparent', () => <DateSheet max={last} onConfirm={onConfirm} />);
+}

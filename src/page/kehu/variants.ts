@@ -157,55 +157,49 @@ export const CARD_ROWS: ContractRows = {
   Lines: LabelLines,
 };
 
-/** The customer management's card, with the customer's name and the pay cycle. */
-export const INLINE_CARD_ROWS: ContractRows = {
-  purchase: [
-    row('客户名称：', (h) => h.userCompanyName),
-    row('业务员：', (h) => h.salesUserRealName),
-    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
-    row('合同金额：', (h) => withUnit(h.amount, '元')),
-    row('支付金额：', (h) => withUnit(h.everyTimePayAmount, '元')),
-    row('剩余尾款：', (h) => withUnit(h.retainage, '元')),
-    row('合同签订时间：', (h) => shortDay(h.signedDate) ?? '暂无'),
-  ],
-  lease: [
-    row('客户名称：', (h) => h.userCompanyName),
-    row('业务员：', (h) => h.salesUserRealName),
-    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
-    row('租赁金额：', (h) => withUnit(h.amount, '元')),
-    row('租赁押金：', (h) => withUnit(h.deposit, '元')),
-    row('付款周期：', (h) => payCycleText(h.payCycle)),
-    row('合同签订时间：', (h) => shortDay(h.signedDate) ?? '暂无'),
-    row('合同开始时间：', (h) => shortDay(h.serviceStartDate) ?? '暂无'),
-    row('合同结束时间：', (h) => shortDay(h.serviceEndDate) ?? '暂无'),
-  ],
-  Lines: LabelRuns,
-};
+/**
+ * A card with the customer's name and the pay cycle: `signedOn` the signing line's value, `day` a service
+ * date's.
+ */
+function inlineCardRows(signedOn: (h: H) => string | null, day: (ms: number | null) => string): ContractRows {
+  const head = [
+    row<H>('客户名称：', (h) => h.userCompanyName),
+    row<H>('业务员：', (h) => h.salesUserRealName),
+    row<H>('设备数：', (h) => withUnit(h.deviceCount, '台')),
+  ];
+  const signedRow = row('合同签订时间：', signedOn);
+  return {
+    purchase: [
+      ...head,
+      row('合同金额：', (h) => withUnit(h.amount, '元')),
+      row('支付金额：', (h) => withUnit(h.everyTimePayAmount, '元')),
+      row('剩余尾款：', (h) => withUnit(h.retainage, '元')),
+      signedRow,
+    ],
+    lease: [
+      ...head,
+      row('租赁金额：', (h) => withUnit(h.amount, '元')),
+      row('租赁押金：', (h) => withUnit(h.deposit, '元')),
+      row('付款周期：', (h) => payCycleText(h.payCycle)),
+      signedRow,
+      row('合同开始时间：', (h) => day(h.serviceStartDate)),
+      row('合同结束时间：', (h) => day(h.serviceEndDate)),
+    ],
+    Lines: LabelRuns,
+  };
+}
 
-/** The salesperson's own contract list: the customer's name, the server's creation text, the lease's dates. */
-export const SALES_CARD_ROWS: ContractRows = {
-  purchase: [
-    row('客户名称：', (h) => h.userCompanyName),
-    row('业务员：', (h) => h.salesUserRealName),
-    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
-    row('合同金额：', (h) => withUnit(h.amount, '元')),
-    row('支付金额：', (h) => withUnit(h.everyTimePayAmount, '元')),
-    row('剩余尾款：', (h) => withUnit(h.retainage, '元')),
-    row('合同签订时间：', (h) => h.showDate),
-  ],
-  lease: [
-    row('客户名称：', (h) => h.userCompanyName),
-    row('业务员：', (h) => h.salesUserRealName),
-    row('设备数：', (h) => withUnit(h.deviceCount, '台')),
-    row('租赁金额：', (h) => withUnit(h.amount, '元')),
-    row('租赁押金：', (h) => withUnit(h.deposit, '元')),
-    row('付款周期：', (h) => payCycleText(h.payCycle)),
-    row('合同签订时间：', (h) => h.showDate),
-    row('合同开始时间：', (h) => shortDay(h.serviceStartDate) ?? ''),
-    row('合同结束时间：', (h) => shortDay(h.serviceEndDate) ?? ''),
-  ],
-  Lines: LabelRuns,
-};
+/** The customer management's card. */
+export const INLINE_CARD_ROWS = inlineCardRows(
+  (h) => shortDay(h.signedDate) ?? '暂无',
+  (ms) => shortDay(ms) ?? '暂无',
+);
+
+/** The salesperson's own contract list: signed as the server's creation text says, a missing date empty. */
+export const SALES_CARD_ROWS = inlineCardRows(
+  (h) => h.showDate,
+  (ms) => shortDay(ms) ?? '',
+);
 
 /** The full detail: eight rows of a purchase, ten of a lease. */
 export const DETAIL_ROWS: ContractRows = {

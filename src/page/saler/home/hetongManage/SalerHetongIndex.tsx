@@ -1,6 +1,5 @@
 // "合同管理": the salesperson's own contracts, searched by customer name, paged; a card opens the contract,
 // "添加合同" the new-contract form, after which the list loads again.
-import { SearchOutline } from 'antd-mobile-icons';
 import { pageBackground } from '../../../../config/color_config';
 import { http } from '../../../../config/net/pgyer_api';
 import { HetongModel } from '../../../../model/hetong_model';
@@ -9,7 +8,7 @@ import { lazyOpener } from '../../../../util/opener';
 import { useTextController } from '../../../../util/text_controller';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { ItemTapWidget } from '../../../../widget/button';
-import { black5, css, grey, white } from '../../../../widget/colors';
+import { black5, css, white } from '../../../../widget/colors';
 import { MyText } from '../../../../widget/mytext';
 import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
@@ -70,7 +69,6 @@ export function SalerHetongIndex() {
         <>
           <div className="hetong-search" style={{ background: css(white) }}>
             <TextField con={search} hint="请输入客户名称" textInputAction="search" onSubmitted={submit} />
-            <SearchOutline color={css(grey)} fontSize={18} />
           </div>
           <PagedList
             list={list}

@@ -237,6 +237,7 @@ export function AddHetongForm({ order: given }: AddHetongFormProps) {
               title="押金凭证"
               maxCount={1}
               isShowCount={false}
+              isLeftPadd
               onChanged={(paths) => {
                 state.depositImages = [...paths];
               }}
@@ -245,6 +246,7 @@ export function AddHetongForm({ order: given }: AddHetongFormProps) {
             <UpImageWidget
               title="合同"
               maxCount={5}
+              isLeftPadd
               onChanged={(paths) => {
                 state.images = [...paths];
               }}

@@ -69,15 +69,18 @@ function paths(text: string): string[] {
     .filter((p) => p !== '');
 }
 
+// Days are China days, as the app's date pickers pick them.
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+
 /** The month count later, on the same day of the month (the last day where that month is shorter). */
 function addMonths(ms: number, months: number): number {
-  const d = new Date(ms);
+  const d = new Date(ms + CHINA_OFFSET_MS);
   const day = d.getUTCDate();
   d.setUTCDate(1);
   d.setUTCMonth(d.getUTCMonth() + months);
   const last = new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 0)).getUTCDate();
   d.setUTCDate(Math.min(day, last));
-  return d.getTime();
+  return d.getTime() - CHINA_OFFSET_MS;
 }
 
 /** Every check of the form's body, before anything is read from the store. */

@@ -71,7 +71,8 @@ async function fillAndSend(page: Page, contractNumber: string) {
   await settledShot(page, `contracts-form-${contractNumber}`);
   await page.getByText('提交', { exact: true }).click();
   await page.getByText('合同信息不可修改,确认提交?').waitFor();
-  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('提示', { exact: true }).waitFor();
+  await page.getByText('确认', { exact: true }).click();
   await toast(page, '添加成功');
 }
 

@@ -11,14 +11,14 @@ import { showToast } from '../../../../util/toast';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { accent } from '../../../../widget/colors';
 import { pickDate } from '../../../../widget/date_picker';
-import { showTc } from '../../../../widget/dialogs';
 import { MyText } from '../../../../widget/mytext';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../../../widget/select_list_item_widget';
-import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
+import { showSelecto } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
 import { UpImageWidget } from '../../../../widget/upimage_widget';
 import { openKehuIndex2, openOrderIndex2 } from '../../openers';
+import { showSalesAlert } from '../../sales_alert';
 import {
   type AddHetongValues,
   addHetongBody,
@@ -149,14 +149,14 @@ export function AddHetongForm({ order: given }: AddHetongFormProps) {
       showToast(message);
       return;
     }
-    hideKeyboard();
-    void showTc(() => {
+    // The alert hides the keyboard as it opens.
+    void showSalesAlert('合同信息不可修改,确认提交?', () => {
       const body = addHetongBody(userPro().user?.id ?? null, values());
       void Interface.request(body, 'app/agent/addContract', () => {
         showToast('添加成功');
         pop('1');
       });
-    }, '合同信息不可修改,确认提交?');
+    });
   };
 
   const typed = (

@@ -323,10 +323,18 @@ function tableRows(
       v('unsplit').second.files.length,
     );
   }
-  const largest = (s: DistSizes) => (s.lazyJs.length ? Math.max(...s.lazyJs.map((a) => a.gzip)) : null);
+  const largestOf = (assets: readonly { gzip: number }[]) =>
+    assets.length ? Math.max(...assets.map((a) => a.gzip)) : null;
   pair('entry JS gzip kB', kB(total(sizes.split.entryJs)), kB(total(sizes.unsplit.entryJs)), 1);
-  pair('largest lazy chunk gzip kB', kB(largest(sizes.split)), kB(largest(sizes.unsplit)), 1);
+  pair(
+    'largest lazy chunk gzip kB',
+    kB(largestOf(sizes.split.lazyJs)),
+    kB(largestOf(sizes.unsplit.lazyJs)),
+    1,
+  );
   pair('entry CSS gzip kB', kB(total(sizes.split.entryCss)), kB(total(sizes.unsplit.entryCss)), 1);
+  pair('largest worker gzip kB', kB(largestOf(sizes.split.workers)), kB(largestOf(sizes.unsplit.workers)), 1);
+  pair('WebAssembly gzip kB', kB(total(sizes.split.wasm)), kB(total(sizes.unsplit.wasm)), 1);
   pair(
     'all app JS gzip kB (workers aside)',
     kB(total(sizes.split.entryJs) + total(sizes.split.lazyJs)),

@@ -55,7 +55,7 @@ describe('distSizes', () => {
     return dir;
   }
 
-  it('sorts the scripts and sheets into entry, lazily loaded and workers', () => {
+  it('sorts the scripts and sheets into entry, lazily loaded, workers and WebAssembly', () => {
     const s = distSizes(
       dist({
         'index-A.js': 'new Worker(new URL(`/assets/worker-W.js`, import.meta.url)); import("./page-P.js");',
@@ -64,6 +64,7 @@ describe('distSizes', () => {
         'page-P.js': 'export const p = 1;',
         'page-P.css': '.p{color:red}',
         'worker-W.js': 'self.onmessage = () => {};',
+        'engine-E.wasm': 'asm',
       }),
     );
     const names = (list: { file: string }[]) => list.map((a) => a.file);
@@ -72,6 +73,7 @@ describe('distSizes', () => {
     expect(names(s.lazyJs)).toEqual(['page-P.js']);
     expect(names(s.lazyCss)).toEqual(['page-P.css']);
     expect(names(s.workers)).toEqual(['worker-W.js']);
+    expect(names(s.wasm)).toEqual(['engine-E.wasm']);
     expect(s.entryJs[1]).toMatchObject({ bytes: 9 });
     expect(s.entryJs[1].gzip).toBeGreaterThan(0);
   });
@@ -104,10 +106,11 @@ describe('overBudget', () => {
     entryCss: [a('index.css', BUDGETS.entryCss)],
     lazyJs: [a('page.js', BUDGETS.lazyChunk)],
     lazyCss: [a('page.css', 10 * BUDGETS.lazyChunk)],
-    workers: [a('worker.js', 10 * BUDGETS.entryJs)],
+    workers: [a('worker.js', BUDGETS.worker)],
+    wasm: [a('engine.wasm', BUDGETS.wasm)],
   };
 
-  it('passes sizes at the budgets, whatever the workers and lazy sheets weigh', () => {
+  it('passes sizes at the budgets, whatever the lazy sheets weigh', () => {
     expect(overBudget(within)).toEqual([]);
   });
 
@@ -119,6 +122,8 @@ describe('overBudget', () => {
     ],
     ['the entry CSS', { entryCss: [a('index.css', BUDGETS.entryCss + 1)] }, /^entry CSS 15\.0 kB/],
     ['one lazy chunk', { lazyJs: [a('ok.js', 1), a('big.js', BUDGETS.lazyChunk + 1)] }, /^big\.js 40\.0 kB/],
+    ['one worker', { workers: [a('ok.js', 1), a('w.js', BUDGETS.worker + 1)] }, /^w\.js 70\.0 kB/],
+    ['the WebAssembly', { wasm: [a('e.wasm', BUDGETS.wasm + 1)] }, /^e\.wasm 450\.0 kB/],
   ])('names %s when over', (_what, change, words) => {
     const out = overBudget({ ...within, ...change });
     expect(out).toHaveLength(1);

@@ -1,11 +1,20 @@
 // Gzipped sizes of a built app, sorted the way its budgets are: what index.html loads before the first
-// screen, the chunks that load later, and the workers' scripts (which have no budget).
+// screen, the chunks that load later, the workers' scripts and the WebAssembly they load.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** In bytes of gzip; 1 kB = 1000 bytes, as the build prints them. */
-export const BUDGETS = { entryJs: 150_000, lazyChunk: 40_000, entryCss: 15_000 } as const;
+/**
+ * In bytes of gzip; 1 kB = 1000 bytes, as the build prints them. A worker's script and a WebAssembly file
+ * load off the first screen's path (the picture cache's engine once it has settled), each on its own.
+ */
+export const BUDGETS = {
+  entryJs: 150_000,
+  lazyChunk: 40_000,
+  entryCss: 15_000,
+  worker: 70_000,
+  wasm: 450_000,
+} as const;
 
 export interface Asset {
   file: string;
@@ -21,6 +30,7 @@ export interface DistSizes {
   lazyJs: Asset[];
   lazyCss: Asset[];
   workers: Asset[];
+  wasm: Asset[];
 }
 
 export interface EntryRefs {
@@ -105,6 +115,7 @@ export function distSizes(distDir: string): DistSizes {
       )
       .map(at),
     workers: js.filter((f) => workers.has(f) && !entryJs.has(f)).map(at),
+    wasm: files.filter((f) => f.endsWith('.wasm')).map(at),
   };
 }
 
@@ -120,8 +131,11 @@ export function overBudget(s: DistSizes): string[] {
   if (total(s.entryCss) > BUDGETS.entryCss) {
     out.push(`entry CSS ${kb(total(s.entryCss))} gzipped > ${kb(BUDGETS.entryCss)}`);
   }
-  for (const a of s.lazyJs) {
-    if (a.gzip > BUDGETS.lazyChunk) out.push(`${a.file} ${kb(a.gzip)} gzipped > ${kb(BUDGETS.lazyChunk)}`);
-  }
+  const each = (assets: readonly Asset[], budget: number) => {
+    for (const a of assets) if (a.gzip > budget) out.push(`${a.file} ${kb(a.gzip)} gzipped > ${kb(budget)}`);
+  };
+  each(s.lazyJs, BUDGETS.lazyChunk);
+  each(s.workers, BUDGETS.worker);
+  each(s.wasm, BUDGETS.wasm);
   return out;
 }

@@ -43,6 +43,17 @@ describe('the size budgets of dist/ (gzipped)', () => {
     expect(over).toEqual([]);
   });
 
+  it(`keeps every worker's script within ${kB(BUDGETS.worker)} and the WebAssembly within ${kB(BUDGETS.wasm)}`, () => {
+    // The picture cache's engine (its worker and SQLite's WebAssembly) and the decoding worker are built.
+    expect(sizes.workers.length).toBeGreaterThanOrEqual(2);
+    expect(sizes.wasm.length).toBeGreaterThanOrEqual(1);
+    const over = [
+      ...sizes.workers.filter((a) => a.gzip > BUDGETS.worker),
+      ...sizes.wasm.filter((a) => a.gzip > BUDGETS.wasm),
+    ].map((a) => `${a.file} ${kB(a.gzip)}`);
+    expect(over).toEqual([]);
+  });
+
   it('reports nothing over budget', () => {
     expect(overBudget(sizes)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import {
   inlineEntryCss,
   preloadStartChunks,
   publicVersion,
+  tabChunks,
   versionPublicAssets,
   xhrOnlyAxios,
 } from './scripts/page-build.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
     versionPublicAssets(publicVersion(fileURLToPath(new URL('public', import.meta.url)))),
     precompress(),
     xhrOnlyAxios(),
+    tabChunks(),
   ],
   resolve: { alias: srcAlias },
   worker: { format: 'es' },
@@ -36,6 +38,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    cssCodeSplit: false,
     rolldownOptions: { checks: BUILD_CHECKS },
   },
 });

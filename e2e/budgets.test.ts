@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BUDGETS, distSizes, overBudget, total } from '../bench/sizes';
+import { EARLY_MODULES, tabModulesOf } from '../scripts/page-build';
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
@@ -108,6 +109,12 @@ const LAZY_ONLY: [string, RegExp][] = [
 
 const ROLE_FOLDERS = ['guanli', 'saler', 'kefu', 'shouhou'];
 
+const TAB_PAGES = 'src/start/tab_pages.tsx';
+/** Each role's tab modules, as paths without their extension, in the order of its bottom bar. */
+const ROLE_TABS = Object.entries(tabModulesOf(readFileSync(TAB_PAGES, 'utf8'))).map(
+  ([role, specifiers]) => [role, specifiers.map((s) => join('src/start', s))] as const,
+);
+
 describe('what loads lazily', () => {
   let chunks: Chunk[];
   let byFile: Map<string, Chunk>;
@@ -138,6 +145,33 @@ describe('what loads lazily', () => {
     );
     expect(found).toEqual([]);
   });
+
+  it.each(ROLE_TABS)(
+    'a tap on another tab of role %s fetches at most three chunks that its home has not loaded',
+    (_role, tabs) => {
+      // The chunk that holds a module (a merged chunk has no facade of its own).
+      const holding = (path: string) =>
+        chunks.filter((c) => c.moduleIds.some((id) => relative(process.cwd(), id).startsWith(`${path}.`)));
+      const start = chunks.filter(
+        (c) => c.isEntry || c.moduleIds.some((id) => EARLY_MODULES.some((p) => p.test(id))),
+      );
+      const [first, ...others] = tabs;
+      const home = new Set(
+        [...start, ...holding(first)].flatMap((c) => closure(c, byFile)).map((c) => c.fileName),
+      );
+      expect(others.length).toBeGreaterThan(0);
+      for (const tab of others) {
+        const page = holding(tab);
+        expect(page, tab).toHaveLength(1);
+        const more = closure(page[0], byFile)
+          .map((c) => c.fileName)
+          .filter((f) => !home.has(f));
+        // Over HTTP/1.1's six connections a page in many small chunks loads in waves of round trips: the
+        // role's chunk, the one the roles share, and a piece another role's home loads, in one wave.
+        expect(more.length, `${tab}: ${more.join(', ')}`).toBeLessThanOrEqual(3);
+      }
+    },
+  );
 
   it.each(ROLE_FOLDERS)("the pages of %s load without another role's pages", (folder) => {
     const screenOf = (f: string) => new RegExp(`^src/page/(${f})/(?!openers\\.ts$)`);

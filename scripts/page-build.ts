@@ -3,7 +3,7 @@
 // with the entry rather than after it has run.
 import { createHash } from 'node:crypto';
 import { type Dirent, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
@@ -126,6 +126,144 @@ export function xhrOnlyAxios(): Plugin {
         'export const isFetchAdapter = () => false;',
         'export default false;',
       ].join('\n');
+    },
+  };
+}
+
+/** The first tab page, what the start loads and the toast: they keep their chunks (see `tabChunkPlan`). */
+export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/];
+
+const TAB_PAGES = /src\/start\/tab_pages\.tsx$/;
+const ROLE_NAMES: Record<string, string> = { 1: 'guanli', 2: 'xiaoshou', 3: 'kefu', 4: 'shouhou' };
+
+/** The tab modules of each role as `tab_pages.tsx` lists them (`TAB_MODULES`), as import specifiers. */
+export function tabModulesOf(source: string): Record<string, string[]> {
+  const block = /TAB_MODULES[^{]*\{([\s\S]*?)\n\};/.exec(source)?.[1] ?? '';
+  const out: Record<string, string[]> = {};
+  for (const [, role, list] of block.matchAll(/(\d+):\s*\[([\s\S]*?)\]/g)) {
+    out[role] = [...list.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+  }
+  return out;
+}
+
+export interface PlannedChunk {
+  name: string;
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  moduleIds: readonly string[];
+  imports: readonly string[];
+}
+
+/**
+ * Which chunks of a build split the bundler's own way become one: over HTTP/1.1 a browser opens six
+ * connections to a host, so a tab page that comes as a score of small chunks loads in waves of round
+ * trips. The chunks the other tabs of a role load (what the shell prefetches), that neither the start nor
+ * the role's first tab loads, become one chunk per role; those the tabs of several roles load, one more.
+ * Gives the new chunk's name for each chunk merged.
+ */
+export function tabChunkPlan(
+  chunks: readonly PlannedChunk[],
+  tabModules: Record<string, readonly string[]>,
+  early: readonly RegExp[] = EARLY_MODULES,
+): Map<string, string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (starts: readonly PlannedChunk[]) => {
+    const seen = new Set<string>();
+    const todo = starts.map((c) => c.fileName);
+    while (todo.length > 0) {
+      const f = todo.pop() as string;
+      if (seen.has(f)) continue;
+      seen.add(f);
+      todo.push(...(byFile.get(f)?.imports ?? []));
+    }
+    return seen;
+  };
+  const facade = (id: string) => chunks.filter((c) => c.facadeModuleId === id);
+  const startChunks = chunks.filter(
+    (c) => c.isEntry || (c.facadeModuleId !== null && early.some((p) => p.test(c.facadeModuleId as string))),
+  );
+  const kept = closure(startChunks);
+  const roles = new Map<string, Set<string>>();
+  for (const [role, [first, ...others]] of Object.entries(tabModules)) {
+    if (first) for (const f of closure(facade(first))) kept.add(f);
+    for (const f of closure(others.flatMap(facade))) {
+      roles.set(f, (roles.get(f) ?? new Set()).add(role));
+    }
+  }
+  const plan = new Map<string, string>();
+  for (const [f, set] of roles) {
+    if (kept.has(f)) continue;
+    const only = set.size === 1 ? [...set][0] : undefined;
+    plan.set(f, only ? `tabs-${ROLE_NAMES[only] ?? only}` : 'tabs-shared');
+  }
+  return plan;
+}
+
+const FIRST_PASS = 'TAB_CHUNKS_FIRST_PASS';
+
+/**
+ * Builds the app once the bundler's own way, then has the real build put out the same chunks but for
+ * those `tabChunkPlan` merges. (The bundler's chunk groups are all or nothing: with any group set, the
+ * modules it leaves to itself are no longer folded into the entry, so every chunk is named as it was.)
+ */
+export function tabChunks(): Plugin {
+  return {
+    name: 'tab-chunks',
+    apply: 'build',
+    async configResolved(config) {
+      const output = config.build.rolldownOptions.output;
+      if (process.env[FIRST_PASS] || Array.isArray(output) || output?.codeSplitting === false) return;
+      process.env[FIRST_PASS] = '1';
+      let chunks: PlannedChunk[];
+      try {
+        const { build } = await import('vite');
+        const result = await build({
+          configFile: config.configFile,
+          root: config.root,
+          mode: config.mode,
+          logLevel: 'silent',
+          build: { write: false },
+        });
+        const first = (Array.isArray(result) ? result[0] : result) as { output: unknown[] };
+        chunks = (first.output as (PlannedChunk & { type: string })[]).filter((c) => c.type === 'chunk');
+      } finally {
+        delete process.env[FIRST_PASS];
+      }
+      const tabPages = chunks.flatMap((c) => c.moduleIds).find((id) => TAB_PAGES.test(id));
+      if (!tabPages) return;
+      const specifiers = tabModulesOf(readFileSync(tabPages, 'utf8'));
+      const ids = new Set(chunks.flatMap((c) => c.moduleIds));
+      const resolve = (s: string) => {
+        const base = join(dirname(tabPages), s);
+        return [...ids].find((id) => id.startsWith(`${base}.`));
+      };
+      const tabModules = Object.fromEntries(
+        Object.entries(specifiers).map(([role, list]) => [
+          role,
+          list.map(resolve).filter((id): id is string => id !== undefined),
+        ]),
+      );
+      const plan = tabChunkPlan(chunks, tabModules);
+      const groups = new Map<string, Set<string>>();
+      for (const c of chunks) {
+        const name = plan.get(c.fileName) ?? c.name;
+        const key = plan.has(c.fileName) ? name : c.fileName;
+        const set = groups.get(key) ?? new Set<string>();
+        for (const id of c.moduleIds) set.add(id);
+        groups.set(key, set);
+      }
+      const names = new Map(chunks.map((c) => [c.fileName, c.name]));
+      config.build.rolldownOptions.output = {
+        ...output,
+        codeSplitting: {
+          groups: [...groups].map(([key, set]) => ({
+            name: names.get(key) ?? key,
+            test: (id: string) => set.has(id),
+            includeDependenciesRecursively: false,
+          })),
+        },
+      };
     },
   };
 }

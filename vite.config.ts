@@ -38,6 +38,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // All the app's rules are a few kB; in the page they cost no request when a lazy screen comes in.
     cssCodeSplit: false,
     rolldownOptions: { checks: BUILD_CHECKS },
   },

@@ -130,7 +130,7 @@ export function xhrOnlyAxios(): Plugin {
   };
 }
 
-/** The first tab page, what the start loads and the toast: they keep their chunks (see `tabChunkPlan`). */
+/** What the start loads and what the first screen fetches when idle (the toast): their chunks stay as they are. */
 export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/];
 
 const TAB_PAGES = /src\/start\/tab_pages\.tsx$/;
@@ -205,7 +205,7 @@ const FIRST_PASS = 'TAB_CHUNKS_FIRST_PASS';
 /**
  * Builds the app once the bundler's own way, then has the real build put out the same chunks but for
  * those `tabChunkPlan` merges. (The bundler's chunk groups are all or nothing: with any group set, the
- * modules it leaves to itself are no longer folded into the entry, so every chunk is named as it was.)
+ * modules left to it are no longer folded into the entry, so each chunk of the first pass is a group.)
  */
 export function tabChunks(): Plugin {
   return {
@@ -245,21 +245,19 @@ export function tabChunks(): Plugin {
         ]),
       );
       const plan = tabChunkPlan(chunks, tabModules);
-      const groups = new Map<string, Set<string>>();
+      const groups = new Map<string, { name: string; ids: Set<string> }>();
       for (const c of chunks) {
-        const name = plan.get(c.fileName) ?? c.name;
-        const key = plan.has(c.fileName) ? name : c.fileName;
-        const set = groups.get(key) ?? new Set<string>();
-        for (const id of c.moduleIds) set.add(id);
-        groups.set(key, set);
+        const merged = plan.get(c.fileName);
+        const group = groups.get(merged ?? c.fileName) ?? { name: merged ?? c.name, ids: new Set<string>() };
+        for (const id of c.moduleIds) group.ids.add(id);
+        groups.set(merged ?? c.fileName, group);
       }
-      const names = new Map(chunks.map((c) => [c.fileName, c.name]));
       config.build.rolldownOptions.output = {
         ...output,
         codeSplitting: {
-          groups: [...groups].map(([key, set]) => ({
-            name: names.get(key) ?? key,
-            test: (id: string) => set.has(id),
+          groups: [...groups.values()].map(({ name, ids }) => ({
+            name,
+            test: (id: string) => ids.has(id),
             includeDependenciesRecursively: false,
           })),
         },

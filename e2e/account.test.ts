@@ -46,7 +46,8 @@ describe('the account screens in a phone browser', () => {
   ] as const)("%s's mine tab shows its card, menu, version and logout", async (account, card) => {
     const { context, page } = await openAsAccount(browser, account);
     await tab(page, '我的');
-    await page.getByText(card).waitFor();
+    // The home of sales has a row of the same words, in its own tab page.
+    await page.locator('.mine-card').getByText(card).waitFor();
     await page.getByText('1.0.0').waitFor();
     // The figures have come in (no pulsing balls left).
     await page.waitForFunction(() => !document.querySelector('.mine-card .ball-pulse'));

@@ -137,10 +137,22 @@ describe('the sales order list', () => {
   it('opens the detail from the card, never from the contract line', async () => {
     const r = await open();
     await r.user.click(within(card('sale')).getByText('已绑定'));
+    // Without a binding code at all the line offers the form but opens nothing.
     await r.user.click(within(card('saleUnpaid')).getByText('未绑定(点击去绑定)'));
     expect(r.routes).toEqual([]);
     await r.user.click(within(card('lease')).getByText('7200元'));
     await expect.poll(() => r.routes).toEqual(['OrderDetail1']);
+  });
+
+  it("opens an unbound order's contract form from its contract line, and loads page 1 again when it closes", async () => {
+    const r = await open();
+    await r.user.click(within(card('lease')).getByText('未绑定(点击去绑定)'));
+    await expect.poll(() => r.routes).toEqual(['AddHetong2']);
+    const loads = r.bodies.filter((b) => b.path.startsWith('app/order/getAgentOrderList')).length;
+    await act(async () => screen.getAllByLabelText('返回').at(-1)?.click());
+    await expect
+      .poll(() => r.bodies.filter((b) => b.path === 'app/order/getAgentOrderList?page=1').length)
+      .toBe(loads + 1);
   });
 
   it('combines the filter with the search, and drops the answer of the filter that the search overtook', async () => {

@@ -24,7 +24,7 @@ import { buildTwoText } from '../../../../widget/rows';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { TextField } from '../../../../widget/text_field';
 import { TitleRight } from '../../../../widget/title_bar';
-import { openOrderDetail1 } from '../../openers';
+import { openAddHetong2, openOrderDetail1 } from '../../openers';
 import './order_manage.css';
 
 /** The filter's entries and the payment state each sends ("" for all). */
@@ -142,12 +142,7 @@ function OrderCard({ o, onBind }: { o: OrderListModel; onBind: (o: OrderListMode
   );
 }
 
-export interface OrderManagerProps {
-  /** Opens the contract form of an unbound order; the list reloads from page 1 when it closes. */
-  openContractForm?: (o: OrderListModel) => Promise<unknown>;
-}
-
-export function OrderManager({ openContractForm }: OrderManagerProps = {}) {
+export function OrderManager() {
   const user = userPro().user;
   const list = usePagedList<OrderListModel, number, OrderQuery>(
     OrderListModel.fromJson,
@@ -169,9 +164,9 @@ export function OrderManager({ openContractForm }: OrderManagerProps = {}) {
     return getAgentOrderList({ isRef: true, query: wanted.current });
   };
 
+  // The contract form of an unbound order; whatever it pops, the list loads again from page 1.
   const bind = async (o: OrderListModel) => {
-    if (!openContractForm) return;
-    await openContractForm(o);
+    await openAddHetong2({ model: o });
     await getAgentOrderList({ isRef: true });
   };
 

@@ -228,6 +228,22 @@ export async function asUser(
   };
 }
 
+/**
+ * One session per demo account for a whole test file, logged in at its first use on the server that
+ * `server()` names then.
+ */
+export function sessionPerAccount(server: () => { url: string }): (account: string) => Promise<TestUser> {
+  const users = new Map<string, Promise<TestUser>>();
+  return (account) => {
+    let user = users.get(account);
+    if (!user) {
+      user = asUser(server(), account);
+      users.set(account, user);
+    }
+    return user;
+  };
+}
+
 /** The add-customer form as the app posts it, with a fresh account name; `overrides` replace its keys. */
 export function customerForm(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -2,19 +2,10 @@
 // The sales order list and the read markers: whose orders each role pages through, and what is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getRecord, putRecord } from '../data/store';
-import { asUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { sessionPerAccount, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
-const users = new Map<string, TestUser>();
-
-async function as(account: string) {
-  let user = users.get(account);
-  if (!user) {
-    user = await asUser(server, account);
-    users.set(account, user);
-  }
-  return user;
-}
+const as = sessionPerAccount(() => server);
 
 const AGENT = '101';
 const LI = '1003'; // xiaoshou

@@ -2,19 +2,14 @@
 // The salesperson's road through the stand-in: catalogue, own cart, an order from it, that order's detail.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getRecord, putRecord } from '../data/store';
-import { asUser, startTestServer, type TestServer, type TestUser } from '../testing';
+import { asUser, sessionPerAccount, startTestServer, type TestServer, type TestUser } from '../testing';
 
 let server: TestServer;
-const users = new Map<string, TestUser>();
+const session = sessionPerAccount(() => server);
 
 /** The post of a logged-in demo account, one session per account for the whole file. */
 async function as(account: string) {
-  let user = users.get(account);
-  if (!user) {
-    user = await asUser(server, account);
-    users.set(account, user);
-  }
-  return user.post;
+  return (await session(account)).post;
 }
 
 const LI = '1003'; // xiaoshou
@@ -245,12 +240,12 @@ describe('an order from the cart', () => {
 
   /** Posts an order under an idempotency key, as the form does. */
   const orderUnder = async (key: string, body: Record<string, unknown>) => {
-    await as('xiaoshou3');
+    const { cookie } = await session('xiaoshou3');
     const res = await fetch(`${server.url}/app/order/addAgentCustomerOrder`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
-        cookie: users.get('xiaoshou3')?.cookie ?? '',
+        cookie,
         'idempotency-key': key,
       },
       body: JSON.stringify(body),

@@ -10,6 +10,9 @@ import { buildClassicHeader, buildCustomFooter, RefresherWidget } from './refres
 import { useDataModel } from './use_data_model';
 import './paged_list.css';
 
+// The layouts a screen picks for its rows, so that list screens need only this file.
+export { ListViewType };
+
 /** The `totalRows` of a paged answer, as a list's one side value. */
 export function totalRows(data: unknown): number[] {
   const n = (data as { totalRows?: unknown } | null)?.totalRows;

@@ -6,9 +6,8 @@ import { getTime } from '../../util/format_utils';
 import { showToast } from '../../util/toast';
 import { grey } from '../../widget/colors';
 import { Ink } from '../../widget/ink';
-import { ListViewType } from '../../widget/mylistview';
 import { MyText } from '../../widget/mytext';
-import { PagedList, usePagedList } from '../../widget/paged_list';
+import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import './account.css';
 

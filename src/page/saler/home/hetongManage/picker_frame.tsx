@@ -3,9 +3,8 @@
 import type { ReactNode } from 'react';
 import { pop } from '../../../../util/nav';
 import { Ink } from '../../../../widget/ink';
-import { ListViewType } from '../../../../widget/mylistview';
 import { MyText } from '../../../../widget/mytext';
-import { PagedList, type PagedListState } from '../../../../widget/paged_list';
+import { ListViewType, PagedList, type PagedListState } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import './pickers.css';
 

@@ -37,3 +37,7 @@ export const silverGrey = 0xffbbbbbb;
 export const mapBackground = 0xffeef0f5;
 /** The amber of a deposit's amount. */
 export const amber = 0xffffa702;
+/** Status words of the address book. */
+export const orange = 0xffff9800;
+/** Outlined action buttons (edit, dial). */
+export const blue = 0xff2196f3;

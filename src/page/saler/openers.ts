@@ -2,6 +2,7 @@
 import type { AddOrderModel } from '../../model/AddOrderModel';
 import type { KehuModel } from '../../model/kehu_model';
 import type { OrderListModel } from '../../model/OrderListModel';
+import type { TongXunLvModel } from '../../model/TongXunLvModel';
 import { lazyOpener } from '../../util/opener';
 
 /** The salesperson's own customer list. */
@@ -77,4 +78,19 @@ export const openAddHetong = lazyOpener<Record<string, never>, string>('AddHeton
 /** The new-contract form for one order not yet bound to a contract; pops "1" once the contract is added. */
 export const openAddHetong2 = lazyOpener<{ model: OrderListModel }, string>('AddHetong2', () =>
   import('./home/hetongManage/addHetong2').then((m) => m.AddHetong2),
+);
+
+/** The salesperson's address book ("通讯录"). */
+export const openTongxunlv = lazyOpener('Tongxunlv', () =>
+  import('./home/tongxunlv/Tongxunlv').then((m) => m.Tongxunlv),
+);
+
+/** A new address-book entry; pops "1" once it is saved. */
+export const openAddTongXunLv = lazyOpener<Record<string, never>, string>('AddTongXunLv', () =>
+  import('./home/tongxunlv/addTongXunLv').then((m) => m.AddTongXunLv),
+);
+
+/** An address-book entry to change; pops "1" once it is saved. */
+export const openUpdateTongXunLv = lazyOpener<{ model: TongXunLvModel }, string>('UpdateTongXunLv', () =>
+  import('./home/tongxunlv/UpdateTongXunLv').then((m) => m.UpdateTongXunLv),
 );

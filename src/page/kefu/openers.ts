@@ -1,5 +1,6 @@
 // The customer-service screens that other roles and subsystems open; each loads with its own code.
 import { lazyOpener } from '../../util/opener';
+import type { AddShebeiProps } from './add_shebei';
 
 /** The work-order list. */
 export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: boolean }>('GongdanPage', () =>
@@ -19,4 +20,9 @@ export const openKehukfIndex = lazyOpener('KehukfIndex', () =>
 /** The device search and cart of one customer. */
 export const openAddDevice = lazyOpener<{ id: string }>('AddDevice', () =>
   import('./kehu/AddDevice').then((m) => m.AddDevice),
+);
+
+/** The device registration of a paid order: scan its devices in, then assign the installation (closes with 1). */
+export const openAddShebei = lazyOpener<AddShebeiProps>('AddShebei', () =>
+  import('./add_shebei').then((m) => m.AddShebei),
 );

@@ -1,4 +1,5 @@
 // The after-sales screens that other roles and subsystems open; each loads with its own code.
+import type { UserModel } from '../../model/user_model';
 import { lazyOpener } from '../../util/opener';
 import type { GuzhangPageProps } from './guzhang_page';
 
@@ -15,4 +16,14 @@ export const openPingjiaPage = lazyOpener<{ isKefu: boolean }>('PingjiaPage', ()
 /** The agent's help documents of one type: 5 "操作手册", 3 "常见问题", 4 "设备说明". */
 export const openShoucePage = lazyOpener<{ dataType: number }>('ShoucePage', () =>
   import('./shouce_page').then((m) => m.ShoucePage),
+);
+
+/**
+ * The assignee picker, sliding up from the bottom: completes with the tapped sales or after-sales staff
+ * member, or with nothing when closed.
+ */
+export const openSelectFenpei = lazyOpener<object, UserModel>(
+  'SelectFenpei',
+  () => import('./select_fenpei').then((m) => m.SelectFenpei),
+  { isMoveBtm: true },
 );

@@ -182,3 +182,40 @@ export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] 
   const sql = selectSql(def, whereSql(def, values));
   return (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map(parse);
 }
+
+/** What a figure counts of a list beyond its filters: only the rows a staff member has not read yet. */
+export interface CountOptions {
+  /** A row is read once this id is in its `readUserIds`. */
+  unreadBy?: string;
+}
+
+function countWhere(def: ListDef, values: JsonObject, options: CountOptions): Sql {
+  const where = whereSql(def, values);
+  if (options.unreadBy === undefined) return where;
+  return {
+    text: `${where.text} AND NOT EXISTS (SELECT 1 FROM json_each(body, '$.readUserIds') WHERE CAST(value AS TEXT) = ?)`,
+    params: [...where.params, options.unreadBy],
+  };
+}
+
+/** How many rows the list holds for the request's values: the `totalRows` its pages report. */
+export function listCount(db: Db, def: ListDef, values: JsonObject, options: CountOptions = {}): number {
+  const where = countWhere(def, values, options);
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE ${where.text}`)
+    .get(...where.params) as { n: number };
+  return row.n;
+}
+
+/** What a number key of the list's rows comes to for the request's values (a missing value counts 0). */
+export function listSum(db: Db, def: ListDef, values: JsonObject, key: string): number {
+  if (!KEY.test(key) || !SHAPES[def.kind].includes(key))
+    throw new Error(`${def.kind}: no key "${key}" to sum`);
+  const where = whereSql(def, values);
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(json_extract(body, ?)), 0) AS total FROM ${RECORD_TABLE} WHERE ${where.text}`,
+    )
+    .get(`$.${key}`, ...where.params) as { total: number };
+  return row.total;
+}

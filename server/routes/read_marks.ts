@@ -5,6 +5,7 @@ import { getOwnRecord, updateOwnRecord } from '../data/own';
 import type { RecordKind } from '../data/shapes';
 import { badKey, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { dataRemind } from './totals';
 
 /** Which flag of the body names which kind of row, and the words for one that is not there. */
 const MARKED: readonly [flag: string, kind: RecordKind, missing: string][] = [
@@ -48,5 +49,22 @@ export function readMarkRoutes(app: FastifyInstance): void {
       }
       return null;
     },
+  );
+
+  // The unread counts of the home badges, each counted over the list its row opens.
+  endpoint(
+    app,
+    '/app/agent/getDataRemind',
+    {
+      body: {
+        agentUserId: 'id',
+        isFailureDeclare: 'bool?',
+        isOrder: 'bool?',
+        isWarning: 'bool?',
+        isWorkOrder: 'bool?',
+      },
+      roles: ['xiaoshou', 'kefu', 'shouhou'],
+    },
+    (body, ctx) => dataRemind(ctx, body),
   );
 }

@@ -1,60 +1,169 @@
-// Totals: the figures of the home and statistics screens.
+// Totals: the figures, unread counts and rankings of the home and statistics screens. Every figure is
+// counted through the definition of the list its card opens, with the filters that list's endpoint applies,
+// so that a home's figure is the count the list shows.
 import type { FastifyInstance } from 'fastify';
-import { RECORD_TABLE } from '../data';
 import type { Db } from '../db';
-import { endpoint } from '../endpoint';
+import { badKey, type Context, endpoint } from '../endpoint';
+import { defineList, type ListDef, listCount, listSum } from '../query';
+import type { RoleName } from '../roles';
+import { DEPOSIT_LIST } from './contracts';
+import { CUSTOMER_LIST } from './customers';
+import { PLACEMENT_LIST } from './devices';
+import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST, WARNING_LIST } from './faults';
+import { ORDER_LIST } from './orders';
+import { WORK_ORDER_LIST } from './work_orders';
 
 const CHINA_OFFSET = 8 * 60 * 60 * 1000;
 
-/** Whose rows a figure counts: the agent's, and for a salesperson only their own. */
-interface Scope {
-  agentId: string;
-  salesUserId: string | null;
+/** Paid orders by when they were paid: the sales figures and the ranking. */
+export const PAID_ORDER_LIST = defineList({
+  kind: 'order',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    agentUserId: { field: 'agentUserId', type: 'text' },
+    status: { field: 'status', type: 'int' },
+    paidFrom: { field: 'payDate', type: 'int', match: 'atLeast' },
+    paidBefore: { field: 'payDate', type: 'int', match: 'below' },
+  },
+});
+
+/** The first moment of a month (1 to 12), China time. */
+function monthStartOf(year: number, month: number): number {
+  return Date.UTC(year, month - 1, 1) - CHINA_OFFSET;
 }
 
-function where(scope: Scope): { text: string; params: unknown[] } {
-  return scope.salesUserId === null
-    ? { text: 'kind = ? AND agentId = ?', params: [scope.agentId] }
-    : { text: 'kind = ? AND agentId = ? AND salesUserId = ?', params: [scope.agentId, scope.salesUserId] };
-}
-
-function count(db: Db, kind: string, scope: Scope, extra = '', extraParams: unknown[] = []): number {
-  const w = where(scope);
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE ${w.text} ${extra}`)
-    .get(kind, ...w.params, ...extraParams) as { n: number };
-  return row.n;
-}
-
-function sum(db: Db, key: string, scope: Scope, extra: string, extraParams: unknown[] = []): number {
-  const w = where(scope);
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(json_extract(body, ?)), 0) AS total FROM ${RECORD_TABLE} WHERE ${w.text} ${extra}`,
-    )
-    .get(`$.${key}`, 'order', ...w.params, ...extraParams) as { total: number };
-  return row.total;
-}
-
-/** The first moment of this month, China time. */
-function monthStart(now: number): number {
+/** This month in China time, as year and month (1 to 12). */
+export function chinaMonth(now: number): { year: number; month: number } {
   const d = new Date(now + CHINA_OFFSET);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - CHINA_OFFSET;
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
 }
 
-const PAID = "AND json_extract(body, '$.status') = 1";
+/** The window of one month: from its first moment to the next month's. */
+function monthWindow(year: number, month: number): { paidFrom: number; paidBefore: number } {
+  return { paidFrom: monthStartOf(year, month), paidBefore: monthStartOf(year, month + 1) };
+}
 
-/** Sales without deposits: the amounts of the paid orders. */
-function salesFigures(db: Db, scope: Scope, now: number) {
+/** "2021-3" (the ranking's month) as year and month; anything else is refused. */
+function askedMonth(text: string): { year: number; month: number } {
+  const m = /^(\d{4})-(\d{1,2})$/.exec(text.trim());
+  const month = m ? Number(m[2]) : 0;
+  if (!m || month < 1 || month > 12) throw badKey('month');
+  return { year: Number(m[1]), month };
+}
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+function paidTotal(db: Db, agentId: string, salesUserId: string | null, window = {}): number {
+  return round2(
+    listSum(db, PAID_ORDER_LIST, { agentId, agentUserId: salesUserId, status: 1, ...window }, 'amount'),
+  );
+}
+
+/** The placed-device list's `type`: "0" every installed device, "4" expired, "3" about to expire. */
+export function placementFilters(type: '0' | '3' | '4', now: number) {
+  if (type === '4') return { endBefore: now };
+  if (type === '3') return { deviceUseStatus: 3 };
+  return {};
+}
+
+/** The figures of the sales home and the sales totals; a salesperson's own, or management's agent-wide. */
+function salesFigures(db: Db, agentId: string, salesUserId: string | null, now: number) {
+  const { year, month } = chinaMonth(now);
   return {
-    customerTotalCount: count(db, 'customer', scope),
-    salesTotal: sum(db, 'amount', scope, PAID),
-    monthSalesTotal: sum(db, 'amount', scope, `${PAID} AND json_extract(body, '$.payDate') >= ?`, [
-      monthStart(now),
-    ]),
-    deviceTotalCount: count(db, 'placement', scope),
-    failureTotalCount: count(db, 'failureDeclare', scope),
+    // The card opens the company's customer list, whoever's customers they are.
+    customerTotalCount: listCount(db, CUSTOMER_LIST, { agentId }),
+    salesTotal: paidTotal(db, agentId, salesUserId),
+    monthSalesTotal: paidTotal(db, agentId, salesUserId, monthWindow(year, month)),
+    deviceTotalCount: listCount(db, PLACEMENT_LIST, { agentId, agentUserId: salesUserId }),
+    failureTotalCount: listCount(db, FAULTY_DEVICE_LIST, { agentId, agentUserId: salesUserId }),
   };
+}
+
+/** One salesperson's line of a month's ranking, best first; only those who sold in the month. */
+function ranking(db: Db, agentId: string, year: number, month: number) {
+  const staff = db
+    .prepare(
+      'SELECT id, userIcon, realName, roleRemark FROM agent_user WHERE agentId = ? AND role = 2 ORDER BY id',
+    )
+    .all(agentId) as {
+    id: string | number;
+    userIcon: string | null;
+    realName: string | null;
+    roleRemark: string | null;
+  }[];
+  const window = monthWindow(year, month);
+  return staff
+    .map((s) => ({
+      agentUserId: String(s.id),
+      agentUserIcon: s.userIcon ?? '',
+      agentUserRealName: s.realName,
+      roleRemark: s.roleRemark,
+      sales: paidTotal(db, agentId, String(s.id), window),
+    }))
+    .filter((row) => row.sales > 0)
+    .sort((a, b) => b.sales - a.sales);
+}
+
+interface RemindScope {
+  def: ListDef;
+  filters: Record<string, unknown>;
+}
+
+/**
+ * What each role's badges count: the unread rows of the list each badge's row opens, with that list's
+ * filters for the role. A warning carries no read marks: its badge counts those not yet handled.
+ */
+function remindScopes(role: RoleName, agentId: string, me: string): Record<string, RemindScope> {
+  const agent = { agentId };
+  switch (role) {
+    case 'xiaoshou':
+      return {
+        orderCount: { def: ORDER_LIST, filters: { ...agent, agentUserId: me } },
+        workOrderCount: { def: WORK_ORDER_LIST, filters: agent },
+        warningCount: { def: WARNING_LIST, filters: { ...agent, agentUserId: me, status: 0 } },
+        failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, salesUserId: me } },
+      };
+    case 'shouhou':
+      return {
+        orderCount: { def: ORDER_LIST, filters: { ...agent, afterSalesUserId: me } },
+        workOrderCount: { def: WORK_ORDER_LIST, filters: { ...agent, agentUserId: me } },
+        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 } },
+        failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, agentUserId: me } },
+      };
+    default:
+      return {
+        orderCount: { def: ORDER_LIST, filters: agent },
+        workOrderCount: { def: WORK_ORDER_LIST, filters: agent },
+        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 } },
+        failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: agent },
+      };
+  }
+}
+
+/** The flag of the body that asks for each count. */
+const REMIND_FLAGS = {
+  orderCount: 'isOrder',
+  workOrderCount: 'isWorkOrder',
+  warningCount: 'isWarning',
+  failureDeclareCount: 'isFailureDeclare',
+} as const;
+
+/** The unread counts the body's flags ask for; a count not asked for is 0. */
+export function dataRemind(ctx: Context, asked: Record<string, unknown>): Record<string, number> {
+  const { db, session } = ctx;
+  const scopes = remindScopes(ctx.role as RoleName, session.agentId, session.userId);
+  const out: Record<string, number> = {};
+  for (const [key, flag] of Object.entries(REMIND_FLAGS)) {
+    if (asked[flag] !== true) {
+      out[key] = 0;
+      continue;
+    }
+    const { def, filters } = scopes[key];
+    out[key] = listCount(db, def, filters, def.kind === 'warning' ? {} : { unreadBy: session.userId });
+  }
+  return out;
 }
 
 export function totalRoutes(app: FastifyInstance): void {
@@ -64,11 +173,7 @@ export function totalRoutes(app: FastifyInstance): void {
     'app/agent/getSalesTotal',
     { body: { agentUserId: 'id' }, roles: ['xiaoshou', 'guanli'] },
     (_body, { db, session, role }) =>
-      salesFigures(
-        db,
-        { agentId: session.agentId, salesUserId: role === 'xiaoshou' ? session.userId : null },
-        Date.now(),
-      ),
+      salesFigures(db, session.agentId, role === 'xiaoshou' ? session.userId : null, Date.now()),
   );
 
   endpoint(
@@ -76,21 +181,52 @@ export function totalRoutes(app: FastifyInstance): void {
     'app/agent/getManagerIndexDataTotal',
     { body: { agentUserId: 'id' }, roles: ['guanli'] },
     (_body, { db, session }) => {
-      const scope = { agentId: session.agentId, salesUserId: null };
-      const figures = salesFigures(db, scope, Date.now());
+      const agentId = session.agentId;
+      const figures = salesFigures(db, agentId, null, Date.now());
       return {
         customerTotalCount: figures.customerTotalCount,
         deviceTotalCount: figures.deviceTotalCount,
         salesTotal: figures.salesTotal,
         failureTotalCount: figures.failureTotalCount,
-        exceedDistanceTotalCount: count(
-          db,
-          'warning',
-          scope,
-          "AND COALESCE(json_extract(body, '$.status'), 0) = 0",
+        exceedDistanceTotalCount: listCount(db, WARNING_LIST, { agentId, status: 0 }),
+        // What the deposit list holds: the lease contracts' deposits.
+        depositTotal: round2(
+          listSum(db, DEPOSIT_LIST, { agentId, contractType: 2, depositFrom: 1 }, 'deposit'),
         ),
-        depositTotal: sum(db, 'deposit', scope, PAID),
       };
+    },
+  );
+
+  // The customer-service home: the placed devices by the list's `type`, the faulty devices, the work orders.
+  endpoint(
+    app,
+    '/app/agent/getServiceIndexDataTotal',
+    { body: { agentUserId: 'id' }, roles: ['kefu'] },
+    (_body, { db, session }) => {
+      const agent = { agentId: session.agentId };
+      const now = Date.now();
+      const placed = (type: '0' | '3' | '4') =>
+        listCount(db, PLACEMENT_LIST, { ...agent, ...placementFilters(type, now) });
+      return {
+        deviceTotalCount: placed('0'),
+        overdueTotalCount: placed('4'),
+        willExpireTotalCount: placed('3'),
+        failureTotalCount: listCount(db, FAULTY_DEVICE_LIST, agent),
+        dealWithFailureTotalCount: listCount(db, FAULTY_DEVICE_LIST, { ...agent, status: 1 }),
+        workOrderCount: listCount(db, WORK_ORDER_LIST, agent),
+      };
+    },
+  );
+
+  // The month's ranking of the agent's salespeople; a salesperson sees the order but no amounts.
+  endpoint(
+    app,
+    'app/agent/getSalesRanking',
+    { body: { agentId: 'id', agentUserId: 'id?', month: 'text?' }, roles: ['xiaoshou', 'guanli'] },
+    (body, { db, session, role }) => {
+      const { year, month } = body.month ? askedMonth(body.month) : chinaMonth(Date.now());
+      const rows = ranking(db, session.agentId, year, month);
+      return role === 'xiaoshou' ? rows.map(({ sales: _hidden, ...row }) => row) : rows;
     },
   );
 
@@ -99,12 +235,6 @@ export function totalRoutes(app: FastifyInstance): void {
     app,
     'app/order/getAgentNoPayOrderPrice',
     { body: { agentId: 'id' }, roles: ['kefu'] },
-    (_body, { db, session }) =>
-      sum(
-        db,
-        'amount',
-        { agentId: session.agentId, salesUserId: null },
-        "AND json_extract(body, '$.status') = 0",
-      ),
+    (_body, { db, session }) => listSum(db, ORDER_LIST, { agentId: session.agentId, status: 0 }, 'amount'),
   );
 }

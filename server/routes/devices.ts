@@ -9,10 +9,12 @@ import {
   updateOwnRecord,
 } from '../data/own';
 import type { JsonObject } from '../data/shapes';
-import { type Context, endpoint, listEndpoint } from '../endpoint';
+import { withDevice } from '../data/store';
+import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
 import { defineList, listAll, listPage } from '../query';
+import { ORDER_LIST } from './orders';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
 export const MAX_CART_COUNT = 99_999;
@@ -67,6 +69,32 @@ function updateCartLine(ctx: Context, line: JsonObject, patch: JsonObject): Json
 
 const SALES = ['xiaoshou'] as const;
 
+/** `type` of the placed-device list: "0" all, "3" about to expire, "4" expired. */
+const PLACED_ALL = 0;
+const PLACED_EXPIRING = 3;
+const PLACED_EXPIRED = 4;
+/** `deviceUseStatus` of a placement about to expire (the one code of the coded values). */
+const USE_EXPIRING = 3;
+
+/** `type` of the remote command, and the run state each leaves the device in. */
+const BOOT = 1;
+const POWER_OFF = 2;
+const RUN_WORKING = 1;
+const RUN_OFF = 3;
+
+/** `status` of a physical device. */
+const IN_STOCK = 1;
+const LEASED = 2;
+
+/** The warnings of one device, for the roles that may command a device only from its warning. */
+const DEVICE_WARNINGS = defineList({
+  kind: 'warning',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    deviceId: { field: 'deviceId', type: 'text' },
+  },
+});
+
 /**
  * "app/device/getAllDeviceList" {agentId, agentUserId (sales only), customerId, companyName, type}: the
  * endpoint turns `type` "3" into `deviceUseStatus` 3 and "4" into `endBefore` = now.
@@ -78,6 +106,7 @@ export const PLACEMENT_LIST = defineList({
     agentUserId: { field: 'salesUserId', type: 'text' },
     customerId: { field: 'userId', type: 'text' },
     orderId: { field: 'orderId', type: 'text' },
+    deviceId: { field: 'deviceId', type: 'text' },
     companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
     deviceUseStatus: { field: 'deviceUseStatus', type: 'int' },
     endBefore: { field: 'endDate', type: 'int', match: 'below' },
@@ -129,7 +158,124 @@ export const SALES_CART_LIST = defineList({
   filters: { userId: { field: 'userId', type: 'text' } },
 });
 
+/**
+ * Whether the caller's screens offer a command for this device: customer service's device list any of the
+ * agent's; a salesperson's list and warnings only the devices at their own customers; management and
+ * after-sales only through a warning that has no status yet.
+ */
+function mayCommand(ctx: Context, deviceId: string, placements: JsonObject[]): boolean {
+  switch (ctx.role) {
+    case 'kefu':
+      return true;
+    case 'xiaoshou':
+      return placements.length > 0 && placements.every((p) => String(p.salesUserId) === ctx.session.userId);
+    default:
+      return listAll(ctx.db, DEVICE_WARNINGS, { agentId: ctx.session.agentId, deviceId }).some(
+        (w) => w.status == null,
+      );
+  }
+}
+
 export function deviceRoutes(app: FastifyInstance): void {
+  // Start (1) or forced shutdown (2): the list sends the type as a text, the warnings as a number. The run
+  // state is kept on the placement (what the lists show) and on the device itself.
+  endpoint(
+    app,
+    'app/terminal/deviceBootOrPowerOff',
+    { body: { deviceId: 'id', type: 'intOrText' } },
+    (body, ctx) => {
+      if (body.type !== BOOT && body.type !== POWER_OFF) throw badKey('type');
+      const device = getOwnRecord(ctx, 'device', body.deviceId, '设备不存在');
+      const deviceId = String(device.id);
+      const placements = listAll(ctx.db, PLACEMENT_LIST, { agentId: ctx.session.agentId, deviceId });
+      if (!mayCommand(ctx, deviceId, placements)) throw new Refusal('无权操作');
+      const deviceRunStatus = body.type === BOOT ? RUN_WORKING : RUN_OFF;
+      const runStatus = body.type === BOOT ? '运行' : '停机';
+      ctx.db.transaction(() => {
+        for (const p of placements) {
+          updateOwnRecord(ctx, 'placement', String(p.id), changed(ctx, { deviceRunStatus }));
+        }
+        updateOwnRecord(ctx, 'device', deviceId, changed(ctx, { runStatus }));
+      })();
+      return null;
+    },
+  );
+
+  // Customer service lists the agent's placed devices, a salesperson those at their own customers.
+  listEndpoint(app, 'app/device/getAllDeviceList', PLACEMENT_LIST, {
+    roles: ['kefu', 'xiaoshou'],
+    body: { agentId: 'id', agentUserId: 'id?', type: 'intOrText?' },
+    scope: (body, ctx) => {
+      const type = body.type ?? PLACED_ALL;
+      if (type !== PLACED_ALL && type !== PLACED_EXPIRING && type !== PLACED_EXPIRED) throw badKey('type');
+      return {
+        agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
+        deviceId: null,
+        orderId: null,
+        deviceUseStatus: type === PLACED_EXPIRING ? USE_EXPIRING : null,
+        endBefore: type === PLACED_EXPIRED ? Date.now() : null,
+      };
+    },
+  });
+
+  // The devices of the agent's orders (a salesperson's: of their own sales), as one bare number.
+  endpoint(
+    app,
+    '/app/order/getOrderDeviceCount',
+    { roles: ['kefu', 'xiaoshou'], body: { agentId: 'id', agentUserId: 'id' } },
+    (_body, ctx) => {
+      const orders = listAll(ctx.db, ORDER_LIST, {
+        agentId: ctx.session.agentId,
+        agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
+      });
+      return orders.reduce((n, o) => n + (Number(o.deviceCount) || 0), 0);
+    },
+  );
+
+  // One placement with its physical device; a salesperson reaches only those at their own customers.
+  endpoint(
+    app,
+    '/app/device/getUserDeviceDetail',
+    { roles: ['kefu', 'xiaoshou'], body: { userId: 'id', id: 'id' }, callerKeys: ['userId'] },
+    (body, ctx) => {
+      const placement = getOwnRecord(ctx, 'placement', body.id, '设备不存在');
+      if (ctx.role === 'xiaoshou' && String(placement.salesUserId) !== ctx.session.userId) {
+        throw new Refusal('设备不存在');
+      }
+      return withDevice(ctx.db, placement);
+    },
+  );
+
+  // The agent's devices: on lease, and in stock.
+  endpoint(
+    app,
+    'app/agent/getDeviceDataTotal',
+    { roles: ['guanli'], body: { agentUserId: 'id' } },
+    (_body, ctx) => {
+      const count = (status: number) =>
+        listAll(ctx.db, DEVICE_LIST, { agentId: ctx.session.agentId, status }).length;
+      return { stockCount: count(IN_STOCK), deviceTotalCount: count(LEASED) };
+    },
+  );
+
+  // The device types with how many of their devices exist and how many are on lease, counted as they are now.
+  listEndpoint(app, 'app/device/getDeviceBaseList', DEVICE_TYPE_LIST, {
+    roles: ['guanli'],
+    body: { agentId: 'id' },
+    scope: () => ({ categoryId: null, categoryTwoId: null, deviceModel: null, deviceName: null }),
+    map: (row, ctx) => {
+      const devices = listAll(ctx.db, DEVICE_LIST, {
+        agentId: ctx.session.agentId,
+        deviceBaseInfoId: row.id,
+      });
+      return {
+        ...row,
+        leaseCount: devices.filter((d) => d.status === LEASED).length,
+        deviceCount: devices.length,
+      };
+    },
+  });
+
   // The picker offers the first level only.
   endpoint(app, 'app/device/getCategoryList', { body: { agentId: 'id' } }, (_body, ctx) =>
     listAll(ctx.db, CATEGORY_LIST, { agentId: ctx.session.agentId, level: 1 }),

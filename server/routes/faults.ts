@@ -1,5 +1,6 @@
 // Faults: failure declarations, faulty devices and device warnings.
 import type { FastifyInstance } from 'fastify';
+import { listEndpoint } from '../endpoint';
 import { defineList } from '../query';
 
 /** "/app/device/getFailureList" {agentId, status, agentUserId ("" for the whole agent)}. */
@@ -40,6 +41,11 @@ export const WARNING_LIST = defineList({
   },
 });
 
-export function faultRoutes(_app: FastifyInstance): void {
-  // Endpoints come with the screens that call them.
+export function faultRoutes(app: FastifyInstance): void {
+  // The faulty devices of the agent ("" for every status), or of a salesperson's own customers: the sales
+  // dashboard's list is always the salesperson's own.
+  listEndpoint(app, '/app/device/getFailureList', FAULTY_DEVICE_LIST, {
+    roles: ['guanli', 'kefu', 'xiaoshou'],
+    scope: (_body, ctx) => (ctx.role === 'xiaoshou' ? { agentUserId: ctx.session.userId } : {}),
+  });
 }

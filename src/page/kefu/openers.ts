@@ -1,6 +1,7 @@
 // The customer-service screens that other roles and subsystems open; each loads with its own code.
 import { lazyOpener } from '../../util/opener';
 import type { AddShebeiProps } from './add_shebei';
+import type { ShebeiPageKFProps } from './shebei_page_kf';
 
 /** The work-order list. */
 export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: boolean }>('GongdanPage', () =>
@@ -25,4 +26,9 @@ export const openAddDevice = lazyOpener<{ id: string }>('AddDevice', () =>
 /** The device registration of a paid order: scan its devices in, then assign the installation (closes with 1). */
 export const openAddShebei = lazyOpener<AddShebeiProps>('AddShebei', () =>
   import('./add_shebei').then((m) => m.AddShebei),
+);
+
+/** The placed devices; `status` is the list's first `type` filter and `count` the dashboard's total for it. */
+export const openShebeiPageKF = lazyOpener<ShebeiPageKFProps>('ShebeiPageKF', () =>
+  import('./shebei_page_kf').then((m) => m.ShebeiPageKF),
 );

@@ -69,6 +69,8 @@ export interface EndpointOptions<S extends BodySchema, P extends boolean> {
    * (management reading a salesperson's rows).
    */
   staffOf?: readonly RoleName[];
+  /** Keys that name the caller's agent instead (a work order's detail asks under the agent's id). */
+  agentKeys?: readonly string[];
 }
 
 export interface Context<P extends boolean = false> {
@@ -186,12 +188,13 @@ export function checkCaller(
   session: Session,
   callerKeys: readonly string[] = [],
   isStaff?: (userId: string) => boolean,
+  agentKeys: readonly string[] = [],
 ): void {
   const owners: [string, string][] = [
     ['agentUserId', session.userId],
     ['agentId', session.agentId],
     ...callerKeys.map((key): [string, string] => [key, session.userId]),
-  ];
+  ].map(([key, own]): [string, string] => [key, agentKeys.includes(key) ? session.agentId : own]);
   for (const [key, own] of owners) {
     const value = body[key];
     if (value === undefined || value === null) continue;
@@ -222,7 +225,7 @@ export function endpoint<const S extends BodySchema = Record<never, FieldKind>, 
       const isStaff = options.staffOf?.includes(session.role)
         ? (id: string) => String(findUserRow(app.db, id)?.agentId ?? '') === session.agentId
         : undefined;
-      checkCaller(body, session, options.callerKeys, isStaff);
+      checkCaller(body, session, options.callerKeys, isStaff, options.agentKeys);
     }
     const ctx = {
       session,

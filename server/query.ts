@@ -28,6 +28,8 @@ export interface Filter {
   all?: readonly (string | number)[];
   /** What a row without the field counts as (a warning without status is not handled). */
   nullAs?: string | number;
+  /** A second field the value may match instead (a salesperson's own: their customers' or theirs to do). */
+  orField?: string;
 }
 
 export interface Sort {
@@ -50,7 +52,7 @@ const COLUMNS = new Set<string>(RECORD_COLUMNS);
 export function defineList<const S extends ListDef>(def: S): S {
   const shape = SHAPES[def.kind];
   const fields = [
-    ...Object.values(def.filters).map((f) => f.field),
+    ...Object.values(def.filters).flatMap((f) => (f.orField ? [f.field, f.orField] : [f.field])),
     ...(def.order ?? []).map((s) => s.field),
   ];
   for (const field of fields) {
@@ -102,6 +104,11 @@ function filterValue(key: string, filter: Filter, raw: unknown): string | number
 }
 
 function condition(kind: RecordKind, filter: Filter, value: string | number): Sql {
+  if (filter.orField) {
+    const first = condition(kind, { ...filter, orField: undefined }, value);
+    const second = condition(kind, { ...filter, field: filter.orField, orField: undefined }, value);
+    return { text: `(${first.text} OR ${second.text})`, params: [...first.params, ...second.params] };
+  }
   const field = fieldSql(kind, filter.field);
   const subject =
     filter.nullAs === undefined

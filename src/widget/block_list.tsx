@@ -6,13 +6,15 @@ export interface BlockListProps {
   blocks: readonly ReactNode[];
   /** Between every two blocks; the shared list's line by default. */
   divider?: ReactNode;
+  /** The pull-down's load, giving the holder's flag (-1 and 1 show it failed); none: it changes nothing. */
+  onRefresh?: () => Promise<number>;
 }
 
 /**
  * A page of fixed blocks (a form) in the shared list: it takes the remaining height and scrolls, and its
- * pull-down shows the refresh header, which completes at once and changes nothing.
+ * pull-down shows the refresh header and runs `onRefresh`, or completes at once and changes nothing.
  */
-export function BlockList({ blocks, divider }: BlockListProps) {
+export function BlockList({ blocks, divider, onRefresh }: BlockListProps) {
   return (
     <MyListView
       listViewType={ListViewType.SeparatedExpanded}
@@ -20,6 +22,7 @@ export function BlockList({ blocks, divider }: BlockListProps) {
       itemWidget={(i) => blocks[i]}
       divider={divider}
       isShuaxin
+      onRefresh={onRefresh}
     />
   );
 }

@@ -2,7 +2,7 @@
 // the loading view again, and what the screen draws of the answer.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { isRequestFailure } from '../config/net/failure';
-import type { Answer, DataModel } from '../model/data_model';
+import { type Answer, type DataModel, isShown } from '../model/data_model';
 import { AnimatedSwitchBuilder } from './anima_switch_widget';
 import type { Alignment } from './animated_switcher_widget';
 import { latestLoad } from './latest_load';
@@ -22,8 +22,11 @@ export interface DetailOptions<T, V> {
 export interface Detail<T, V = unknown> {
   /** The screen's own holder; only the hook writes it. */
   readonly holder: DataModel<T, V>;
-  /** Asks again; what is shown stays until the answer. */
-  load(): Promise<void>;
+  /**
+   * Asks again; what is shown stays until the answer. With `keepShown` (a pull-down) a failure leaves a
+   * shown detail on screen, while one that never loaded still gets the failure card. Gives the flag.
+   */
+  load(options?: { keepShown?: boolean }): Promise<number>;
   /** The failure card's tap: the loading view, then the load. */
   retry(): void;
 }
@@ -44,21 +47,21 @@ export function useDetail<T, V = unknown>(
   const latest = useRef({ request, options });
   latest.current = { request, options };
 
-  const load = useCallback(async () => {
+  const load = useCallback(async ({ keepShown = false }: { keepShown?: boolean } = {}) => {
     let answer: NonNullable<Answer> | undefined;
     try {
       answer = await latestLoad(model, latest.current.request());
     } catch (e) {
-      if (!mounted()) return;
+      if (!mounted()) return model.flag;
       if (isRequestFailure(e)) {
-        model.toError(e);
+        model.toError(e, keepShown && isShown(model));
         rebuild();
       } else {
         setFault({ error: e });
       }
-      return;
+      return model.flag;
     }
-    if (!mounted() || answer === undefined) return;
+    if (!mounted() || answer === undefined) return model.flag;
     const { keep, read } = latest.current.options;
     try {
       // A reader's failure is the answer's: the holder turns it into the failure card.
@@ -66,9 +69,10 @@ export function useDetail<T, V = unknown>(
       else model.toObject(answer, read);
     } catch (e) {
       setFault({ error: e });
-      return;
+      return model.flag;
     }
     rebuild();
+    return model.flag;
   }, [model, mounted, rebuild]);
 
   const retry = useCallback(() => {

@@ -2,10 +2,29 @@
 import { lazyOpener } from '../../util/opener';
 import type { AddShebeiProps } from './add_shebei';
 import type { ShebeiPageKFProps } from './shebei_page_kf';
+import type { GongdanInfoProps } from './gongdan_info';
 
 /** The work-order list. */
 export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: boolean }>('GongdanPage', () =>
   import('./gongdan_page').then((m) => m.GongdanPage),
+);
+
+/**
+ * One work order: from a list row (`id`, `model`), closing with 1 after an assignment; or, with `readOnly`,
+ * the work order `id` of an evaluation, without actions or read mark, closing with nothing.
+ */
+export const openGongdanInfo = lazyOpener<GongdanInfoProps, number>('GongdanInfo', () =>
+  import('./gongdan_info').then((m) => m.GongdanInfo),
+);
+
+/** The assignment of work order `id`; closes with 1 once assigned. */
+export const openFenpeiGongdan = lazyOpener<{ id: string }, number>('FenpeiGongdan', () =>
+  import('./gongdan_forms').then((m) => m.FenpeiGongdan),
+);
+
+/** A reply to work order `id`; closes with 1 once sent. */
+export const openHuifuGongdan = lazyOpener<{ id: string }, number>('HuifuGongdan', () =>
+  import('./gongdan_forms').then((m) => m.HuifuGongdan),
 );
 
 /** The order list; `status` "0" opens it on the unpaid orders. */

@@ -47,33 +47,36 @@ export function useDetail<T, V = unknown>(
   const latest = useRef({ request, options });
   latest.current = { request, options };
 
-  const load = useCallback(async ({ keepShown = false }: { keepShown?: boolean } = {}) => {
-    let answer: NonNullable<Answer> | undefined;
-    try {
-      answer = await latestLoad(model, latest.current.request());
-    } catch (e) {
-      if (!mounted()) return model.flag;
-      if (isRequestFailure(e)) {
-        model.toError(e, keepShown && isShown(model));
-        rebuild();
-      } else {
-        setFault({ error: e });
+  const load = useCallback(
+    async ({ keepShown = false }: { keepShown?: boolean } = {}) => {
+      let answer: NonNullable<Answer> | undefined;
+      try {
+        answer = await latestLoad(model, latest.current.request());
+      } catch (e) {
+        if (!mounted()) return model.flag;
+        if (isRequestFailure(e)) {
+          model.toError(e, keepShown && isShown(model));
+          rebuild();
+        } else {
+          setFault({ error: e });
+        }
+        return model.flag;
       }
+      if (!mounted() || answer === undefined) return model.flag;
+      const { keep, read } = latest.current.options;
+      try {
+        // A reader's failure is the answer's: the holder turns it into the failure card.
+        if (keep) keep(model, answer);
+        else model.toObject(answer, read);
+      } catch (e) {
+        setFault({ error: e });
+        return model.flag;
+      }
+      rebuild();
       return model.flag;
-    }
-    if (!mounted() || answer === undefined) return model.flag;
-    const { keep, read } = latest.current.options;
-    try {
-      // A reader's failure is the answer's: the holder turns it into the failure card.
-      if (keep) keep(model, answer);
-      else model.toObject(answer, read);
-    } catch (e) {
-      setFault({ error: e });
-      return model.flag;
-    }
-    rebuild();
-    return model.flag;
-  }, [model, mounted, rebuild]);
+    },
+    [model, mounted, rebuild],
+  );
 
   const retry = useCallback(() => {
     model.flag = 0;

@@ -1,10 +1,10 @@
 // The two forms on one work order: handing it to a staff member ("分配工单") and replying to it with text
 // and pictures ("回复工单"). Both close with 1 once sent, so that the opener reloads.
 import { useState } from 'react';
+import { REPLY_SOURCE } from '../../model/codes';
 import type { UserModel } from '../../model/user_model';
 import { ROLE_CUSTOMER_SERVICE } from '../../model/user_model';
 import { userPro } from '../../provider/provider_config';
-import { REPLY_SOURCE } from '../../model/codes';
 import { Interface } from '../../util/interface';
 import { pop } from '../../util/nav';
 import { useOnceAtATime } from '../../util/once_at_a_time';
@@ -55,9 +55,13 @@ export function FenpeiGongdan({ id }: { id: string }) {
               topheight={4}
               height={4}
               rightChild={
-                <Button height={40} onPressed={() => void pick()} child={
-                  <MyText text={chosen?.realName ?? '请选择'} color={chosen ? black : black45} size={14} />
-                } />
+                <Button
+                  height={40}
+                  onPressed={() => void pick()}
+                  child={
+                    <MyText text={chosen?.realName ?? '请选择'} color={chosen ? black : black45} size={14} />
+                  }
+                />
               }
             />,
           ]}

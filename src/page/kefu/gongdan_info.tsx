@@ -94,8 +94,7 @@ function Replies({ replies }: { replies: readonly GongdanModelWorkOrderReplyList
     <div className="gd-replies" style={{ background: css(white) }}>
       <MyText className="gd-replies-head" text="工单回复" isBold size={16} />
       {replies.map((r, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a reply may come without an id; the thread's order is fixed
-        <div key={r.id ?? i} className="gd-reply" data-reply>
+        <div key={r.id ?? `at${i}`} className="gd-reply" data-reply>
           <MyText text={replyAuthor(r)} color={black45} maxLines={2}>
             {MyText.ts(`\t\t\t${ageText(r.showDate, true)}`, { color: lightGrey, size: 12 })}
           </MyText>

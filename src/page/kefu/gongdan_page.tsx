@@ -94,7 +94,7 @@ function GongdanCard({ w, onOpen, onAssign }: { w: GongdanModel; onOpen: () => v
               />
             ) : null}
           </div>
-          {rules.unread ? <span className="gd-dot" aria-label="未读" style={{ background: css(red) }} /> : null}
+          {rules.unread ? <span className="gd-dot" data-dot style={{ background: css(red) }} /> : null}
         </div>
       }
     />
@@ -175,9 +175,7 @@ export function GongdanPage({ isNoShowLeft = false }: GongdanPageProps) {
                 {`共${list.model.value[0] ?? 0}个工单`}
               </div>
             }
-            item={(w) => (
-              <GongdanCard w={w} onOpen={() => void open(w)} onAssign={() => void assign(w)} />
-            )}
+            item={(w) => <GongdanCard w={w} onOpen={() => void open(w)} onAssign={() => void assign(w)} />}
           />
         </>
       }

@@ -10,12 +10,7 @@ import {
   workOrderCategoryName,
 } from '../../model/codes';
 import type { GongdanModel } from '../../model/gongdan_model';
-import {
-  ROLE_AFTER_SALES,
-  ROLE_CUSTOMER_SERVICE,
-  ROLE_MANAGEMENT,
-  ROLE_SALES,
-} from '../../model/user_model';
+import { ROLE_AFTER_SALES, ROLE_CUSTOMER_SERVICE, ROLE_MANAGEMENT, ROLE_SALES } from '../../model/user_model';
 import { toTime } from '../../util/format_utils';
 
 /** What an unknown code shows. */
@@ -87,7 +82,8 @@ export function cardRules(w: GongdanModel, role: number | null | undefined, user
   }
   const assigned = isAssigned(w);
   if (assigned) {
-    if (role === ROLE_CUSTOMER_SERVICE) lines.push({ label: '分配售后：', value: w.agentUserRealName ?? NONE });
+    if (role === ROLE_CUSTOMER_SERVICE)
+      lines.push({ label: '分配售后：', value: w.agentUserRealName ?? NONE });
     lines.push({ label: '分配时间：', value: ageText(w.assignedDate, false) });
     if (role === ROLE_CUSTOMER_SERVICE) {
       const read = w.agentUserId != null && (w.readUserIds ?? []).includes(w.agentUserId);
@@ -103,10 +99,7 @@ export function cardRules(w: GongdanModel, role: number | null | undefined, user
 
 /** The detail's bottom bar: none, the assignee line, "分配" with "回复", or "回复" alone. */
 export type BottomBar =
-  | { kind: 'none' }
-  | { kind: 'assigned'; text: string }
-  | { kind: 'assignAndReply' }
-  | { kind: 'reply' };
+  { kind: 'none' } | { kind: 'assigned'; text: string } | { kind: 'assignAndReply' } | { kind: 'reply' };
 
 /** Only an open work order (not replied to, or replied to) has a bar; management never does. */
 export function bottomBar(w: GongdanModel, role: number | null | undefined): BottomBar {

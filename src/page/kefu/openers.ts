@@ -1,8 +1,8 @@
 // The customer-service screens that other roles and subsystems open; each loads with its own code.
 import { lazyOpener } from '../../util/opener';
 import type { AddShebeiProps } from './add_shebei';
-import type { ShebeiPageKFProps } from './shebei_page_kf';
 import type { GongdanInfoProps } from './gongdan_info';
+import type { ShebeiPageKFProps } from './shebei_page_kf';
 
 /** The work-order list. */
 export const openGongdanPage = lazyOpener<{ isNoShowLeft?: boolean; flag2?: boolean }>('GongdanPage', () =>

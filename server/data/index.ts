@@ -3,7 +3,9 @@ import { registerTable } from '../db';
 import { DEMO_SEED, growDemoData, seedDemoData } from './seed';
 import { Contacts } from './seed/contacts';
 import { Feedback } from './seed/feedback';
+import { Manuals } from './seed/manuals';
 import { World } from './seed/shared';
+import { Surveys } from './seed/surveys';
 import { indexRecords, RECORD_SCHEMA } from './store';
 
 registerTable({
@@ -29,6 +31,16 @@ registerTable({
   name: 'feedback',
   schema: '',
   seed: ({ db }) => new Feedback(new World(db, Date.now(), DEMO_SEED)).seedFeedback(),
+});
+registerTable({
+  name: 'manuals',
+  schema: '',
+  seed: ({ db }) => new Manuals(new World(db, Date.now(), DEMO_SEED)).seedManuals(),
+});
+registerTable({
+  name: 'surveys',
+  schema: '',
+  seed: ({ db }) => new Surveys(new World(db, Date.now(), DEMO_SEED)).seedSurveys(),
 });
 
 export * from './own';

@@ -85,6 +85,9 @@ const READERS: Record<
   // Plain maps on their screens.
   contact: { records: [] },
   feedback: { records: [] },
+  helpInfo: { records: [] },
+  salesSurvey: { records: [] },
+  surveyAnswer: { records: [] },
 };
 
 /** What a screen gets: the row through JSON, decoded the way the app's client decodes answers. */

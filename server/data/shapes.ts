@@ -81,6 +81,12 @@ export const SHAPES = {
   // The platform's service lines of an agent; the key is spelled `categroy` as the back end spells it.
   contact: keys(`${HEAD} agentId categroy phone`),
   feedback: keys(`${HEAD} agentId userId content userNickName source mobile category`),
+  // The help documents of an agent, plain maps on their screens: `dataType` 5 manuals, 3 questions, 4 devices.
+  helpInfo: keys(`${HEAD} agentId dataType title content`),
+  // Customer service's satisfaction surveys about the sales staff, and the customers' answers to them.
+  salesSurvey: keys(`${HEAD} agentId agentUserId title description images commentCount`),
+  surveyAnswer: keys(`${HEAD} agentId salesSurveyId customerId customerCompanyName customerRealName
+    salesUserId salesUserRealName score content images`),
 } as const;
 
 /** A reply inside a work order's `workOrderReplyList`. */

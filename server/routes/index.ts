@@ -9,9 +9,11 @@ import { customerRoutes } from './customers';
 import { deviceRoutes } from './devices';
 import { faultRoutes } from './faults';
 import { imageRoutes } from './images';
+import { informationRoutes } from './information';
 import { orderRoutes } from './orders';
 import { readMarkRoutes } from './read_marks';
 import { recyclingRoutes } from './recycling';
+import { surveyRoutes } from './surveys';
 import { totalRoutes } from './totals';
 import { workOrderRoutes } from './work_orders';
 
@@ -29,4 +31,6 @@ export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = 
   recyclingRoutes,
   totalRoutes,
   addressBookRoutes,
+  informationRoutes,
+  surveyRoutes,
 ];

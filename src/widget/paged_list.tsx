@@ -229,6 +229,8 @@ export interface PagedListProps<T> {
    * the rows; the rows then carry no refresh of their own, and so no end line.
    */
   refreshAround?: boolean;
+  /** Above every load state, always shown (a detail's own part over its list); scrolls with the list. */
+  lead?: ReactNode;
   /** The cross-fade between load states, in ms. */
   duration?: number;
 }
@@ -255,6 +257,7 @@ export function PagedList<T>({
   onRefresh = list.refresh,
   loadMore = true,
   refreshAround = false,
+  lead,
   duration,
 }: PagedListProps<T>) {
   const { model } = list;
@@ -299,7 +302,16 @@ export function PagedList<T>({
       }
     />
   );
-  if (!refreshAround) return states;
+  const body =
+    lead == null ? (
+      states
+    ) : (
+      <div className="paged-list-lead">
+        {lead}
+        {states}
+      </div>
+    );
+  if (!refreshAround) return body;
   return (
     <RefresherWidget
       header={buildClassicHeader()}
@@ -308,7 +320,7 @@ export function PagedList<T>({
       enablePullUp={loadMore && isShown(model) && model.hasNext}
       onRefresh={doneIfOvertaken(model, onRefresh)}
       onLoading={doneIfOvertaken(model, list.loadMore)}
-      child={states}
+      child={body}
     />
   );
 }

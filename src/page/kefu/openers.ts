@@ -51,3 +51,8 @@ export const openAddShebei = lazyOpener<AddShebeiProps>('AddShebei', () =>
 export const openShebeiPageKF = lazyOpener<ShebeiPageKFProps>('ShebeiPageKF', () =>
   import('./shebei_page_kf').then((m) => m.ShebeiPageKF),
 );
+
+/** The sales satisfaction surveys ("销售调查列表"). */
+export const openXiaoShouDianPing = lazyOpener('XiaoShouDianPing', () =>
+  import('./xiaoshou_dianping').then((m) => m.XiaoShouDianPing),
+);

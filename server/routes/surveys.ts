@@ -1,0 +1,84 @@
+// Customer service's satisfaction surveys about the sales staff, and the customers' answers to them.
+import type { FastifyInstance } from 'fastify';
+import { getOwnRecord, insertOwnRecord } from '../data/own';
+import type { JsonObject } from '../data/shapes';
+import { RECORD_TABLE } from '../data/store';
+import type { Db } from '../db';
+import { endpoint, listEndpoint } from '../endpoint';
+import { Refusal } from '../envelope';
+import { defineList } from '../query';
+import { optionalText } from './bounds';
+
+/** "/app/agent/getSalesSurveyList" {agentId}: the agent's surveys, the newest first. */
+export const SURVEY_LIST = defineList({
+  kind: 'salesSurvey',
+  filters: { agentId: { field: 'agentId', type: 'text' } },
+});
+
+/** "/app/agent/getSalesSurveyHistoryList" {agentId, salesSurveyId}: one survey's answers. */
+export const SURVEY_ANSWER_LIST = defineList({
+  kind: 'surveyAnswer',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    salesSurveyId: { field: 'salesSurveyId', type: 'text' },
+  },
+});
+
+const MAX_IMAGES = 6;
+
+/** How many answers a survey has now: the count the list shows is the answers stored, never a copy. */
+function answerCount(db: Db, surveyId: unknown): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = 'surveyAnswer' AND json_extract(body, '$.salesSurveyId') = ?`,
+    )
+    .get(String(surveyId)) as { n: number };
+  return row.n;
+}
+
+export function surveyRoutes(app: FastifyInstance): void {
+  listEndpoint(app, '/app/agent/getSalesSurveyList', SURVEY_LIST, {
+    roles: ['kefu'],
+    scope: () => ({}),
+    map: (row: JsonObject, ctx) => ({ ...row, commentCount: answerCount(ctx.db, row.id) }),
+  });
+
+  listEndpoint(app, '/app/agent/getSalesSurveyHistoryList', SURVEY_ANSWER_LIST, {
+    roles: ['kefu'],
+    body: { salesSurveyId: 'id' },
+    scope: (body, ctx) => {
+      getOwnRecord(ctx, 'salesSurvey', String(body.salesSurveyId), '调查不存在');
+      return {};
+    },
+  });
+
+  endpoint(
+    app,
+    '/app/agent/addSalesSurvey',
+    {
+      body: { agentUserId: 'id', agentId: 'id', title: 'text', description: 'text', images: 'text?' },
+      roles: ['kefu'],
+    },
+    (body, ctx) => {
+      // The form counts a text of blanks as filled; it is kept as typed.
+      if (body.title === '') throw new Refusal('标题不能为空');
+      if (body.description === '') throw new Refusal('描述不能为空');
+      optionalText(body.title, '标题', 50);
+      optionalText(body.description, '描述', 500);
+      const images = (body.images ?? '')
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '');
+      if (images.length > MAX_IMAGES) throw new Refusal(`图片最多${MAX_IMAGES}张`);
+      return insertOwnRecord(ctx, 'salesSurvey', {
+        agentUserId: ctx.session.userId,
+        creator: ctx.session.userId,
+        modifier: ctx.session.userId,
+        title: body.title,
+        description: body.description,
+        images,
+        commentCount: 0,
+      });
+    },
+  );
+}

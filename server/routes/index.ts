@@ -5,6 +5,7 @@ import { addressBookRoutes } from './address_book';
 import { agentRoutes } from './agent';
 import { commonRoutes } from './common';
 import { contractRoutes } from './contracts';
+import { customerCartRoutes } from './customer_carts';
 import { customerRoutes } from './customers';
 import { deviceRoutes } from './devices';
 import { faultRoutes } from './faults';
@@ -22,6 +23,7 @@ export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = 
   commonRoutes,
   imageRoutes,
   customerRoutes,
+  customerCartRoutes,
   contractRoutes,
   orderRoutes,
   readMarkRoutes,

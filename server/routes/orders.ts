@@ -1,14 +1,17 @@
 // Orders: a lease order made from the salesperson's cart, one order in detail, and a customer's orders that
 // no contract binds yet.
 import type { FastifyInstance } from 'fastify';
-import { deleteOwnRecord, getOwnRecord, insertOwnRecord } from '../data/own';
+import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
+import type { JsonObject } from '../data/shapes';
 import { withOrderLines } from '../data/store';
 import { type Db, registerTable } from '../db';
-import { type Context, endpoint, listEndpoint } from '../endpoint';
+import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
+import { requiredText } from './bounds';
+import { customerCartLines, deviceRefusal, holdDevices, SERVICE } from './customer_carts';
 import { depositOfType, firstCartPage } from './devices';
 
 /** The lease durations the order form offers, in months. */
@@ -215,10 +218,11 @@ export function orderRoutes(app: FastifyInstance): void {
     (body, ctx) => withOrderLines(ctx.db, getOwnRecord(ctx, 'order', body.orderId, '订单不存在')),
   );
 
-  // A salesperson pages through the orders of their own sales, management through the agent's; the sales
-  // list sends its payment filter and order number as texts ("" for any).
+  // A salesperson pages through the orders of their own sales, management and customer service through the
+  // agent's; the sales list sends its payment filter and order number as texts ("" for any), customer
+  // service its filter and the customer's name.
   listEndpoint(app, 'app/order/getAgentOrderList', ORDER_LIST, {
-    roles: ['xiaoshou', 'guanli'],
+    roles: ['xiaoshou', 'guanli', 'kefu'],
     body: { agentId: 'id', agentUserId: 'id' },
     scope: (_body, ctx) => ({
       agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
@@ -234,4 +238,191 @@ export function orderRoutes(app: FastifyInstance): void {
     body: { customerId: 'id' },
     scope: (_body, ctx) => ({ agentUserId: ctx.session.userId, isBingdingContract: 0 }),
   });
+
+  serviceOrderRoutes(app);
+}
+
+/** Most digits an amount field of the order form takes. */
+const AMOUNT_DIGITS = 8;
+const MAX_CONTRACT_NUMBER = 50;
+const MAX_PAY_REMARK = 200;
+const MAX_RECEIPTS = 6;
+const MAX_PATH = 300;
+
+/** An amount of the order form: its digits, at most eight, in whole yuan. */
+function amountOf(value: string, label: string): number {
+  const text = requiredText(value, label, AMOUNT_DIGITS);
+  if (!/^\d+$/.test(text)) throw new Refusal(`${label}格式不正确`);
+  return Number(text);
+}
+
+/** "2021-3-5 9:7" (or zero-padded, with seconds) in China time, as ms; null when it is no such moment. */
+export function payMoment(text: string): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
+  const utc = Date.UTC(y, mo - 1, d, h, mi, s);
+  const back = new Date(utc);
+  const same =
+    back.getUTCFullYear() === y &&
+    back.getUTCMonth() === mo - 1 &&
+    back.getUTCDate() === d &&
+    back.getUTCHours() === h &&
+    back.getUTCMinutes() === mi;
+  return same ? utc - 8 * 60 * 60 * 1000 : null;
+}
+
+const ORDER_SALE = 3;
+const ORDER_RENEWAL = 2;
+
+// Customer service enters a sale from a customer's cart and records the payments of the agent's orders.
+function serviceOrderRoutes(app: FastifyInstance): void {
+  // The order takes every device of the customer's cart; the lines leave the cart and the devices are held
+  // for the order, all in one transaction.
+  endpoint(
+    app,
+    'app/agent/addCLUserOrder',
+    {
+      roles: SERVICE,
+      body: {
+        userId: 'id',
+        amount: 'text',
+        payAmount: 'text',
+        retainage: 'text',
+        contractNumber: 'text',
+        agentUserId: 'id',
+      },
+    },
+    (body, ctx) => {
+      const { db, session } = ctx;
+      const contractNumber = requiredText(body.contractNumber, '合同编号', MAX_CONTRACT_NUMBER);
+      const amount = amountOf(body.amount, '合同金额');
+      const paid = amountOf(body.payAmount, '支付金额');
+      const retainage = amountOf(body.retainage, '尾款金额');
+      const customer = getOwnRecord(ctx, 'customer', body.userId, '客户不存在');
+      return db.transaction(() => {
+        const lines = customerCartLines(ctx, String(customer.id));
+        if (lines.length === 0) throw new Refusal('请先添加设备到购物车');
+        for (const line of lines) {
+          const device = findOwnRecord(ctx, 'device', String(line.deviceId));
+          const refusal = device ? deviceRefusal(ctx, device, String(line.id)) : '设备不存在';
+          if (refusal !== null) throw new Refusal(`${line.deviceNumber ?? ''}${refusal}`);
+        }
+        const now = Date.now();
+        const by = { creator: session.userId, modifier: session.userId };
+        const sales = customer.salesUserId == null ? null : findUserRow(db, String(customer.salesUserId));
+        const order = insertOwnRecord(ctx, 'order', {
+          ...by,
+          createDate: now,
+          orderSource: 2,
+          agentName: customer.agentCompanyName,
+          dataType: ORDER_SALE,
+          contractNumber,
+          isBingdingContract: 1,
+          userId: customer.id,
+          userCompanyName: customer.companyName,
+          userNickName: customer.contact,
+          userIcon: customer.logo,
+          userMobile: customer.contactPhone,
+          orderCode: orderCode(db, now),
+          deviceCount: lines.length,
+          amount,
+          deposit: 0,
+          status: 0,
+          payType: OFFLINE,
+          isInvoice: 0,
+          agentUserId: sales?.id ?? null,
+          agentUserRealName: sales?.realName ?? null,
+          agentUserMobile: sales?.mobile ?? null,
+          isAssigned: 0,
+          realPayMoney: paid,
+          unpaidRealPayMoney: retainage,
+          images: [],
+          readUserIds: [session.userId],
+          isSetup: 0,
+          setupImages: [],
+        });
+        // One ordered line per device model, in the order the cart shows them.
+        const byModel = new Map<string, JsonObject[]>();
+        for (const line of lines) {
+          const key = String(line.deviceBaseInfoId);
+          byModel.set(key, [...(byModel.get(key) ?? []), line]);
+        }
+        [...byModel.values()].forEach((same, k) => {
+          const line = same[0];
+          insertOwnRecord(ctx, 'orderCartLine', {
+            ...by,
+            createDate: now + k,
+            orderId: order.id,
+            userId: customer.id,
+            agentName: customer.agentCompanyName,
+            deviceBaseInfoId: line.deviceBaseInfoId,
+            categoryId: line.categoryId,
+            categoryName: line.categoryName,
+            categoryTwoId: line.categoryTwoId,
+            categoryTwoName: line.categoryTwoName,
+            deviceName: line.deviceName,
+            deviceModel: line.deviceModel,
+            deviceImage: line.deviceImage,
+            count: same.length,
+            price: line.price,
+            status: 1,
+          });
+        });
+        for (const line of lines) deleteOwnRecord(ctx, 'customerCartLine', String(line.id));
+        holdDevices(
+          db,
+          String(order.id),
+          lines.map((l) => String(l.deviceId)),
+        );
+        return null;
+      })();
+    },
+  );
+
+  // A payment is recorded once, for an unpaid order bound to a contract or a renewal, as the form offers it.
+  endpoint(
+    app,
+    '/app/order/finishOrderPay',
+    {
+      roles: SERVICE,
+      body: { agentUserId: 'id', orderId: 'id', images: 'text', remark: 'text', realPayDate: 'text' },
+    },
+    (body, ctx) => {
+      const images = body.images.split(',').map((p) => p.trim());
+      if (body.images.trim() === '') throw new Refusal('请输入入款凭证');
+      if (images.length > MAX_RECEIPTS) throw new Refusal(`最多只能上传${MAX_RECEIPTS}张`);
+      if (images.some((p) => p === '' || p.length > MAX_PATH)) throw badKey('images');
+      const payDate = payMoment(body.realPayDate);
+      if (payDate === null) throw new Refusal('请选择入款时间');
+      if (body.remark === '') throw new Refusal('描述不能为空');
+      if ([...body.remark].length > MAX_PAY_REMARK) throw new Refusal(`描述不能超过${MAX_PAY_REMARK}个字`);
+      return ctx.db.transaction(() => {
+        const order = getOwnRecord(ctx, 'order', body.orderId, '订单不存在');
+        if (Number(order.status) !== 0) throw new Refusal('该订单已支付');
+        const bound = Number(order.isBingdingContract) === 1;
+        if (!bound && Number(order.dataType) !== ORDER_RENEWAL) throw new Refusal('此订单业务员未绑定合同');
+        const sale = Number(order.dataType) === ORDER_SALE;
+        const amount = Number(order.amount ?? 0);
+        updateOwnRecord(
+          ctx,
+          'order',
+          String(order.id),
+          {
+            status: 1,
+            payDate,
+            realPayDate: showDate(payDate),
+            images,
+            remark: body.remark,
+            // A sale keeps the split it was entered with; a lease or renewal is paid in full.
+            ...(sale ? {} : { realPayMoney: amount, unpaidRealPayMoney: 0 }),
+            modifiyDate: Date.now(),
+            modifier: ctx.session.userId,
+          },
+          '订单不存在',
+        );
+        return null;
+      })();
+    },
+  );
 }

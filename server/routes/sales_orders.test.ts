@@ -88,7 +88,7 @@ describe('the sales order list', () => {
     ],
     ["another salesperson's id", 'xiaoshou', listBody('1004'), '无权操作'],
     ["another agent's id", 'xiaoshou', listBody(LI, { agentId: '202' }), '无权操作'],
-    ['customer service', 'kefu', listBody('1006'), '无权操作'],
+    ['after-sales', 'shouhou', listBody('1009'), '无权操作'],
   ])('refuses %s', async (_, account, body, words) => {
     const { post } = await as(account);
     expect(await post('app/order/getAgentOrderList?page=1', body)).toMatchObject({

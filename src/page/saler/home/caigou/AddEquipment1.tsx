@@ -16,6 +16,7 @@ import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black12, grey, white } from '../../../../widget/colors';
+import { DevicePicture } from '../../../../widget/device_picture';
 import { buildShowDialog } from '../../../../widget/dialogs';
 import { latestLoad } from '../../../../widget/latest_load';
 import { MyText } from '../../../../widget/mytext';
@@ -27,7 +28,6 @@ import { TitleBar } from '../../../../widget/title_bar';
 import { useDataModel } from '../../../../widget/use_data_model';
 import { openCaigouIndex, openDeviceBaseInfoDetail } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
-import { DevicePicture } from './device_picture';
 import './caigou.css';
 
 interface LibraryQuery {

@@ -18,6 +18,7 @@ import { showToast } from '../../../../util/toast';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { accent, css, grey, red } from '../../../../widget/colors';
+import { DevicePicture } from '../../../../widget/device_picture';
 import { LoadView } from '../../../../widget/loading';
 import { MyText } from '../../../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../../../widget/paged_list';
@@ -27,7 +28,6 @@ import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
 import { openDeviceBaseInfoDetail, openKehuIndex2 } from '../../openers';
 import { LEASE_DURATIONS, leaseMonths, orderCost } from './caigou_rules';
-import { DevicePicture } from './device_picture';
 import './caigou.css';
 
 export function AddOrder1() {

@@ -16,6 +16,7 @@ import { digitsOnly, lengthLimit, useBoundText } from '../../../../widget/bound_
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black5, black12, css, grey, red } from '../../../../widget/colors';
+import { DevicePicture } from '../../../../widget/device_picture';
 import { MyText } from '../../../../widget/mytext';
 import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
@@ -24,7 +25,6 @@ import { TitleBar } from '../../../../widget/title_bar';
 import { openAddOrder1, openDeviceBaseInfoDetail, openOrderDetail2 } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
 import { COUNT_ENTRY, type EntryRule, entryAccepted, PRICE_ENTRY, priceOfEntry } from './caigou_rules';
-import { DevicePicture } from './device_picture';
 import './caigou.css';
 
 function EntryField({ rule, onChanged }: { rule: EntryRule; onChanged: (text: string) => void }) {

@@ -61,6 +61,10 @@ export const orderLine = builder('orderCartLine');
 export const cartLine = builder('salesCartLine', { userId: DEMO.xiaoshou.id });
 /** A device placed at a customer by an order (name the order with `orderId`). */
 export const placedDevice = builder('placement');
+/** A customer's fault report, not yet assigned. */
+export const failureDeclare = builder('failureDeclare', { ...sales, status: 0, isAssigned: 0 });
+/** A customer's evaluation (name what it evaluates with `commentSource` and `commentDataId`). */
+export const comment = builder('comment');
 /** A device model of the agent's library. */
 export const deviceType = builder('deviceType');
 /** A message to a staff member (name them with `userId`). */

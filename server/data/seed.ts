@@ -9,6 +9,7 @@ import { AddressBook } from './seed/address_book';
 import { Carts } from './seed/carts';
 import { Catalogue } from './seed/catalogue';
 import { Customers } from './seed/customers';
+import { Evaluations } from './seed/evaluations';
 import { Faults } from './seed/faults';
 import { Messages } from './seed/messages';
 import { Orders } from './seed/orders';
@@ -71,6 +72,7 @@ export function seedDemoData(db: Db, now: number, seed: number = DEMO_SEED): voi
   new Carts(world).seedCarts();
   new WorkOrders(world).seedWorkOrders();
   new Faults(world).seedFaultReports();
+  new Evaluations(world).seedEvaluations();
   new Warnings(world).seedWarnings();
   new AddressBook(world).seedAddressBooks();
   new Messages(world).seedMessages();

@@ -196,4 +196,13 @@ export function workOrderRoutes(app: FastifyInstance): void {
       return null;
     },
   );
+  commentRoutes(app);
+}
+
+// After-sales staff read the evaluations of their own work; customer service looks after the agent's.
+function commentRoutes(app: FastifyInstance): void {
+  listEndpoint(app, 'app/agent/getWorkorderCommentList', COMMENT_LIST, {
+    roles: ['shouhou', 'kefu'],
+    scope: (_, ctx) => ({ agentUserId: ctx.role === 'shouhou' ? ctx.session.userId : undefined }),
+  });
 }

@@ -48,7 +48,7 @@ export function XiaoShouDianPing() {
   const getListData = list.load;
 
   const publish = async () => {
-    const done = await push(<SendPingjia />, { isMoveBtm: true });
+    const done = await push(<SendPingjia />, { isMoveBtm: true, name: 'SendPingjia' });
     if (done != null) void getListData({ isRef: true });
   };
 
@@ -66,7 +66,7 @@ export function XiaoShouDianPing() {
             <ItemTapWidget
               padding={0}
               onTap={async () => {
-                await push(<XsPingjiaInfo survey={survey} />);
+                await push(<XsPingjiaInfo survey={survey} />, { name: 'XsPingjiaInfo' });
                 // Back from the survey: the rows are drawn again, not asked for again.
                 list.rebuild();
               }}

@@ -47,7 +47,7 @@ export function ShoucePage({ dataType }: { dataType: number }) {
           item={(doc) => (
             <ItemTapWidget
               color={white}
-              onTap={() => void push(<ShouceInfo data={doc} dataType={dataType} />)}
+              onTap={() => void push(<ShouceInfo data={doc} dataType={dataType} />, { name: 'ShouceInfo' })}
               child={
                 <div className="shouce-row">
                   <MyText text={text(doc.title)} size={18} maxLines={1} />
@@ -71,7 +71,10 @@ export function ShouceInfo({ data, dataType }: { data: Doc; dataType: number }) 
     if (target.tagName !== 'IMG') return;
     const src = target.getAttribute('src');
     if (!src) return;
-    void push(<PhotoView images={[src]} index={0} deleteOpacity={0} isFullUrl />, { isMoveBtm: true });
+    void push(<PhotoView images={[src]} index={0} deleteOpacity={0} isFullUrl />, {
+      isMoveBtm: true,
+      name: 'PhotoView',
+    });
   };
   return (
     <ScaffoldWidget

@@ -84,7 +84,6 @@ export function ShouceInfo({ data, dataType }: { data: Doc; dataType: number }) 
           <MyText text={text(data.title)} size={18} isOverflow={false} />
           <div style={{ height: 8 }} />
           <MyText text={`时间：${text(data.showDate)}`} color={grey} />
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the pictures inside are what is tapped. */}
           <div
             className="shouce-html"
             onClick={onTap}

@@ -65,6 +65,8 @@ export const placedDevice = builder('placement');
 export const failureDeclare = builder('failureDeclare', { ...sales, status: 0, isAssigned: 0 });
 /** A customer's evaluation (name what it evaluates with `commentSource` and `commentDataId`). */
 export const comment = builder('comment');
+/** A physical device of the agent (a placement names it with `deviceId`). */
+export const physicalDevice = builder('device');
 /** A device model of the agent's library. */
 export const deviceType = builder('deviceType');
 /** A message to a staff member (name them with `userId`). */

@@ -15,6 +15,7 @@ import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
 import { defineList, listAll, listPage } from '../query';
 import { ORDER_LIST } from './orders';
+import { placementFilters } from './totals';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
 export const MAX_CART_COUNT = 99_999;
@@ -70,11 +71,7 @@ function updateCartLine(ctx: Context, line: JsonObject, patch: JsonObject): Json
 const SALES = ['xiaoshou'] as const;
 
 /** `type` of the placed-device list: "0" all, "3" about to expire, "4" expired. */
-const PLACED_ALL = 0;
-const PLACED_EXPIRING = 3;
-const PLACED_EXPIRED = 4;
-/** `deviceUseStatus` of a placement about to expire (the one code of the coded values). */
-const USE_EXPIRING = 3;
+const PLACED_TYPES = ['0', '3', '4'] as const;
 
 /** `type` of the remote command, and the run state each leaves the device in. */
 const BOOT = 1;
@@ -205,15 +202,17 @@ export function deviceRoutes(app: FastifyInstance): void {
   listEndpoint(app, 'app/device/getAllDeviceList', PLACEMENT_LIST, {
     roles: ['kefu', 'xiaoshou'],
     body: { agentId: 'id', agentUserId: 'id?', type: 'intOrText?' },
+    // The home cards count through the same filters (placementFilters), so a card and its list agree.
     scope: (body, ctx) => {
-      const type = body.type ?? PLACED_ALL;
-      if (type !== PLACED_ALL && type !== PLACED_EXPIRING && type !== PLACED_EXPIRED) throw badKey('type');
+      const type = PLACED_TYPES.find((t) => t === String(body.type ?? '0'));
+      if (type === undefined) throw badKey('type');
       return {
         agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
         deviceId: null,
         orderId: null,
-        deviceUseStatus: type === PLACED_EXPIRING ? USE_EXPIRING : null,
-        endBefore: type === PLACED_EXPIRED ? Date.now() : null,
+        deviceUseStatus: null,
+        endBefore: null,
+        ...placementFilters(type, Date.now()),
       };
     },
   });

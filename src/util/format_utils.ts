@@ -123,6 +123,15 @@ export function toDate(ms: number | null | undefined): string {
   return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
 }
 
+/** The local date and time of a millisecond time as "2021-03-07 14:05:09"; none or 0 gives the empty text. */
+export function toDateTime(ms: number | null | undefined): string {
+  if (!ms) return '';
+  const at = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
 /** `count` new, empty text controllers. */
 export function getTextCon(count: number): TextController[] {
   return Array.from({ length: count }, () => new TextController());

@@ -41,3 +41,10 @@ export const amber = 0xffffa702;
 export const orange = 0xffff9800;
 /** Outlined action buttons (edit, dial). */
 export const blue = 0xff2196f3;
+/** The forced-shutdown button of the device list. */
+export const redAccent = 0xffff5252;
+/** A device detail's running state: grey when it runs, this red otherwise. */
+export const runningGrey = 0xff999999;
+export const faultRed = 0xffff4c4f;
+/** The dark band behind management's device totals. */
+export const slate = 0xff2f3b52;

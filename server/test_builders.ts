@@ -29,6 +29,8 @@ export const DEMO = {
 export interface TestRecord {
   kind: RecordKind;
   row: JsonObject;
+  /** The salesperson the row is listed under, for a kind whose shape has no such key. */
+  salesUserId?: string | null;
 }
 
 let made = 0;
@@ -65,6 +67,10 @@ export const placedDevice = builder('placement');
 export const failureDeclare = builder('failureDeclare', { ...sales, status: 0, isAssigned: 0 });
 /** A customer's evaluation (name what it evaluates with `commentSource` and `commentDataId`). */
 export const comment = builder('comment');
+/** A faulty device at a customer of the demo salesperson, or of `salesUserId`. */
+export function faultyDevice(values: JsonObject = {}, salesUserId: string = DEMO.xiaoshou.id): TestRecord {
+  return { ...record('faultyDevice', values), salesUserId };
+}
 /** A physical device of the agent (a placement names it with `deviceId`). */
 export const physicalDevice = builder('device');
 /** A device model of the agent's library. */

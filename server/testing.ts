@@ -51,7 +51,9 @@ function testStore(db: Db): TestStore {
     allRecords(db, kind).filter(match);
   return {
     put: (...records) => {
-      for (const r of records) putRecord(db, r.kind, r.row);
+      for (const r of records) {
+        putRecord(db, r.kind, r.row, r.salesUserId === undefined ? {} : { salesUserId: r.salesUserId });
+      }
     },
     rows,
     remove: (kind, match) => {

@@ -14,7 +14,7 @@ import { LoadView } from '../widget/loading';
 import { MessageDialog } from '../widget/MessageDialog';
 import { showOverlay } from '../widget/overlay';
 import { checkAppUpdate } from '../widget/update_check';
-import { prefetchTabs, tabPages } from './tab_pages';
+import { keepsState, prefetchTabs, tabPages } from './tab_pages';
 
 export const CONSENT_TEXT = [
   '欢迎您信任并使用朔禾！',
@@ -117,6 +117,8 @@ export function App() {
   const [index, setIndex] = useState(0);
   // A tab's page is made the first time it is shown and then kept, so its state survives switching.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // A page that keeps no state is made again each time its tab is shown again.
+  const [builds, setBuilds] = useState<Readonly<Record<number, number>>>({});
 
   // The bar and the frame are painted first, the tab's page in a task of its own after them.
   const [framed, setFramed] = useState(false);
@@ -136,6 +138,8 @@ export function App() {
 
   const pages: ReactElement[] = tabPages(role);
   const select = (i: number) => {
+    if (i !== index && shown.has(i) && !keepsState(role, i))
+      setBuilds((b) => ({ ...b, [i]: (b[i] ?? 0) + 1 }));
     setIndex(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
   };
@@ -155,7 +159,11 @@ export function App() {
               hidden={i !== index}
               style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
             >
-              {framed ? <Suspense fallback={<LoadView />}>{p}</Suspense> : null}
+              {framed ? (
+                <Suspense key={builds[i] ?? 0} fallback={<LoadView />}>
+                  {p}
+                </Suspense>
+              ) : null}
             </div>
           ) : null,
         )}

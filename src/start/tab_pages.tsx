@@ -61,6 +61,11 @@ export function tabPages(role: number | null | undefined): ReactElement[] {
   }
 }
 
+/** Whether a tab's page keeps its state while others show; management's devices are built anew each time. */
+export function keepsState(role: number | null | undefined, index: number): boolean {
+  return !(role === 1 && index === 2);
+}
+
 /** The modules of each role's tab pages, in the order of its bottom bar (the same as `tabPages`). */
 export const TAB_MODULES: Record<number, readonly (() => Promise<unknown>)[]> = {
   1: [

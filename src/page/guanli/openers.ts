@@ -1,7 +1,7 @@
 // The management screens that other roles and subsystems open; each loads with its own code.
 import type { HetongModel } from '../../model/hetong_model';
 import { lazyOpener } from '../../util/opener';
-import type { ShebeiInfoProps } from './shebei_page';
+import type { ShebeiGuzhangProps, ShebeiInfoProps } from './shebei_page';
 
 export type { ShebeiInfoProps };
 
@@ -37,3 +37,13 @@ export const openXiaoshouPage = lazyOpener('XiaoshouPage', () =>
 
 /** The deposits held on the agent's lease contracts; a row opens its contract by id. */
 export const openYajinList = lazyOpener('YajinList', () => import('./yajin_list').then((m) => m.YajinList));
+
+/** The device totals over the device types (the dashboard's card; the tab shows it without a back arrow). */
+export const openShebeiPage = lazyOpener<{ isNoShowLeft?: boolean }>('ShebeiPage', () =>
+  import('./shebei_page').then((m) => m.ShebeiPage),
+);
+
+/** The faulty devices: `status` "" all, "0" not handled, "1" handled; `isMine` "1" the viewer's own. */
+export const openShebeiGuzhang = lazyOpener<ShebeiGuzhangProps>('ShebeiGuzhang', () =>
+  import('./shebei_page').then((m) => m.ShebeiGuzhang),
+);

@@ -3,7 +3,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { Button } from './button';
-import { accent, grey } from './colors';
+import { accent, black54, grey } from './colors';
 import { hideKeyboard } from './keyboard';
 import { MyText } from './mytext';
 import { useOverlay } from './overlay';
@@ -63,4 +63,47 @@ export function pickDate(onConfirm: (ms: number) => void, { max = LAST_DAY }: { 
   hideKeyboard();
   const last = dayOf(max);
   return showSheetWidget('transparent', () => <DateSheet max={last} onConfirm={onConfirm} />);
+}
+
+const TIME_UNIT: Record<string, string> = { ...UNIT, hour: '时', minute: '分' };
+
+function DateTimeSheet({ onConfirm }: { onConfirm: (picked: Date) => void }) {
+  const { close } = useOverlay();
+  const [picked, setPicked] = useState(() => new Date());
+  return (
+    <div className="wheel-card">
+      <div className="wheel-top time">
+        <Button
+          height={44}
+          width={80}
+          onPressed={() => close()}
+          child={<MyText text="取消" size={16} color={black54} />}
+        />
+        <Button
+          height={44}
+          width={80}
+          onPressed={() => {
+            close();
+            onConfirm(picked);
+          }}
+          child={<MyText text="确定" size={16} color={accent} />}
+        />
+      </div>
+      <DatePickerView
+        className="time-wheels"
+        value={picked}
+        min={FIRST_DAY}
+        max={LAST_DAY}
+        precision="minute"
+        renderLabel={(type, n) => `${n}${TIME_UNIT[type] ?? ''}`}
+        onChange={setPicked}
+      />
+    </div>
+  );
+}
+
+/** Opens the date and time wheels on now; "确定" reports the local moment picked (to the minute). */
+export function pickDateTime(onConfirm: (picked: Date) => void) {
+  hideKeyboard();
+  return showSheetWidget('transparent', () => <DateTimeSheet onConfirm={onConfirm} />);
 }

@@ -48,3 +48,7 @@ export const runningGrey = 0xff999999;
 export const faultRed = 0xffff4c4f;
 /** The dark band behind management's device totals. */
 export const slate = 0xff2f3b52;
+/** The order detail's texts: the device name, the order number, the line details. */
+export const darkGrey = 0xff333333;
+export const dimGrey = 0xff666666;
+export const captionGrey = 0xff999999;

@@ -21,7 +21,19 @@ import { lazyOpener } from '../../util/opener';
 import { showToast } from '../../util/toast';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { Button, ItemTapWidget } from '../../widget/button';
-import { accent, black, type Color, css, grey, red, white } from '../../widget/colors';
+import {
+  accent,
+  black,
+  type Color,
+  captionGrey,
+  css,
+  darkGrey,
+  dimGrey,
+  grey,
+  red,
+  redAccent,
+  white,
+} from '../../widget/colors';
 import { WrapImgWidget, WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
 import { TwoArcs } from '../../widget/loading';
@@ -56,9 +68,6 @@ interface DingdanQuery {
   status: string | null;
   userCompanyName: string | null;
 }
-
-/** The "accent red" of the unassigned and unbound words. */
-const redAccent: Color = 0xffff5252;
 
 type Half = [label: string, value: unknown, color?: Color, oneLine?: boolean];
 
@@ -327,7 +336,7 @@ function OrderBlock({ row, loaded }: { row: DingdanModel; loaded: DingdanModel }
   return (
     <div className="dd-block" style={{ background: css(white) }}>
       <TitleRight
-        leftChild={<MyText text={`订单编号：${row.orderCode ?? ''}`} size={11} color={0xff666666} />}
+        leftChild={<MyText text={`订单编号：${row.orderCode ?? ''}`} size={11} color={dimGrey} />}
         rightChild={<MyText text={typeWord(loaded.dataType)} isBold color={accent} />}
       />
       <div className="dd-divider indented" />
@@ -364,10 +373,10 @@ function OrderBlock({ row, loaded }: { row: DingdanModel; loaded: DingdanModel }
             <div key={i} className="dd-line" onClick={() => open(line.deviceBaseInfoId)}>
               <Picture url={line.deviceImage} />
               <div className="dd-column">
-                <MyText text={line.deviceName} isBold color={0xff333333} />
-                <MyText text={`型号：${line.deviceModel ?? ''}`} size={13} color={0xff999999} />
-                <MyText text={`数量：x${line.count ?? ''}台`} size={13} color={0xff999999} />
-                <MyText text={lineTotal(line, row.leaseDuration)} size={13} color={0xff999999} />
+                <MyText text={line.deviceName} isBold color={darkGrey} />
+                <MyText text={`型号：${line.deviceModel ?? ''}`} size={13} color={captionGrey} />
+                <MyText text={`数量：x${line.count ?? ''}台`} size={13} color={captionGrey} />
+                <MyText text={lineTotal(line, row.leaseDuration)} size={13} color={captionGrey} />
               </div>
             </div>
           ))}

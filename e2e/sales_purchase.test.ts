@@ -38,7 +38,7 @@ describe('the sales purchasing road', () => {
     await page.getByText('采购订单').click();
     await page.getByText('产品列表').waitFor();
     await page.locator('.lib-card').first().waitFor();
-    await page.locator('.lib-picture img').first().waitFor();
+    await page.locator('.lib-card .device-picture img').first().waitFor();
     await settledShot(page, 'sales-1-library');
 
     // The device model behind a card.

@@ -116,7 +116,7 @@ describe('customers in a phone browser', () => {
     await top(page).getByText('客户详情').waitFor();
     await settledShot(page, 'customers-service-detail');
     await top(page).getByText('添加设备').click();
-    await top(page).getByText('查找设备').waitFor();
+    await top(page).locator('.title-bar').getByText('查找设备').waitFor();
     await page.goBack();
     await settle(page);
     await top(page).getByText('查看客户合同列表').click();

@@ -86,6 +86,32 @@ function submitKey(ctx: Context): string | null {
   return typeof key === 'string' && key !== '' && key.length <= 200 ? key : null;
 }
 
+/** An ordered line of the order, copied from a cart line of the customer's order; `values` add the rest. */
+function insertOrderLine(
+  ctx: Context,
+  order: JsonObject,
+  customer: JsonObject,
+  line: JsonObject,
+  values: JsonObject,
+): void {
+  insertOwnRecord(ctx, 'orderCartLine', {
+    ...values,
+    orderId: order.id,
+    userId: customer.id,
+    agentName: customer.agentCompanyName,
+    deviceBaseInfoId: line.deviceBaseInfoId,
+    categoryId: line.categoryId,
+    categoryName: line.categoryName,
+    categoryTwoId: line.categoryTwoId,
+    categoryTwoName: line.categoryTwoName,
+    deviceName: line.deviceName,
+    deviceModel: line.deviceModel,
+    deviceImage: line.deviceImage,
+    price: line.price,
+    status: 1,
+  });
+}
+
 export function orderRoutes(app: FastifyInstance): void {
   // The order is priced from the salesperson's own cart as it is now. It takes the lines of the cart's first
   // page, the ones the order form shows and prices, and only at the cost the form showed for them: a cart
@@ -178,24 +204,7 @@ export function orderRoutes(app: FastifyInstance): void {
           setupImages: [],
         });
         lines.forEach((line, k) => {
-          insertOwnRecord(ctx, 'orderCartLine', {
-            ...by,
-            createDate: now + k,
-            orderId: order.id,
-            userId: customer.id,
-            agentName: customer.agentCompanyName,
-            deviceBaseInfoId: line.deviceBaseInfoId,
-            categoryId: line.categoryId,
-            categoryName: line.categoryName,
-            categoryTwoId: line.categoryTwoId,
-            categoryTwoName: line.categoryTwoName,
-            deviceName: line.deviceName,
-            deviceModel: line.deviceModel,
-            deviceImage: line.deviceImage,
-            count: line.count,
-            price: line.price,
-            status: 1,
-          });
+          insertOrderLine(ctx, order, customer, line, { ...by, createDate: now + k, count: line.count });
           deleteOwnRecord(ctx, 'salesCartLine', String(line.id));
         });
         if (key !== null) {
@@ -349,25 +358,7 @@ function serviceOrderRoutes(app: FastifyInstance): void {
           byModel.set(key, [...(byModel.get(key) ?? []), line]);
         }
         [...byModel.values()].forEach((same, k) => {
-          const line = same[0];
-          insertOwnRecord(ctx, 'orderCartLine', {
-            ...by,
-            createDate: now + k,
-            orderId: order.id,
-            userId: customer.id,
-            agentName: customer.agentCompanyName,
-            deviceBaseInfoId: line.deviceBaseInfoId,
-            categoryId: line.categoryId,
-            categoryName: line.categoryName,
-            categoryTwoId: line.categoryTwoId,
-            categoryTwoName: line.categoryTwoName,
-            deviceName: line.deviceName,
-            deviceModel: line.deviceModel,
-            deviceImage: line.deviceImage,
-            count: same.length,
-            price: line.price,
-            status: 1,
-          });
+          insertOrderLine(ctx, order, customer, same[0], { ...by, createDate: now + k, count: same.length });
         });
         for (const line of lines) deleteOwnRecord(ctx, 'customerCartLine', String(line.id));
         holdDevices(

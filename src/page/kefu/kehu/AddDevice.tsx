@@ -59,12 +59,16 @@ export function Pill({ text, color, onPressed }: { text: string; color: Color; o
 function DeviceTexts({
   image,
   name,
-  rows,
+  model,
+  number,
+  price,
   typeId,
 }: {
   image: string | null;
   name: string | null;
-  rows: [string, string | null][];
+  model: string | null;
+  number: string | null;
+  price: number | null;
   typeId: string | null;
 }) {
   return (
@@ -72,9 +76,9 @@ function DeviceTexts({
       <DevicePicture url={image} size={90} height={86} />
       <div className="kfc-texts">
         <MyText text={name} size={15} isBold maxLines={1} />
-        {rows.map(([title, value]) => (
-          <div key={title}>{buildRow(title, value ?? '')}</div>
-        ))}
+        {buildRow('型号：', model ?? '')}
+        {buildRow('编号：', number ?? '')}
+        {buildRow('价格：', perDevice(price))}
       </div>
     </div>
   );
@@ -154,11 +158,9 @@ export function AddDevice({ id }: { id: string }) {
             image={device.cover}
             name={device.deviceName}
             typeId={device.deviceBaseInfoId}
-            rows={[
-              ['型号：', device.deviceModel],
-              ['编号：', device.deviceNumber],
-              ['价格：', perDevice(device.leasePrice)],
-            ]}
+            model={device.deviceModel}
+            number={device.deviceNumber}
+            price={device.leasePrice}
           />
           <div className="kfc-pills">
             {canAdd(device) ? (
@@ -208,11 +210,9 @@ export function AddDevice({ id }: { id: string }) {
                   image={line.deviceImage}
                   name={line.deviceName}
                   typeId={line.deviceBaseInfoId}
-                  rows={[
-                    ['型号：', line.deviceModel],
-                    ['编号：', line.deviceNumber],
-                    ['价格：', perDevice(line.price)],
-                  ]}
+                  model={line.deviceModel}
+                  number={line.deviceNumber}
+                  price={line.price}
                 />
                 <Pill
                   text="删除"

@@ -79,3 +79,5 @@ export const deviceType = builder('deviceType');
 export const message = builder('message');
 /** One of the platform's service lines. */
 export const contactLine = builder('contact');
+/** An open work order of the demo agent, handed to nobody. */
+export const workOrder = builder('workOrder', { status: 0, isAssigned: 0, workOrderReplyList: [] });

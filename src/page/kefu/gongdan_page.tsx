@@ -83,15 +83,18 @@ function GongdanCard({ w, onOpen, onAssign }: { w: GongdanModel; onOpen: () => v
           <div className="gd-card-side">
             {rightIcon()}
             {rules.assign ? (
-              <Button
-                height={26}
-                width={52}
-                radius={4}
-                showBorder
-                borderColor={accent}
-                onPressed={onAssign}
-                child={<MyText text="分配" size={12} color={accent} />}
-              />
+              // The button's tap is its own: the card behind it opens the detail.
+              <div onClick={(e) => e.stopPropagation()}>
+                <Button
+                  height={26}
+                  width={52}
+                  radius={4}
+                  showBorder
+                  borderColor={accent}
+                  onPressed={onAssign}
+                  child={<MyText text="分配" size={12} color={accent} />}
+                />
+              </div>
             ) : null}
           </div>
           {rules.unread ? <span className="gd-dot" data-dot style={{ background: css(red) }} /> : null}

@@ -75,7 +75,8 @@ export class WorkOrders extends Family {
             workOrderSource: 1,
             workOrderContent: WORK_ORDER_CONTENT[category - 1],
             content,
-            images: [],
+            // An after-sales member shows the work done on site.
+            images: source === 3 ? ['seed/fault-3.svg'] : [],
             userId: customer.id,
             userCompanyName: customer.text.companyName,
             userRealName: customer.text.contact,

@@ -1,3 +1,4 @@
+import { openGongdanPage } from '../kefu/openers';
 import { TabPlaceholder } from '../tab_placeholder';
 import { openKehuPage, openXiaoshouPage, openYajinList } from './openers';
 
@@ -10,6 +11,7 @@ export function HomePage() {
         { text: '客户总数', onTap: () => void openKehuPage({ isNoShowLeft: false, isSelect: false }) },
         { text: '销售总额(¥)', onTap: () => void openXiaoshouPage() },
         { text: '押金总数', onTap: () => void openYajinList() },
+        { text: '工单', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: true }) },
       ]}
     />
   );

@@ -87,8 +87,8 @@ function GongdanCard({ w, onOpen, onAssign }: { w: GongdanModel; onOpen: () => v
               <div onClick={(e) => e.stopPropagation()}>
                 <Button
                   height={26}
-                  width={52}
                   radius={4}
+                  style={{ padding: '0 12px' }}
                   showBorder
                   borderColor={accent}
                   onPressed={onAssign}

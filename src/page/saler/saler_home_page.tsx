@@ -1,4 +1,5 @@
 import { openXiaoshouPage } from '../guanli/openers';
+import { openGongdanPage } from '../kefu/openers';
 import { TabPlaceholder } from '../tab_placeholder';
 import {
   openAddEquipment1,
@@ -20,6 +21,7 @@ export function SalerHomePage() {
         { text: '订单管理', onTap: () => void openOrderManager() },
         { text: '销售额与订单', onTap: () => void openXiaoshouPage() },
         { text: '合同管理', onTap: () => void openSalerHetongIndex() },
+        { text: '工单管理', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: false }) },
       ]}
     />
   );

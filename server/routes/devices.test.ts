@@ -92,3 +92,85 @@ describe('the remote command', () => {
     expect(row.deviceRunStatus).toBe(3);
   });
 });
+
+describe('the placed-device list', () => {
+  const list = (who: string, body: Record<string, unknown>, page = '1&pageSize=500') =>
+    as[who].post(`app/device/getAllDeviceList?page=${page}`, {
+      agentId: '101',
+      customerId: '',
+      companyName: null,
+      ...body,
+    });
+
+  it('holds the demo devices in every run and use state, over more than one page', async () => {
+    const first = await list('kefu', { type: '0' }, '1');
+    expect(first.result.hasNext).toBe(true);
+    const rows: Record<string, unknown>[] = (await list('kefu', { type: 0 })).result.data;
+    expect(new Set(rows.map((r) => r.deviceRunStatus))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(new Set(rows.map((r) => r.deviceUseStatus))).toEqual(new Set([0, 1, 3]));
+  });
+
+  it.each([
+    ['3', (r: Record<string, unknown>) => r.deviceUseStatus === 3],
+    [4, (r: Record<string, unknown>) => Number(r.endDate) < Date.now()],
+  ])('type %j lists only the devices it names', async (type, holds) => {
+    const rows: Record<string, unknown>[] = (await list('kefu', { type })).result.data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(holds)).toBe(true);
+  });
+
+  it('gives a salesperson their own devices whatever the body says', async () => {
+    const rows: Record<string, unknown>[] = (
+      await list('xiaoshou', { agentUserId: as.xiaoshou.user.id, type: '0' })
+    ).result.data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.salesUserId === as.xiaoshou.user.id)).toBe(true);
+  });
+
+  it.each([
+    ['a type that is no filter', 'kefu', { type: '5' }, '参数错误：type格式不正确'],
+    ['management', 'guanli', { type: '0' }, '无权操作'],
+  ])('refuses %s', async (_case, who, body, words) => {
+    expect(await list(who, body)).toMatchObject({ resultCode: 'fail', resultMsg: words });
+  });
+
+  it('answers a placement in detail with its device inside, and some devices with a full album', async () => {
+    const answer = await as.kefu.post('/app/device/getUserDeviceDetail', {
+      userId: as.kefu.user.id,
+      id: MINE.placement,
+    });
+    expect(answer.result).toMatchObject({ id: MINE.placement, device: { id: MINE.device } });
+    const other = await as.xiaoshou.post('/app/device/getUserDeviceDetail', {
+      userId: as.xiaoshou.user.id,
+      id: OTHERS.placement,
+    });
+    expect(other).toMatchObject({ resultCode: 'fail', resultMsg: '设备不存在' });
+    const rows: Record<string, unknown>[] = (await list('kefu', { type: '0' })).result.data;
+    const albums = rows.map(
+      (r) => getRecord(app.db, 'device', String(r.deviceId))?.images as unknown[] | undefined,
+    );
+    expect(albums.some((images) => (images?.length ?? 0) >= 7)).toBe(true);
+  });
+});
+
+describe('management’s device figures', () => {
+  it('counts the devices on lease and in stock, and each type’s devices as they are now', async () => {
+    const totals = await as.guanli.post('app/agent/getDeviceDataTotal', { agentUserId: as.guanli.user.id });
+    const types = await as.guanli.post('app/device/getDeviceBaseList?page=1&pageSize=100', {
+      agentId: '101',
+    });
+    const rows: Record<string, number>[] = types.result.data;
+    const leased = rows.reduce((n, r) => n + r.leaseCount, 0);
+    expect(totals.result.deviceTotalCount).toBe(leased + 3); // the fixture's leased devices have no type
+    expect(rows.reduce((n, r) => n + r.deviceCount, 0)).toBeGreaterThanOrEqual(
+      totals.result.stockCount + leased,
+    );
+  });
+
+  it.each([
+    ['app/agent/getDeviceDataTotal', { agentUserId: '1006' }],
+    ['app/device/getDeviceBaseList?page=1', { agentId: '101' }],
+  ])('refuses %s to customer service', async (path, body) => {
+    expect(await as.kefu.post(path, body)).toMatchObject({ resultCode: 'fail', resultMsg: '无权操作' });
+  });
+});

@@ -54,6 +54,26 @@ export class Orders extends Family {
       const order = this.seedOrder(i, customer, dataType, state, original ?? null);
       if (dataType === 1) lastLeaseOf.set(customer.id, order);
     }
+    this.seedDeviceDetails();
+  }
+
+  /**
+   * Without drawing: the newest installed devices carry a full album of pictures, more than two rows of
+   * them in the device detail.
+   */
+  private seedDeviceDetails(): void {
+    const newest = [...this.placed].sort((a, b) => Number(b.row.createDate) - Number(a.row.createDate));
+    const album = ['nameplate-1', 'install-1', 'meter-1', 'gateway-1', 'cabinet-1', 'filter-1', 'tank-1'];
+    for (const p of newest.filter((x) => x.installed).slice(0, 4)) {
+      this.changeDevice(p, { images: [this.cover(p.type), ...album.map((a) => `seed/${a}.svg`)] });
+    }
+  }
+
+  private changeDevice(p: { row: Row; type: { id: string } }, patch: Row): void {
+    const device = this.devicesOfType.get(p.type.id)?.find((d) => d.id === p.row.deviceId);
+    if (!device) return;
+    Object.assign(device, patch);
+    this.put('device', device);
   }
 
   private lines(dataType: number): Line[] {

@@ -137,6 +137,9 @@ export abstract class BaseHttp {
       responseType: 'text',
       responseEncoding: 'utf8',
       transformResponse: [(data: unknown) => data],
+      // The back end sets no XSRF cookie; looking for one in a browser with a cookie store is a round
+      // trip to the browser before every request is sent, waiting behind whatever the page draws.
+      withXSRFToken: false,
     });
     this.client.interceptors.request.use((config) => this.runRequest(config as RequestOptions));
     this.client.interceptors.response.use(

@@ -118,6 +118,7 @@ const ROLE_TABS = Object.entries(tabModulesOf(readFileSync(TAB_PAGES, 'utf8'))).
 describe('what loads lazily', () => {
   let chunks: Chunk[];
   let byFile: Map<string, Chunk>;
+  let indexHtml: string;
 
   beforeAll(async () => {
     // The same build again, in memory, for the module lists that dist/ does not keep; as for production,
@@ -134,7 +135,13 @@ describe('what loads lazily', () => {
     const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
     chunks = outputs.flatMap((o) => o.output.filter((c): c is Chunk => c.type === 'chunk'));
     byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const page = outputs.flatMap((o) => o.output).find((c) => c.fileName === 'index.html');
+    indexHtml = page?.type === 'asset' ? String(page.source) : '';
   });
+
+  /** The chunk that holds a module (a merged chunk has no facade of its own). */
+  const holding = (path: string) =>
+    chunks.filter((c) => c.moduleIds.some((id) => relative(process.cwd(), id).startsWith(`${path}.`)));
 
   it('the entry and the chunks it loads with it hold no screen of a role, map, scanner, picker, photo viewer or HTML renderer', () => {
     const entry = chunks.find((c) => c.isEntry);
@@ -149,9 +156,6 @@ describe('what loads lazily', () => {
   it.each(ROLE_TABS)(
     'a tap on another tab of role %s fetches at most three chunks that its home has not loaded',
     (_role, tabs) => {
-      // The chunk that holds a module (a merged chunk has no facade of its own).
-      const holding = (path: string) =>
-        chunks.filter((c) => c.moduleIds.some((id) => relative(process.cwd(), id).startsWith(`${path}.`)));
       const start = chunks.filter(
         (c) => c.isEntry || c.moduleIds.some((id) => EARLY_MODULES.some((p) => p.test(id))),
       );
@@ -170,6 +174,32 @@ describe('what loads lazily', () => {
         // role's chunk, the one the roles share, and a piece another role's home loads, in one wave.
         expect(more.length, `${tab}: ${more.join(', ')}`).toBeLessThanOrEqual(3);
       }
+    },
+  );
+
+  it.each(ROLE_TABS)(
+    'index.html lists for role %s every chunk its other tabs load that the entry and its first tab do not',
+    (role, tabs) => {
+      // What the splash has the browser fetch once it knows the role, so that a tap right after the
+      // home appears finds the tab's code in.
+      const json = /<script type="application\/json" id="tab-chunks">([^<]*)<\/script>/.exec(indexHtml)?.[1];
+      expect(json, 'the list in index.html').toBeDefined();
+      const listed = new Set(
+        ((JSON.parse(json as string) as Record<string, string[]>)[role] ?? []).map((f) => f.slice(1)),
+      );
+      const [first, ...others] = tabs;
+      const home = new Set(
+        [...chunks.filter((c) => c.isEntry), ...holding(first)]
+          .flatMap((c) => closure(c, byFile))
+          .map((c) => c.fileName),
+      );
+      const needed = others
+        .flatMap((tab) => holding(tab).flatMap((c) => closure(c, byFile)))
+        .map((c) => c.fileName)
+        .filter((f) => !home.has(f));
+      expect(needed.length).toBeGreaterThan(0);
+      expect(needed.filter((f) => !listed.has(f))).toEqual([]);
+      expect([...listed].filter((f) => !byFile.has(f))).toEqual([]);
     },
   );
 

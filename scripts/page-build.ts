@@ -136,12 +136,24 @@ export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/];
 const TAB_PAGES = /src\/start\/tab_pages\.tsx$/;
 const ROLE_NAMES: Record<string, string> = { 1: 'guanli', 2: 'xiaoshou', 3: 'kefu', 4: 'shouhou' };
 
-/** The tab modules of each role as `tab_pages.tsx` lists them (`TAB_MODULES`), as import specifiers. */
+/**
+ * The tab modules of each role as `tab_pages.tsx` declares them, as import specifiers in the order of its
+ * bottom bar: each page's `lazy(() => import('…')…)` and the `page(…)` list of the role's case in `tabPages`.
+ */
 export function tabModulesOf(source: string): Record<string, string[]> {
-  const block = /TAB_MODULES[^{]*\{([\s\S]*?)\n\};/.exec(source)?.[1] ?? '';
+  const lazies = new Map<string, string>();
+  for (const [, name, specifier] of source.matchAll(
+    /const\s+(\w+)\s*=\s*lazy\(\s*\(\)\s*=>\s*import\('([^']+)'\)/g,
+  )) {
+    lazies.set(name, specifier);
+  }
   const out: Record<string, string[]> = {};
-  for (const [, role, list] of block.matchAll(/(\d+):\s*\[([\s\S]*?)\]/g)) {
-    out[role] = [...list.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
+  for (const [, role, list] of source.matchAll(/case\s+(\d+):\s*return\s*\[([\s\S]*?)\];/g)) {
+    out[role] = [...list.matchAll(/page\((\w+),/g)].map(([, name]) => {
+      const specifier = lazies.get(name);
+      if (!specifier) throw new Error(`tab page ${name} of role ${role} has no lazy import declared`);
+      return specifier;
+    });
   }
   return out;
 }
@@ -153,6 +165,19 @@ export interface PlannedChunk {
   facadeModuleId: string | null;
   moduleIds: readonly string[];
   imports: readonly string[];
+}
+
+/** The chunks a chunk loads with it (its static imports, at any depth), itself included. */
+function importClosure(starts: readonly string[], imports: (file: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...starts];
+  while (todo.length > 0) {
+    const f = todo.pop() as string;
+    if (seen.has(f)) continue;
+    seen.add(f);
+    todo.push(...imports(f));
+  }
+  return seen;
 }
 
 /**
@@ -168,17 +193,11 @@ export function tabChunkPlan(
   early: readonly RegExp[] = EARLY_MODULES,
 ): Map<string, string> {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (starts: readonly PlannedChunk[]) => {
-    const seen = new Set<string>();
-    const todo = starts.map((c) => c.fileName);
-    while (todo.length > 0) {
-      const f = todo.pop() as string;
-      if (seen.has(f)) continue;
-      seen.add(f);
-      todo.push(...(byFile.get(f)?.imports ?? []));
-    }
-    return seen;
-  };
+  const closure = (starts: readonly PlannedChunk[]) =>
+    importClosure(
+      starts.map((c) => c.fileName),
+      (f) => byFile.get(f)?.imports ?? [],
+    );
   const facade = (id: string) => chunks.filter((c) => c.facadeModuleId === id);
   const startChunks = chunks.filter(
     (c) => c.isEntry || (c.facadeModuleId !== null && early.some((p) => p.test(c.facadeModuleId as string))),
@@ -198,6 +217,90 @@ export function tabChunkPlan(
     plan.set(f, only ? `tabs-${ROLE_NAMES[only] ?? only}` : 'tabs-shared');
   }
   return plan;
+}
+
+/**
+ * Each role's tab modules as module ids of a build, read from `tab_pages.tsx` (undefined where the build
+ * holds no tab pages).
+ */
+function roleTabModules(
+  chunks: readonly { moduleIds: readonly string[] }[],
+): Record<string, string[]> | undefined {
+  const ids = new Set(chunks.flatMap((c) => c.moduleIds));
+  const tabPages = [...ids].find((id) => TAB_PAGES.test(id));
+  if (!tabPages) return undefined;
+  const resolve = (s: string) => {
+    const base = join(dirname(tabPages), s);
+    return [...ids].find((id) => id.startsWith(`${base}.`));
+  };
+  return Object.fromEntries(
+    Object.entries(tabModulesOf(readFileSync(tabPages, 'utf8'))).map(([role, list]) => [
+      role,
+      list.map(resolve).filter((id): id is string => id !== undefined),
+    ]),
+  );
+}
+
+/**
+ * For each role, the chunks its other tabs load that neither the entry nor its first tab brings: what the
+ * splash has the browser fetch (not run) together with the first tab, so that they are in when the shell
+ * prefetches them.
+ */
+export function tabChunkFiles(
+  chunks: readonly Pick<PlannedChunk, 'fileName' | 'isEntry' | 'moduleIds' | 'imports'>[],
+  tabModules: Record<string, readonly string[]>,
+): Record<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (holding: (c: (typeof chunks)[number]) => boolean) =>
+    importClosure(
+      chunks.filter(holding).map((c) => c.fileName),
+      (f) => byFile.get(f)?.imports ?? [],
+    );
+  const out: Record<string, string[]> = {};
+  for (const [role, [first, ...others]] of Object.entries(tabModules)) {
+    const home = closure((c) => c.isEntry || (first !== undefined && c.moduleIds.includes(first)));
+    const files = [...closure((c) => others.some((id) => c.moduleIds.includes(id)))]
+      .filter((f) => !home.has(f))
+      .sort();
+    if (files.length > 0) out[role] = files;
+  }
+  return out;
+}
+
+/** The id of the list `tabChunkList` puts in index.html. */
+export const TAB_CHUNKS_ID = 'tab-chunks';
+
+/** index.html names each role's `tabChunkFiles`, as JSON in a script element the app reads. */
+export function tabChunkList(): Plugin {
+  let base = '/';
+  return {
+    name: 'tab-chunk-list',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const tabModules = roleTabModules(chunks);
+        if (!tabModules) return [];
+        const files = tabChunkFiles(chunks, tabModules);
+        if (Object.keys(files).length === 0) return [];
+        const list = Object.fromEntries(
+          Object.entries(files).map(([role, names]) => [role, names.map((f) => `${base}${f}`)]),
+        );
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: TAB_CHUNKS_ID },
+            children: JSON.stringify(list),
+            injectTo: 'head' as const,
+          },
+        ];
+      },
+    },
+  };
 }
 
 const FIRST_PASS = 'TAB_CHUNKS_FIRST_PASS';
@@ -230,20 +333,8 @@ export function tabChunks(): Plugin {
       } finally {
         delete process.env[FIRST_PASS];
       }
-      const tabPages = chunks.flatMap((c) => c.moduleIds).find((id) => TAB_PAGES.test(id));
-      if (!tabPages) return;
-      const specifiers = tabModulesOf(readFileSync(tabPages, 'utf8'));
-      const ids = new Set(chunks.flatMap((c) => c.moduleIds));
-      const resolve = (s: string) => {
-        const base = join(dirname(tabPages), s);
-        return [...ids].find((id) => id.startsWith(`${base}.`));
-      };
-      const tabModules = Object.fromEntries(
-        Object.entries(specifiers).map(([role, list]) => [
-          role,
-          list.map(resolve).filter((id): id is string => id !== undefined),
-        ]),
-      );
+      const tabModules = roleTabModules(chunks);
+      if (!tabModules) return;
       const plan = tabChunkPlan(chunks, tabModules);
       const groups = new Map<string, { name: string; ids: Set<string> }>();
       for (const c of chunks) {

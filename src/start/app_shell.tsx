@@ -1,4 +1,4 @@
-import { type ReactElement, Suspense, useEffect, useState } from 'react';
+import { type ReactElement, Suspense, startTransition, useEffect, useState } from 'react';
 import { openLoginPage, openXiaoxiPage } from '../page/openers';
 import { startImageCache } from '../platform/image_cache';
 import { getBool, setBool } from '../platform/prefs';
@@ -8,6 +8,7 @@ import { useNotifier } from '../util/change_notifier';
 import { afterPaint, whenIdle } from '../util/idle';
 import { debugLog } from '../util/log';
 import { close } from '../util/nav';
+import { loadToast } from '../util/toast';
 import { BnbWidget } from '../widget/bnb_widget';
 import { css, white } from '../widget/colors';
 import { LoadView } from '../widget/loading';
@@ -120,20 +121,32 @@ export function App() {
   // A page that keeps no state is made again each time its tab is shown again.
   const [builds, setBuilds] = useState<Readonly<Record<number, number>>>({});
 
-  // The bar and the frame are painted first, the tab's page in a task of its own after them.
+  // The bar and the frame are painted first, the tab's page after them, rendered in slices so that the
+  // browser stays free to answer between them.
   const [framed, setFramed] = useState(false);
 
   useEffect(() => {
     void isShowXieYi();
     void init();
     let on = true;
-    void afterPaint().then(() => on && setFramed(true));
+    void afterPaint().then(() => on && startTransition(() => setFramed(true)));
     return () => {
       on = false;
     };
   }, []);
-  // Once the role's other tabs are in, the picture cache's engine starts at the next idle moment.
-  useEffect(() => prefetchTabs(role, { settled: () => whenIdle(() => void startImageCache()) }), [role]);
+  // Once the role's other tabs are in, the picture cache's engine starts and the toast is fetched at the
+  // next idle moment.
+  useEffect(
+    () =>
+      prefetchTabs(role, {
+        settled: () =>
+          whenIdle(() => {
+            void startImageCache();
+            void loadToast().catch(() => undefined);
+          }),
+      }),
+    [role],
+  );
   useBlurWhenKeyboardCloses();
 
   const pages: ReactElement[] = tabPages(role);

@@ -7,7 +7,9 @@ import { getBool } from '../platform/prefs';
 import { initJPush } from '../platform/push_setup';
 import { userPro } from '../provider/provider_config';
 import { UserProvider } from '../provider/user_provider';
+import { whenIdle } from '../util/idle';
 import { push } from '../util/nav';
+import { loadToast } from '../util/toast';
 import { advertPath, GuangGaoPage } from './guanggao_page';
 import { App, LoginPage, preloadLoginPage } from './start_routes';
 import { preloadFirstTab } from './tab_pages';
@@ -37,15 +39,22 @@ export function FlashPage() {
     const stored = UserProvider.readStored();
     // Read on the guide's road too, where nobody waits for it.
     stored.catch(() => undefined);
+    // The toast is fetched when the splash is idle, but where the shell comes next: its tab pages first,
+    // the shell fetches the toast once they are in.
+    const toastWhenIdle = () => whenIdle(() => void loadToast().catch(() => undefined));
     // The advert is asked for only on a start that does not show the guide.
     const advert = seen.then(async (flag) => {
-      if (flag === null) return;
+      if (flag === null) {
+        toastWhenIdle();
+        return;
+      }
       const early = UserProvider.parseStored(await stored.catch(() => null));
       if (early) {
         preloadFirstTab(early.role);
         user.prefetchUserInfo(early.id);
       } else {
         preloadLoginPage();
+        toastWhenIdle();
       }
       await getRecommendImage();
     });

@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import { applyAccent } from '../config/theme';
 import { userPro } from '../provider/provider_config';
 import { useNotifier } from '../util/change_notifier';
-import { whenIdle } from '../util/idle';
-import { loadToast } from '../util/toast';
 import { NavigatorHost } from '../widget/navigator_host';
 import './toast.css';
 
@@ -13,6 +11,5 @@ export function MyApp() {
   useEffect(() => {
     applyAccent(role);
   }, [role]);
-  useEffect(() => whenIdle(() => void loadToast().catch(() => undefined)), []);
   return <NavigatorHost />;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { prefetchTabs, resetPrefetch } from './tab_pages';
+import { fetchTabChunks, prefetchTabs, resetPrefetch } from './tab_pages';
 
 /** A role's three tab modules that record each load, and an idle moment the test lets come. */
 function fixture() {
@@ -60,5 +60,58 @@ describe('prefetching the tab pages of a role', () => {
     prefetchTabs(role, f);
     await f.settle();
     expect([f.loads, f.idles]).toEqual([[], []]);
+  });
+});
+
+describe('fetching the chunks of the other tabs from the splash', () => {
+  const LIST = {
+    2: ['/assets/tabs-shared-a.js', '/assets/tabs-xiaoshou-b.js'],
+    3: ['/assets/tabs-kefu-c.js'],
+  };
+
+  /** A page with the build's list (`text`, or none) and the modulepreloads index.html carries. */
+  function page(text: string | null, preloaded: string[] = []) {
+    const doc = document.implementation.createHTMLDocument('app');
+    if (text !== null) {
+      const list = doc.createElement('script');
+      list.type = 'application/json';
+      list.id = 'tab-chunks';
+      list.textContent = text;
+      doc.head.append(list);
+    }
+    for (const href of preloaded) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.setAttribute('href', href);
+      doc.head.append(link);
+    }
+    const asked = () =>
+      [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => ({
+        href: l.getAttribute('href'),
+        low: l.getAttribute('fetchpriority') === 'low',
+        crossorigin: l.getAttribute('crossorigin'),
+      }));
+    return { doc, asked };
+  }
+
+  it("asks for the role's chunks once each, at low priority and as module scripts are fetched", () => {
+    const p = page(JSON.stringify(LIST), ['/assets/tabs-shared-a.js']);
+    fetchTabChunks(2, p.doc);
+    fetchTabChunks(2, p.doc);
+    expect(p.asked()).toEqual([
+      { href: '/assets/tabs-shared-a.js', low: false, crossorigin: null },
+      { href: '/assets/tabs-xiaoshou-b.js', low: true, crossorigin: '' },
+    ]);
+  });
+
+  it.each([
+    ['no list (the unsplit build, the dev server)', null, 2],
+    ['a role the list does not name', JSON.stringify(LIST), 1],
+    ['a list that is not JSON', '{"2": [', 2],
+    ['a list whose role entry is not a list', '{"2": "/assets/x.js"}', 2],
+  ])('with %s asks for nothing', (_what, text, role) => {
+    const p = page(text);
+    fetchTabChunks(role, p.doc);
+    expect(p.asked()).toEqual([]);
   });
 });

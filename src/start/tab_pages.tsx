@@ -1,8 +1,60 @@
-import { type ComponentType, lazy, type ReactElement } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  lazy as reactLazy,
+  useState,
+} from 'react';
 import { whenIdle } from '../util/idle';
 
+/** A tab's page loaded on its own: its module's load (once; tried again after a failure) and its component. */
+interface LazyTab<P> {
+  preload: () => Promise<unknown>;
+  /** The page, once its module is in. */
+  ready: () => ComponentType<P> | null;
+  /** The page through Suspense, for a page drawn before its module is in. */
+  Suspending: ComponentType<P>;
+}
+
+/**
+ * React's lazy, but a page whose module is already in (the splash's first tab, the prefetched others)
+ * draws at once instead of suspending: the suspended render would otherwise show the loading view and
+ * draw the page a frame later in slices, and its list request would wait for that.
+ */
+function lazy<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): LazyTab<ComponentProps<T>> {
+  let ready: T | null = null;
+  let loading: Promise<{ default: T }> | null = null;
+  const preload = (): Promise<{ default: T }> => {
+    if (loading) return loading;
+    const sent = load();
+    loading = sent;
+    // Attached first, so that the page is ready before anyone awaiting the load goes on.
+    sent.then(
+      (m) => {
+        ready = m.default;
+      },
+      () => {
+        loading = null;
+      },
+    );
+    return sent;
+  };
+  return {
+    preload,
+    ready: () => ready as ComponentType<ComponentProps<T>> | null,
+    Suspending: reactLazy(preload) as unknown as ComponentType<ComponentProps<T>>,
+  };
+}
+
+function TabPage<P extends object>({ tab, props }: { tab: LazyTab<P>; props: P }) {
+  // Chosen once per page, so that it is never mounted anew.
+  const [Page] = useState<ComponentType<P>>(() => tab.ready() ?? tab.Suspending);
+  return <Page {...props} />;
+}
+
 // Each role's pages load on their own: the first one with the splash, the others once the shell is idle
-// (`prefetchTabs`), or at the first tap on their tab, whichever comes first.
+// (`prefetchTabs`), or at the first tap on their tab, whichever comes first. The build reads the role's
+// modules from these declarations and `tabPages` (see `tabModulesOf` in scripts/page-build.ts).
 const HomePage = lazy(() => import('../page/guanli/home_page').then((m) => ({ default: m.HomePage })));
 const KehuPage = lazy(() => import('../page/guanli/kehu_page').then((m) => ({ default: m.KehuPage })));
 const ShebeiPage = lazy(() => import('../page/guanli/shebei_page').then((m) => ({ default: m.ShebeiPage })));
@@ -26,12 +78,12 @@ const GuzhangPage = lazy(() =>
 );
 const MyPageSh = lazy(() => import('../page/my_page_sh').then((m) => ({ default: m.MyPageSh })));
 
-function page<P extends object>(C: ComponentType<P>, props: P): ReactElement {
-  return <C {...props} />;
+function page<P extends object>(tab: LazyTab<P>, props: P): ReactElement<{ tab: LazyTab<P>; props: P }> {
+  return <TabPage tab={tab} props={props} />;
 }
 
 /** The tab pages of a role, in the order of its bottom bar; none for a role the app does not know. */
-export function tabPages(role: number | null | undefined): ReactElement[] {
+export function tabPages(role: number | null | undefined): ReactElement<{ tab: LazyTab<object> }>[] {
   switch (role) {
     case 1:
       return [
@@ -66,37 +118,55 @@ export function keepsState(role: number | null | undefined, index: number): bool
   return !(role === 1 && index === 2);
 }
 
-/** The modules of each role's tab pages, in the order of its bottom bar (the same as `tabPages`). */
-export const TAB_MODULES: Record<number, readonly (() => Promise<unknown>)[]> = {
-  1: [
-    () => import('../page/guanli/home_page'),
-    () => import('../page/guanli/kehu_page'),
-    () => import('../page/guanli/shebei_page'),
-    () => import('../page/my_page'),
-  ],
-  2: [
-    () => import('../page/saler/saler_home_page'),
-    () => import('../page/saler/saler_kehu_page'),
-    () => import('../page/saler/saler_my_page'),
-  ],
-  3: [
-    () => import('../page/kefu/home_page_kf'),
-    () => import('../page/kefu/gongdan_page'),
-    () => import('../page/my_page'),
-  ],
-  4: [
-    () => import('../page/shouhou/home_page_sh'),
-    () => import('../page/shouhou/guzhang_page'),
-    () => import('../page/my_page_sh'),
-  ],
-};
-
 const ignore = () => undefined;
 
-/** Starts loading the first tab page of `role`; the shell's own load then finds it loaded or on its way. */
+/** The loads of the role's tab modules, in the order of its bottom bar. */
+function tabModules(role: number): (() => Promise<unknown>)[] {
+  return tabPages(role).map((el) => el.props.tab.preload);
+}
+
+// Where the build lists each role's chunks of its other tabs (`tabChunkList` in scripts/page-build.ts).
+const TAB_CHUNKS_ID = 'tab-chunks';
+
+/**
+ * Has the browser fetch, without running them, the chunks the build lists for the role's other tabs:
+ * they are then in when the shell prefetches them, even if the home has only just appeared. At low
+ * priority, after what the first tab asks for. Nothing where the page lists none.
+ */
+export function fetchTabChunks(role: number, doc: Document = document): void {
+  let files: unknown;
+  try {
+    files = (JSON.parse(doc.getElementById(TAB_CHUNKS_ID)?.textContent ?? '{}') as Record<string, unknown>)[
+      role
+    ];
+  } catch {
+    return;
+  }
+  if (!Array.isArray(files)) return;
+  const asked = new Set(
+    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')),
+  );
+  for (const href of files) {
+    if (typeof href !== 'string' || asked.has(href)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.setAttribute('fetchpriority', 'low');
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
+/**
+ * Starts loading the first tab page of `role`, and fetching the chunks of the others; the shell's own
+ * load then finds its page loaded or on its way.
+ */
 export function preloadFirstTab(role: number | null | undefined): Promise<unknown> {
-  const first = role == null ? undefined : TAB_MODULES[role]?.[0];
-  return first ? first().catch(ignore) : Promise.resolve();
+  const first = role == null ? undefined : tabModules(role)[0];
+  if (role == null || !first) return Promise.resolve();
+  const loaded = first().catch(ignore);
+  fetchTabChunks(role);
+  return loaded;
 }
 
 const prefetched = new Set<number>();
@@ -115,10 +185,10 @@ export interface PrefetchOptions {
  */
 export function prefetchTabs(
   role: number | null | undefined,
-  { modules = TAB_MODULES, idle = whenIdle, settled }: PrefetchOptions = {},
+  { modules, idle = whenIdle, settled }: PrefetchOptions = {},
 ): () => void {
-  const tabs = role == null ? undefined : modules[role];
-  if (role == null || !tabs || prefetched.has(role)) return ignore;
+  const tabs = role == null ? undefined : modules ? modules[role] : tabModules(role);
+  if (role == null || !tabs?.length || prefetched.has(role)) return ignore;
   let cancel: () => void = ignore;
   let gone = false;
   void tabs[0]()

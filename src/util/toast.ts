@@ -1,5 +1,6 @@
 // The toast comes with the kit's animation library, which the first screen does not need: it is fetched
-// when the first screen is idle, or at the first toast, whichever comes first.
+// when the first screen is idle (the shell's: once its other tabs are in), or at the first toast,
+// whichever comes first.
 type ToastApi = typeof import('./toast_kit').Toast;
 
 let api: ToastApi | undefined;

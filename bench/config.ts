@@ -32,6 +32,8 @@ export const RUNS = {
   listAppend: quick ? 1 : 5,
   standInLists: quick ? 3 : 30,
   tapToRows: quick ? 1 : 3,
+  lighthouseReal: quick ? 1 : 5,
+  realLists: 1,
 };
 
 /** The demo data of the bench's stand-in grown by this factor: about 5,000 customers. */
@@ -45,6 +47,40 @@ export const TAP_TO_ROWS = {
   /** At once once the home is shown, and after resting on it. */
   restsMs: [0, 3000],
 };
+
+/** A long list of a real screen, scrolled to `rows` rows at the bench's grown data. */
+export interface RealList {
+  name: string;
+  account: string;
+  /** What is tapped on the home to reach the list. */
+  open: string;
+  row: string;
+  /** The path of the list's page requests. */
+  path: string;
+  rows: number;
+}
+
+export const REAL_LISTS: readonly RealList[] = [
+  {
+    name: 'sales customer list',
+    account: 'xiaoshou',
+    open: '.app-shell > nav [aria-label="客户"]',
+    row: '.app-shell .tab-page:nth-child(2) .kehu-card',
+    path: 'app/agent/getSalesCustomerList',
+    rows: quick ? 100 : 1500,
+  },
+  {
+    name: 'device library',
+    account: 'xiaoshou',
+    open: 'text=采购订单',
+    row: '.lib-card',
+    path: 'app/device/getDeviceLibrary',
+    rows: quick ? 100 : 900,
+  },
+];
+
+/** The appended pages compared with the last ones: the first pages after page 1 (a fresh list's first layout). */
+export const FIRST_APPENDS = 5;
 
 /** The customer counts the stand-in's lists are timed at (the demo data grown to them). */
 export const STAND_IN_CUSTOMERS = quick ? [1000, 10_000] : [1000, 10_000, 100_000];

@@ -7,7 +7,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchDebugChromium, launchPlaywright } from './chromium';
-import { CPU_SLOWDOWN, LIST, ROLES, RUNS, STAND_IN_CUSTOMERS, TAP_TO_ROWS } from './config';
+import {
+  CPU_SLOWDOWN,
+  FIRST_APPENDS,
+  LIST,
+  REAL_LISTS,
+  ROLES,
+  RUNS,
+  STAND_IN_CUSTOMERS,
+  TAP_TO_ROWS,
+} from './config';
 import { runHarness } from './harness_run';
 import {
   type LighthouseFigures,
@@ -17,6 +26,7 @@ import {
   prepareSession,
   type Throttling,
 } from './lighthouse';
+import { type ScrollFigures, scrollList } from './real_lists';
 import { type BenchServer, loginSession, RETURNING_FLAGS, type Session, startBenchServer } from './servers';
 import { type DistSizes, distSizes, total } from './sizes';
 import { standInLists } from './standin_lists';
@@ -115,12 +125,15 @@ interface LighthouseScreen {
   noFcp: number;
 }
 
-/** What Lighthouse runs on: each build with simulated throttling, and the shipped one throttled for real. */
+/**
+ * What Lighthouse runs on: each build with simulated throttling, and the shipped one throttled for real
+ * (more runs: a real load varies more than a modelled one).
+ */
 const LH_VARIANTS = [
-  { name: 'split', build: 'split', method: 'simulate' },
-  { name: 'unsplit', build: 'unsplit', method: 'simulate' },
-  { name: 'real', build: 'split', method: 'devtools' },
-] as const satisfies readonly { name: string; build: BuildName; method: Throttling }[];
+  { name: 'split', build: 'split', method: 'simulate', runs: RUNS.lighthouse },
+  { name: 'unsplit', build: 'unsplit', method: 'simulate', runs: RUNS.lighthouse },
+  { name: 'real', build: 'split', method: 'devtools', runs: RUNS.lighthouseReal },
+] as const satisfies readonly { name: string; build: BuildName; method: Throttling; runs: number }[];
 type LhVariant = (typeof LH_VARIANTS)[number]['name'];
 
 async function lighthouseAll(servers: Record<BuildName, BenchServer>, sessions: Sessions) {
@@ -131,8 +144,9 @@ async function lighthouseAll(servers: Record<BuildName, BenchServer>, sessions: 
       const runs: Record<LhVariant, LighthouseFigures[]> = { split: [], unsplit: [], real: [] };
       const noFcp: Record<LhVariant, number> = { split: 0, unsplit: 0, real: 0 };
       // Runs of the variants take turns, so that a slow spell of the machine hits them alike.
-      await repeat(RUNS.lighthouse, async (i) => {
+      await repeat(Math.max(...LH_VARIANTS.map((v) => v.runs)), async (i) => {
         for (const v of LH_VARIANTS) {
+          if (i >= v.runs) continue;
           const what = `Lighthouse ${screen.name} (${v.name}, run ${i + 1})`;
           log(what);
           const session = screen.account ? (sessions[v.build].get(screen.account) ?? null) : null;
@@ -237,11 +251,53 @@ async function startupAll(servers: Record<BuildName, BenchServer>, sessions: Ses
   }
 }
 
+interface RealListFigures {
+  runs: ScrollFigures[];
+  /** The fewest rows a run reached. */
+  rows: number;
+  /** The most pages one scroll loaded, and the scrolls that loaded more than one, over every run. */
+  maxPagesPerScroll: number;
+  scrollsOverOnePage: number;
+  /** Medians over the runs: the first appended pages (page 2 on), and as many of the last ones. */
+  firstMs: number;
+  lastMs: number;
+}
+
+/** The real long lists, scrolled to their rows in the shipped build, one run after the other. */
+async function realListsAll(server: BenchServer, sessions: Map<string, Session>) {
+  const browser = await launchPlaywright();
+  const out: Record<string, RealListFigures> = {};
+  try {
+    for (const list of REAL_LISTS) {
+      const role = ROLES.find((r) => r.account === list.account);
+      const session = sessions.get(list.account);
+      if (!role || !session) throw new Error(`no session for ${list.account}`);
+      const runs = await repeat(RUNS.realLists, (i) => {
+        log(`${list.name} scrolled to ${list.rows} rows (run ${i + 1})`);
+        return scrollList(browser, `${server.url}/`, session, role.homeShown, list);
+      });
+      const scrolls = runs.flatMap((r) => r.pagesPerScroll);
+      out[list.name] = {
+        runs,
+        rows: Math.min(...runs.map((r) => r.rows)),
+        maxPagesPerScroll: Math.max(0, ...scrolls),
+        scrollsOverOnePage: scrolls.filter((n) => n > 1).length,
+        firstMs: median(runs.flatMap((r) => r.drawMs.slice(0, FIRST_APPENDS))),
+        lastMs: median(runs.flatMap((r) => r.drawMs.slice(-FIRST_APPENDS))),
+      };
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
 function tableRows(
   lh: Awaited<ReturnType<typeof lighthouseAll>>,
   home: Awaited<ReturnType<typeof startupAll>>,
   sizes: Record<BuildName, DistSizes>,
   harness: Awaited<ReturnType<typeof runHarness>>,
+  lists: Awaited<ReturnType<typeof realListsAll>>,
 ): Row[] {
   const rows: Row[] = [];
   const pair = (measure: string, split: number | null, unsplit: number | null, places = 0) =>
@@ -347,20 +403,31 @@ function tableRows(
     single(`2 MB decode (${decodeLabel[d.mode]}): longest main-thread task ms`, d.longestTaskMs, 1);
     single(`2 MB decode (${decodeLabel[d.mode]}): total ms`, d.totalMs);
   }
-  const first = harness.list.pageMs[0];
+  // A fresh list's page 1 pays for its first layout: the appends are compared with the first pages after it.
+  const firstOf = (pages: number[]) => median(pages.slice(1, 1 + FIRST_APPENDS));
+  const first = firstOf(harness.list.pageMs);
   const last = harness.list.pageMs[LIST.pages - 1];
-  single(`list: append page 1 ms (${LIST.pageSize} rows)`, first, 1);
+  const firstPages = `pages 2–${1 + FIRST_APPENDS}`;
+  single(`list: append ${firstPages} ms (${LIST.pageSize} rows, median)`, first, 1);
   single(`list: append page ${LIST.pages} ms`, last, 1);
-  single(`list: page ${LIST.pages} / page 1`, ratio(last, first), 2);
-  const longFirst = harness.list.longPageMs[0];
+  single(`list: page ${LIST.pages} / ${firstPages}`, ratio(last, first), 2);
+  const longFirst = firstOf(harness.list.longPageMs);
   const longLast = harness.list.longPageMs[LIST.longPages - 1];
-  single(`list of ${LIST.longPages * LIST.pageSize} rows: append page 1 ms`, longFirst, 1);
+  single(`list of ${LIST.longPages * LIST.pageSize} rows: append ${firstPages} ms`, longFirst, 1);
   single(`list of ${LIST.longPages * LIST.pageSize} rows: append page ${LIST.longPages} ms`, longLast, 1);
   single(
-    `list of ${LIST.longPages * LIST.pageSize} rows: page ${LIST.longPages} / page 1`,
+    `list of ${LIST.longPages * LIST.pageSize} rows: page ${LIST.longPages} / ${firstPages}`,
     ratio(longLast, longFirst),
     2,
   );
+  for (const [name, l] of Object.entries(lists)) {
+    single(`${name}: rows reached`, l.rows);
+    single(`${name}: most pages one scroll loaded`, l.maxPagesPerScroll);
+    single(`${name}: scrolls that loaded more than one page`, l.scrollsOverOnePage);
+    single(`${name}: append ${firstPages} ms (median)`, l.firstMs, 1);
+    single(`${name}: append the last ${FIRST_APPENDS} pages ms (median)`, l.lastMs, 1);
+    single(`${name}: last / first appends`, ratio(l.lastMs, l.firstMs), 2);
+  }
   return rows;
 }
 
@@ -399,9 +466,10 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
-    const rows = tableRows(lh, home, sizes, harness);
-    const lists = standInLists(STAND_IN_CUSTOMERS, RUNS.standInLists, log);
-    for (const l of lists) {
+    const lists = await realListsAll(servers.split, sessions.split);
+    const rows = tableRows(lh, home, sizes, harness, lists);
+    const standIn = standInLists(STAND_IN_CUSTOMERS, RUNS.standInLists, log);
+    for (const l of standIn) {
       rows.push({
         measure: `stand-in ${l.list}, ${l.customers} customers: page 1 ms (now / JSON read)`,
         split: round(l.indexedMs, 2),
@@ -425,7 +493,8 @@ async function main(): Promise<void> {
       sizes,
       decode: harness.decode,
       list: harness.list,
-      standInLists: lists,
+      realLists: lists,
+      standInLists: standIn,
     };
     mkdirSync(OUT, { recursive: true });
     const stamp = report.date.replace(/[:.]/g, '-');

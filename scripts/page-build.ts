@@ -134,6 +134,9 @@ export function xhrOnlyAxios(): Plugin {
 export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/];
 
 const TAB_PAGES = /src\/start\/tab_pages\.tsx$/;
+const SHARED_TABS = 'tabs-shared';
+/** A module of a role's own screens (its folder's openers are a few lines that any screen may import). */
+const ROLE_SCREENS = /src\/page\/(guanli|saler|kefu|shouhou)\/(?!openers\.ts$)/;
 const ROLE_NAMES: Record<string, string> = { 1: 'guanli', 2: 'xiaoshou', 3: 'kefu', 4: 'shouhou' };
 
 /**
@@ -214,7 +217,23 @@ export function tabChunkPlan(
   for (const [f, set] of roles) {
     if (kept.has(f)) continue;
     const only = set.size === 1 ? [...set][0] : undefined;
-    plan.set(f, only ? `tabs-${ROLE_NAMES[only] ?? only}` : 'tabs-shared');
+    plan.set(f, only ? `tabs-${ROLE_NAMES[only] ?? only}` : SHARED_TABS);
+  }
+  // Whatever loads a merged chunk loads all of it. A chunk of a role's tabs that something outside them
+  // also imports (another role's screen, the shared chunk) goes to the shared chunk, or, where it holds a
+  // role's screens, stays a chunk of its own; until no such chunk is left.
+  const importers = new Map<string, string[]>();
+  for (const c of chunks)
+    for (const f of c.imports) importers.set(f, [...(importers.get(f) ?? []), c.fileName]);
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const [f, group] of plan) {
+      if (group === SHARED_TABS || (importers.get(f) ?? []).every((i) => plan.get(i) === group)) continue;
+      const screens = byFile.get(f)?.moduleIds.some((id) => ROLE_SCREENS.test(id));
+      if (screens) plan.delete(f);
+      else plan.set(f, SHARED_TABS);
+      moved = true;
+    }
   }
   return plan;
 }
@@ -229,9 +248,10 @@ function roleTabModules(
   const ids = new Set(chunks.flatMap((c) => c.moduleIds));
   const tabPages = [...ids].find((id) => TAB_PAGES.test(id));
   if (!tabPages) return undefined;
+  // The page's script, not a style sheet of the same name that it imports.
   const resolve = (s: string) => {
     const base = join(dirname(tabPages), s);
-    return [...ids].find((id) => id.startsWith(`${base}.`));
+    return [...ids].find((id) => id.startsWith(`${base}.`) && /\.[cm]?[jt]sx?$/.test(id));
   };
   return Object.fromEntries(
     Object.entries(tabModulesOf(readFileSync(tabPages, 'utf8'))).map(([role, list]) => [

@@ -1,4 +1,40 @@
-import { TabPlaceholder } from '../tab_placeholder';
+// The fault reports ("故障申报"): searched by a word of the report, filtered by status, paged; a card
+// opens the report's detail, and by role assigns it (customer service) or handles it (after-sales).
+import { RightOutline } from 'antd-mobile-icons';
+import { type ReactNode, useEffect } from 'react';
+import { pageBackground } from '../../config/color_config';
+import { http } from '../../config/net/pgyer_api';
+import type { Answer } from '../../model/data_model';
+import { ShenbaoModel } from '../../model/shenbao_model';
+import { ROLE_SALES } from '../../model/user_model';
+import { userPro } from '../../provider/provider_config';
+import { pop } from '../../util/nav';
+import { showToast } from '../../util/toast';
+import { BtmBtnWidget } from '../../widget/btmbtn_widget';
+import { Button, ItemTapWidget } from '../../widget/button';
+import { accent, black26, black54, type Color, css, grey, red, white } from '../../widget/colors';
+import { MyText } from '../../widget/mytext';
+import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
+import { MenuButton } from '../../widget/pop_widget';
+import { buildTwoText } from '../../widget/rows';
+import { ScaffoldWidget } from '../../widget/scaffold_widget';
+import { TextField } from '../../widget/text_field';
+import { TitleBar } from '../../widget/title_bar';
+import { openFenpeiGuzhang, openGuzhangChuli, openShenbaoInfo } from './openers';
+import { LIST_VARIANT, ShenbaoBody } from './shenbao_info';
+import {
+  ageText,
+  cardRules,
+  detailBar,
+  faultTypeWord,
+  NONE,
+  STATUS_FILTERS,
+  statusColor,
+  statusWord,
+  urgentColor,
+  urgentWord,
+} from './shenbao_rules';
+import './guzhang.css';
 
 export interface GuzhangPageProps {
   isNoShowLeft?: boolean;
@@ -6,10 +42,243 @@ export interface GuzhangPageProps {
   flag3?: boolean;
   /** Sets the status filter to all before the first load, where it already starts. */
   flag4?: boolean;
+  /** Shows when assigned reports were assigned, and opens their detail read only. */
   isReadOnly?: boolean;
 }
 
-/** The fault-report list. */
-export function GuzhangPage({ isNoShowLeft = false }: GuzhangPageProps) {
-  return <TabPlaceholder title="故障申报" isNoShowLeft={isNoShowLeft} />;
+interface GuzhangQuery {
+  status: string;
+  content: string;
+}
+
+const line = (label: string, value: unknown, rightColor?: Color) =>
+  buildTwoText(label, value ?? null, rightColor === undefined ? {} : { rightColor });
+
+/** A small outlined button of the card, in the role colour; its tap stays off the card's own. */
+function CardButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="gz-action" onClick={(e) => e.stopPropagation()}>
+      <Button
+        height={28}
+        radius={4}
+        showBorder
+        borderColor={accent}
+        highlightColor="color-mix(in srgb, var(--accent) 10%, transparent)"
+        onPressed={onTap}
+        style={{ padding: '0 12px' }}
+        child={<MyText text={text} size={13} color={accent} />}
+      />
+    </div>
+  );
+}
+
+interface CardProps {
+  r: ShenbaoModel;
+  isReadOnly: boolean;
+  onOpen: () => void;
+  onAssign: () => void;
+  onHandle: () => void;
+}
+
+function ShenbaoCard({ r, isReadOnly, onOpen, onAssign, onHandle }: CardProps) {
+  const rules = cardRules(r, userPro().user, isReadOnly);
+  const divider = <div className="gz-divider" />;
+  const extra: ReactNode[] = [];
+  if (rules.assignedTime) extra.push(<div key="d-assigned">{divider}</div>);
+  if (rules.responsible) {
+    extra.push(
+      <MyText key="responsible" text="责任人：">
+        {MyText.ts(rules.responsible.name ?? '暂未分配', {
+          color: rules.responsible.name ? grey : undefined,
+        })}
+      </MyText>,
+    );
+  }
+  if (rules.assignedTime)
+    extra.push(<div key="assigned">{line('分配时间', ageText(r.assignedDate, false))}</div>);
+  if (rules.assign) {
+    extra.push(divider, <CardButton key="assign" text="分配故障" onTap={onAssign} />);
+  }
+  if (rules.handle) {
+    extra.push(
+      <div key="d-handle">{divider}</div>,
+      <CardButton key="handle" text={rules.handle.text} onTap={onHandle} />,
+    );
+  }
+  if (rules.assigneeRead !== null) {
+    extra.push(
+      <div key="d-read">{divider}</div>,
+      <MyText key="read" text="售后是否已读：">
+        {MyText.ts(rules.assigneeRead ? '已读' : '未读', { color: rules.assigneeRead ? accent : grey })}
+      </MyText>,
+    );
+  }
+  return (
+    <ItemTapWidget
+      padding={0}
+      onTap={onOpen}
+      child={
+        <div className="gz-card" data-report={r.id}>
+          {rules.redDot ? <i className="gz-dot" data-unread style={{ background: css(red) }} /> : null}
+          <div className="gz-heading">
+            <span
+              className="gz-tag"
+              style={{ background: css(statusColor(r.status, true)), color: css(white) }}
+            >
+              {statusWord(r.status, true)}
+            </span>
+            {r.content ?? NONE}
+          </div>
+          <div className="gz-lines">
+            <div className="gz-lines-col">
+              {line('故障类型', faultTypeWord(r.category))}
+              {line('设备编号', r.deviceNumber)}
+              {rules.urgency
+                ? line('故障程度', urgentWord(r.urgentStatus), urgentColor(r.urgentStatus))
+                : null}
+              {line('提交人', r.userRealName)}
+              {line('提交时间', ageText(r.showDate, true))}
+            </div>
+            <RightOutline color={css(black26)} fontSize={14} />
+          </div>
+          {divider}
+          {line('客户名称', r.userCompanyName)}
+          {line('联系人', r.contact)}
+          {line('联系电话', r.phone)}
+          {extra}
+        </div>
+      }
+    />
+  );
+}
+
+export function GuzhangPage({ isNoShowLeft = false, isReadOnly = false }: GuzhangPageProps) {
+  const user = userPro().user;
+  // A salesperson's reports are those of their customers.
+  const path =
+    user?.role === ROLE_SALES
+      ? '/app/agent/getSalesFailureDeclareList'
+      : 'app/agent/getAgentFailureDeclareList';
+  const list = usePagedList<ShenbaoModel, number, GuzhangQuery>(
+    ShenbaoModel.fromJson,
+    (page, q): Promise<Answer> =>
+      http.post(`${path}?page=${page}`, {
+        agentId: user?.agentId,
+        agentUserId: user?.id,
+        status: q.status,
+        content: q.content,
+      }),
+    { query: { status: '', content: '' } },
+  );
+  const getAgentFailureDeclareList = list.load;
+  const reload = () => getAgentFailureDeclareList({ isRef: true });
+
+  const statusIndex = STATUS_FILTERS.findIndex(([, status]) => status === list.query.status);
+  const emptyToast = (text: string) => (m: { list: unknown[] }) => {
+    if (m.list.length === 0) showToast(text);
+  };
+
+  // An empty field clears the keyword in force and shows every report of the status again.
+  const search = (text: string) =>
+    list.search(
+      { content: text },
+      { found: emptyToast(text === '' ? STATUS_FILTERS[statusIndex][2] : `暂无有关${text}的故障`) },
+    );
+  const filter = (i: number) =>
+    list.search({ status: STATUS_FILTERS[i][1] }, { found: emptyToast(STATUS_FILTERS[i][2]) });
+
+  const open = async (r: ShenbaoModel) => {
+    await openShenbaoInfo({ id: String(r.id), model: r, isReadOnly });
+    await reload();
+  };
+  const assign = async (r: ShenbaoModel) => {
+    if ((await openFenpeiGuzhang({ id: String(r.id) })) != null) await reload();
+  };
+  const handle = async (r: ShenbaoModel, continues: boolean) => {
+    if ((await openGuzhangChuli(continues ? { id: String(r.id), model: r } : { id: String(r.id) })) != null)
+      await reload();
+  };
+
+  return (
+    <ScaffoldWidget
+      titleWidget={<TitleBar title="故障申报" isNoShowLeft={isNoShowLeft} />}
+      bgColor={pageBackground}
+      body={
+        <>
+          <div className="gz-search" style={{ background: css(white) }}>
+            <div className="gz-search-slot">
+              <TextField hint="请输入故障标题" textInputAction="search" onSubmitted={(t) => void search(t)} />
+            </div>
+            <MenuButton
+              text="状态"
+              items={STATUS_FILTERS.map(([label]) => label)}
+              selected={list.query.status === '' ? null : statusIndex}
+              onChanged={(i) => void filter(i)}
+            />
+          </div>
+          <PagedList
+            list={list}
+            listViewType={ListViewType.SeparatedExpanded}
+            divider={<div style={{ height: 10 }} />}
+            emptyAsHeader
+            bottomLineCount={3}
+            header={
+              <div className="gz-count" style={{ color: css(black54) }}>
+                {`共${list.model.value[0] ?? 0}个故障`}
+              </div>
+            }
+            item={(r) => (
+              <ShenbaoCard
+                r={r}
+                isReadOnly={isReadOnly}
+                onOpen={() => void open(r)}
+                onAssign={() => void assign(r)}
+                onHandle={() => void handle(r, r.status === 1)}
+              />
+            )}
+          />
+        </>
+      }
+    />
+  );
+}
+
+export interface ShenbaoInfoProps {
+  id: string;
+  /** The row of the list: everything shown comes from it. */
+  model: ShenbaoModel;
+  /** Shows the assignment and no handling button. */
+  isReadOnly?: boolean;
+}
+
+/** The report a list row holds, marked read as it opens; closes with 1 once handled from here. */
+export function ShenbaoInfo({ id, model, isReadOnly = false }: ShenbaoInfoProps) {
+  const user = userPro().user;
+  // A failed read mark shows nothing: the report just stays unread.
+  const updateDataRemind = () =>
+    http
+      .post('/app/agent/updateDataRemind', { agentUserId: user?.id, isFailureDeclare: true, dataIds: id })
+      .catch(() => undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the screen opens
+  useEffect(() => {
+    void updateDataRemind();
+  }, []);
+
+  const bar = detailBar(model.status, isReadOnly);
+  const handle = async () => {
+    if ((await openGuzhangChuli(bar?.continues ? { id, model } : { id })) != null) pop(1);
+  };
+  return (
+    <ScaffoldWidget
+      title={LIST_VARIANT.title}
+      body={
+        <div className="sb-scroll">
+          <ShenbaoBody r={model} variant={LIST_VARIANT} role={user?.role} isReadOnly={isReadOnly} />
+        </div>
+      }
+      bottomBar={
+        bar ? <BtmBtnWidget text={bar.text} color={bar.color} onPressed={() => void handle()} /> : null
+      }
+    />
+  );
 }

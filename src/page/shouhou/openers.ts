@@ -1,11 +1,27 @@
 // The after-sales screens that other roles and subsystems open; each loads with its own code.
 import type { UserModel } from '../../model/user_model';
 import { lazyOpener } from '../../util/opener';
-import type { GuzhangPageProps } from './guzhang_page';
+import type { GuzhangChuliProps } from './guzhang_forms';
+import type { GuzhangPageProps, ShenbaoInfoProps } from './guzhang_page';
 
 /** The fault-report list. */
 export const openGuzhangPage = lazyOpener<GuzhangPageProps>('GuzhangPage', () =>
   import('./guzhang_page').then((m) => m.GuzhangPage),
+);
+
+/** A fault report of a list or a dashboard, marked read as it opens; closes with 1 once handled from it. */
+export const openShenbaoInfo = lazyOpener<ShenbaoInfoProps, number>('ShenbaoInfo', () =>
+  import('./guzhang_page').then((m) => m.ShenbaoInfo),
+);
+
+/** Customer service hands report `id` to an after-sales member; closes with 1 once assigned. */
+export const openFenpeiGuzhang = lazyOpener<{ id: string }, number>('FenpeiGuzhang', () =>
+  import('./guzhang_forms').then((m) => m.FenpeiGuzhang),
+);
+
+/** The handling of report `id`, continued from `model` when given; closes with 1 once sent. */
+export const openGuzhangChuli = lazyOpener<GuzhangChuliProps, number>('GuzhangChuli', () =>
+  import('./guzhang_forms').then((m) => m.GuzhangChuli),
 );
 
 /** The evaluations of work orders and fault reports; `isKefu` false titles it "我的评价". */

@@ -54,20 +54,23 @@ interface GuzhangQuery {
 const line = (label: string, value: unknown, rightColor?: Color) =>
   buildTwoText(label, value ?? null, rightColor === undefined ? {} : { rightColor });
 
-/** A small outlined button of the card, in the role colour; its tap stays off the card's own. */
+/** A small outlined button of the card, in the role colour, below its tappable part. */
 function CardButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <div className="gz-action" onClick={(e) => e.stopPropagation()}>
-      <Button
-        height={28}
-        radius={4}
-        showBorder
-        borderColor={accent}
-        highlightColor="color-mix(in srgb, var(--accent) 10%, transparent)"
-        onPressed={onTap}
-        style={{ padding: '0 12px' }}
-        child={<MyText text={text} size={13} color={accent} />}
-      />
+    <div className="gz-action" style={{ background: css(white) }}>
+      <div className="gz-divider" />
+      <div className="gz-action-row">
+        <Button
+          height={28}
+          radius={4}
+          showBorder
+          borderColor={accent}
+          highlightColor="color-mix(in srgb, var(--accent) 10%, transparent)"
+          onPressed={onTap}
+          style={{ padding: '0 12px' }}
+          child={<MyText text={text} size={13} color={accent} />}
+        />
+      </div>
     </div>
   );
 }
@@ -96,15 +99,6 @@ function ShenbaoCard({ r, isReadOnly, onOpen, onAssign, onHandle }: CardProps) {
   }
   if (rules.assignedTime)
     extra.push(<div key="assigned">{line('分配时间', ageText(r.assignedDate, false))}</div>);
-  if (rules.assign) {
-    extra.push(divider, <CardButton key="assign" text="分配故障" onTap={onAssign} />);
-  }
-  if (rules.handle) {
-    extra.push(
-      <div key="d-handle">{divider}</div>,
-      <CardButton key="handle" text={rules.handle.text} onTap={onHandle} />,
-    );
-  }
   if (rules.assigneeRead !== null) {
     extra.push(
       <div key="d-read">{divider}</div>,
@@ -113,42 +107,51 @@ function ShenbaoCard({ r, isReadOnly, onOpen, onAssign, onHandle }: CardProps) {
       </MyText>,
     );
   }
+  // The buttons lie under the card's tappable part, not inside it.
+  const action = rules.assign ? (
+    <CardButton text="分配故障" onTap={onAssign} />
+  ) : rules.handle ? (
+    <CardButton text={rules.handle.text} onTap={onHandle} />
+  ) : null;
   return (
-    <ItemTapWidget
-      padding={0}
-      onTap={onOpen}
-      child={
-        <div className="gz-card" data-report={r.id}>
-          {rules.redDot ? <i className="gz-dot" data-unread style={{ background: css(red) }} /> : null}
-          <div className="gz-heading">
-            <span
-              className="gz-tag"
-              style={{ background: css(statusColor(r.status, true)), color: css(white) }}
-            >
-              {statusWord(r.status, true)}
-            </span>
-            {r.content ?? NONE}
-          </div>
-          <div className="gz-lines">
-            <div className="gz-lines-col">
-              {line('故障类型', faultTypeWord(r.category))}
-              {line('设备编号', r.deviceNumber)}
-              {rules.urgency
-                ? line('故障程度', urgentWord(r.urgentStatus), urgentColor(r.urgentStatus))
-                : null}
-              {line('提交人', r.userRealName)}
-              {line('提交时间', ageText(r.showDate, true))}
+    <div className="gz-card-box" data-report={r.id}>
+      <ItemTapWidget
+        padding={0}
+        onTap={onOpen}
+        child={
+          <div className="gz-card">
+            {rules.redDot ? <i className="gz-dot" data-unread style={{ background: css(red) }} /> : null}
+            <div className="gz-heading">
+              <span
+                className="gz-tag"
+                style={{ background: css(statusColor(r.status, true)), color: css(white) }}
+              >
+                {statusWord(r.status, true)}
+              </span>
+              {r.content ?? NONE}
             </div>
-            <RightOutline color={css(black26)} fontSize={14} />
+            <div className="gz-lines">
+              <div className="gz-lines-col">
+                {line('故障类型', faultTypeWord(r.category))}
+                {line('设备编号', r.deviceNumber)}
+                {rules.urgency
+                  ? line('故障程度', urgentWord(r.urgentStatus), urgentColor(r.urgentStatus))
+                  : null}
+                {line('提交人', r.userRealName)}
+                {line('提交时间', ageText(r.showDate, true))}
+              </div>
+              <RightOutline color={css(black26)} fontSize={14} />
+            </div>
+            {divider}
+            {line('客户名称', r.userCompanyName)}
+            {line('联系人', r.contact)}
+            {line('联系电话', r.phone)}
+            {extra}
           </div>
-          {divider}
-          {line('客户名称', r.userCompanyName)}
-          {line('联系人', r.contact)}
-          {line('联系电话', r.phone)}
-          {extra}
-        </div>
-      }
-    />
+        }
+      />
+      {action}
+    </div>
   );
 }
 

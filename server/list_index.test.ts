@@ -11,8 +11,9 @@ import { ADDRESS_BOOK_LIST } from './routes/address_book';
 import { MESSAGE_LIST } from './routes/common';
 import { CONTRACT_LIST, CUSTOMER_LIST } from './routes/customers';
 import { DEVICE_TYPE_LIST, PLACEMENT_LIST } from './routes/devices';
-import { FAILURE_DECLARE_LIST, WARNING_LIST } from './routes/faults';
+import { FAILURE_DECLARE_LIST } from './routes/faults';
 import { ORDER_LIST } from './routes/orders';
+import { WARNING_LIST } from './routes/warnings';
 import { WORK_ORDER_LIST } from './routes/work_orders';
 import { defaultSettings } from './settings';
 

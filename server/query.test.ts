@@ -6,7 +6,7 @@ import type { Db } from './db';
 import { Refusal } from './envelope';
 import { defineList, type ListDef, listAll, listPage } from './query';
 import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST } from './routes/customers';
-import { WARNING_LIST } from './routes/faults';
+import { WARNING_LIST } from './routes/warnings';
 import { WORK_ORDER_LIST } from './routes/work_orders';
 
 const T0 = Date.UTC(2024, 5, 1);

@@ -81,3 +81,7 @@ export const message = builder('message');
 export const contactLine = builder('contact');
 /** An open work order of the demo agent, handed to nobody. */
 export const workOrder = builder('workOrder', { status: 0, isAssigned: 0, workOrderReplyList: [] });
+/** A recycling job given to the demo after-sales member (name the contract with `contractId`). */
+export const recyclingJob = builder('recycling', { agentUserId: DEMO.shouhou.id, status: 0 });
+/** A position warning (the seed's rows carry their salesperson; a test's carry none). */
+export const warning = builder('warning');

@@ -42,8 +42,9 @@ import { ADDRESS_BOOK_LIST } from '../routes/address_book';
 import { MESSAGE_LIST } from '../routes/common';
 import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST } from '../routes/customers';
 import { DEVICE_TYPE_LIST, PLACEMENT_LIST } from '../routes/devices';
-import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST, WARNING_LIST } from '../routes/faults';
+import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from '../routes/faults';
 import { ORDER_LIST } from '../routes/orders';
+import { WARNING_LIST } from '../routes/warnings';
 import { COMMENT_LIST, WORK_ORDER_LIST } from '../routes/work_orders';
 import { seedDemoData } from './seed';
 import { Stock } from './seed/stock';
@@ -88,6 +89,9 @@ const READERS: Record<
   helpInfo: { records: [] },
   salesSurvey: { records: [] },
   surveyAnswer: { records: [] },
+  recycling: { records: [] },
+  // Kept by the stand-in, read by no screen.
+  smsReminder: { records: [] },
 };
 
 /** What a screen gets: the row through JSON, decoded the way the app's client decodes answers. */
@@ -210,6 +214,7 @@ describe('what the demo shows', () => {
     ['faultyDevice', 'status', [0, 1]],
     ['comment', 'commentSource', [1, 2]],
     ['warning', 'status', [null, 0, 1, 2]],
+    ['recycling', 'status', [0, 1]],
     ['addressBook', 'customerStatus', [1, 2]],
   ] as const)('%s.%s takes every value %j', (kind, key, expected) => {
     const seen = values(kind, key);

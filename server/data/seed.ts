@@ -1,5 +1,5 @@
 // The demo data of agent "101": customers, contracts, orders with their devices, the catalogue, carts,
-// work orders, fault reports, evaluations, warnings, address books and messages. Each family of rows lives in
+// work orders, fault reports, evaluations, warnings, recycling jobs, address books and messages. Each family of rows lives in
 // seed/<family>.ts and draws from its own fixed pseudo-random sequence, so every run is the same and rows
 // added to one family never change another's; what families point at (staff, customers, placed devices) is
 // shared through seed/shared.ts. Times are counted back (and forward) from the moment of seeding, so that
@@ -13,6 +13,8 @@ import { Evaluations } from './seed/evaluations';
 import { Faults } from './seed/faults';
 import { Messages } from './seed/messages';
 import { Orders } from './seed/orders';
+import { Recycling } from './seed/recycling';
+import { Reminders } from './seed/reminders';
 import { World } from './seed/shared';
 import { Stock } from './seed/stock';
 import { Warnings } from './seed/warnings';
@@ -74,6 +76,10 @@ export function seedDemoData(db: Db, now: number, seed: number = DEMO_SEED): voi
   new Faults(world).seedFaultReports();
   new Evaluations(world).seedEvaluations();
   new Warnings(world).seedWarnings();
+  new Recycling(world).seedRecycling();
+  const reminders = new Reminders(world);
+  reminders.openEnds();
+  reminders.seedReminders();
   new AddressBook(world).seedAddressBooks();
   new Messages(world).seedMessages();
   customers.putCustomers();

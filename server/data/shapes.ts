@@ -74,6 +74,12 @@ export const SHAPES = {
   warning: keys(`${HEAD} agentId agentName userId userCompanyName userMobile deviceId deviceNumber deviceName
     deviceModel deviceImage longitude latitude changeLongitude changeLatitude distance status dealWithDate
     dealWithUserId dealWithUserRealName remark`),
+  // A job of taking leased devices back under one contract; `agentUserId` is the after-sales member doing it.
+  recycling: keys(`${HEAD} agentId userId userCompanyName contractId contractNumber description images
+    deposit refundDeposit deductAmount agentUserId agentUserRealName status finishDate finishRemark
+    finishImages`),
+  // An SMS reminder the staff asked for; the stand-in keeps it and sends nothing.
+  smsReminder: keys(`${HEAD} agentId agentUserId source targetId userId userCompanyName mobile`),
   addressBook: keys(`${HEAD} agentId agentUserId companyName address phone customerStatus remark customerName
     customerIcon`),
   // The messages screen keeps its rows as plain maps and reads `title`, `content` and `showDate`.

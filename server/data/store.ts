@@ -43,6 +43,7 @@ export const INDEXED_KEYS: Partial<Record<RecordKind, Partial<Record<IndexedColu
   faultyDevice: { level: 'status' },
   failureDeclare: { ownerId: 'agentUserId', level: 'status' },
   warning: { level: 'status' },
+  recycling: { ownerId: 'agentUserId', level: 'status' },
   addressBook: { ownerId: 'agentUserId' },
   comment: { ownerId: 'agentUserId' },
   message: { ownerId: 'userId' },

@@ -1,7 +1,7 @@
 // Contracts a salesperson draws up and binds to an order, the salesperson's contract list and management's
 // deposits (the lease contracts that hold one).
 import type { FastifyInstance } from 'fastify';
-import { getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
+import { findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
@@ -9,7 +9,7 @@ import { defineList } from '../query';
 import { findUserRow } from '../users';
 import { requiredText } from './bounds';
 import { MOBILE } from './common';
-import { CONTRACT_LIST } from './customers';
+import { CONTRACT_LIST, EXPIRING_CONTRACT_LIST } from './customers';
 
 /** "app/agent/getAllUserDepositList" {agentId}: lease contracts holding a deposit, newest first. */
 export const DEPOSIT_LIST = defineList({
@@ -122,7 +122,42 @@ function checkedFields(body: BodyOf<typeof ADD_BODY>) {
   };
 }
 
+/** How far ahead the expiry reminders look. */
+const REMIND_AHEAD = 30 * DAY;
+/** `source` of an SMS reminder about an expiring contract. */
+const REMIND_CONTRACT = 9;
+
 export function contractRoutes(app: FastifyInstance): void {
+  // The agent's lease contracts that end within the month ahead or have ended, those without an end first.
+  listEndpoint(app, 'app/agent/getContractRemindList', EXPIRING_CONTRACT_LIST, {
+    roles: ['kefu'],
+    scope: () => ({ contractType: 2, endFrom: null, endBefore: Date.now() + REMIND_AHEAD }),
+  });
+
+  // The reminder is kept, never sent: the stand-in has no SMS gateway.
+  endpoint(
+    app,
+    '/app/agent/sendDXRemind',
+    { body: { agentUserId: 'id', source: 'intOrText', targetId: 'id' }, roles: ['kefu'] },
+    (body, ctx) => {
+      if (body.source !== REMIND_CONTRACT) throw badKey('source');
+      const contract = getOwnRecord(ctx, 'contract', body.targetId, '合同不存在');
+      if (contract.contractType !== 2) throw new Refusal('合同不存在');
+      const customer = findOwnRecord(ctx, 'customer', String(contract.userId));
+      insertOwnRecord(ctx, 'smsReminder', {
+        creator: ctx.session.userId,
+        modifier: ctx.session.userId,
+        agentUserId: ctx.session.userId,
+        source: body.source,
+        targetId: String(contract.id),
+        userId: contract.userId,
+        userCompanyName: contract.userCompanyName,
+        mobile: customer?.contactPhone ?? contract.phone ?? null,
+      });
+      return null;
+    },
+  );
+
   listEndpoint(app, 'app/agent/getSalesContractManagerList', CONTRACT_LIST, {
     roles: ['xiaoshou'],
     scope: (_body, ctx) => ({ agentUserId: ctx.session.userId }),

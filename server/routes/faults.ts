@@ -1,4 +1,4 @@
-// Faults: failure declarations, faulty devices and device warnings.
+// Faults: failure declarations and faulty devices.
 import type { FastifyInstance } from 'fastify';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
@@ -30,19 +30,6 @@ export const FAILURE_DECLARE_LIST = defineList({
     content: { field: 'content', type: 'text', match: 'contains' },
     agentUserId: { field: 'agentUserId', type: 'text' },
     salesUserId: { field: 'salesUserId', type: 'text' },
-  },
-});
-
-/**
- * "/app/agent/getDeviceWarningList" {agentId, userId, status}; "/app/agent/getSalesDeviceWarningList"
- * {agentId, agentUserId, status}. A warning without status is not handled, so "0" lists it too.
- */
-export const WARNING_LIST = defineList({
-  kind: 'warning',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'salesUserId', type: 'text' },
-    status: { field: 'status', type: 'int', nullAs: 0 },
   },
 });
 

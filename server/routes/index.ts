@@ -16,6 +16,7 @@ import { readMarkRoutes } from './read_marks';
 import { recyclingRoutes } from './recycling';
 import { surveyRoutes } from './surveys';
 import { totalRoutes } from './totals';
+import { warningRoutes } from './warnings';
 import { workOrderRoutes } from './work_orders';
 
 export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = [
@@ -30,6 +31,7 @@ export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = 
   deviceRoutes,
   workOrderRoutes,
   faultRoutes,
+  warningRoutes,
   recyclingRoutes,
   totalRoutes,
   addressBookRoutes,

@@ -1,6 +1,143 @@
-// Recycling: devices taken back from customers.
+// Recycling: leased devices taken back from a customer under one of its contracts. Customer service opens
+// a job for an after-sales member, who finishes it with a remark and pictures of the proof.
 import type { FastifyInstance } from 'fastify';
+import { getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
+import { RECORD_TABLE } from '../data/store';
+import { badKey, endpoint, listEndpoint } from '../endpoint';
+import { Refusal } from '../envelope';
+import { defineList } from '../query';
+import { findUserRow } from '../users';
+import { requiredText } from './bounds';
 
-export function recyclingRoutes(_app: FastifyInstance): void {
-  // Endpoints come with the screens that call them.
+/** "app/agent/getRecyclingList" {agentId, agentUserId, status}: `agentUserId` is the member doing the job. */
+export const RECYCLING_LIST = defineList({
+  kind: 'recycling',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    agentUserId: { field: 'agentUserId', type: 'text' },
+    status: { field: 'status', type: 'int' },
+  },
+});
+
+const OPEN = 0;
+const DONE = 1;
+const AFTER_SALES_ROLE = 4;
+const MAX_PICTURES = 6;
+/** The forms' text boxes hold this many characters. */
+const MAX_TEXT = 200;
+
+function pictures(text: string, missing?: string): string[] {
+  const paths = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  if (missing && paths.length === 0) throw new Refusal(missing);
+  if (paths.length > MAX_PICTURES) throw new Refusal(`最多只能上传${MAX_PICTURES}张`);
+  return paths;
+}
+
+/** The deduction as the form types it: a whole number of yuan from 0 to the deposit. */
+function deduction(text: string, deposit: number): number {
+  const t = text.trim();
+  if (t === '') throw new Refusal('扣除金额不能为空');
+  if (!/^\d{1,9}$/.test(t)) throw new Refusal('扣除金额须为整数');
+  const n = Number(t);
+  if (n > deposit) throw new Refusal('扣除金额不能大于押金');
+  return n;
+}
+
+export function recyclingRoutes(app: FastifyInstance): void {
+  // Customer service sees the agent's jobs; an after-sales member the jobs given to them.
+  listEndpoint(app, 'app/agent/getRecyclingList', RECYCLING_LIST, {
+    roles: ['kefu', 'shouhou'],
+    scope: (_body, ctx) => ({ agentUserId: ctx.role === 'shouhou' ? ctx.session.userId : null }),
+  });
+
+  // One open job per contract: of two posts for the same contract (a double tap, two phones) one is taken.
+  endpoint(
+    app,
+    'app/agent/addRecycling',
+    {
+      body: {
+        agentUserId: 'id',
+        customerId: 'id',
+        contractId: 'id',
+        description: 'text',
+        refundDeposit: 'text',
+        deductAmount: 'text',
+        images: 'text',
+        assignedUserId: 'id',
+      },
+      roles: ['kefu'],
+    },
+    (body, ctx) => {
+      const description = requiredText(body.description, '描述', MAX_TEXT);
+      const images = pictures(body.images);
+      const doer = findUserRow(ctx.db, body.assignedUserId);
+      if (!doer || String(doer.agentId) !== ctx.session.agentId || doer.role !== AFTER_SALES_ROLE) {
+        throw new Refusal('请选择售后');
+      }
+      return ctx.db.transaction(() => {
+        const customer = getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
+        const contract = getOwnRecord(ctx, 'contract', body.contractId, '合同不存在');
+        if (String(contract.userId) !== String(customer.id)) throw new Refusal('该合同不属于所选客户');
+        const deposit = Number(contract.deposit ?? 0);
+        if (!Number.isInteger(deposit) || deposit <= 0) throw new Refusal('该合同没有押金');
+        const deduct = deduction(body.deductAmount, deposit);
+        if (body.refundDeposit.trim() !== String(deposit - deduct)) throw badKey('refundDeposit');
+        const open = ctx.db
+          .prepare(
+            `SELECT 1 FROM ${RECORD_TABLE} WHERE kind = 'recycling' AND agentId = ?
+               AND json_extract(body, '$.contractId') = ? AND level = ${OPEN}`,
+          )
+          .get(ctx.session.agentId, String(contract.id));
+        if (open) throw new Refusal('该合同已有未完成的回收');
+        return insertOwnRecord(ctx, 'recycling', {
+          creator: ctx.session.userId,
+          modifier: ctx.session.userId,
+          userId: customer.id,
+          userCompanyName: customer.companyName,
+          contractId: String(contract.id),
+          contractNumber: contract.contractNumber,
+          description,
+          images,
+          deposit,
+          refundDeposit: deposit - deduct,
+          deductAmount: deduct,
+          agentUserId: String(doer.id),
+          agentUserRealName: doer.realName,
+          status: OPEN,
+          finishDate: null,
+        });
+      })();
+    },
+  );
+
+  // Only the member the job was given to finishes it, and only once.
+  endpoint(
+    app,
+    'app/agent/finishRecycling',
+    {
+      body: { agentUserId: 'id', recyclingId: 'id', images: 'text', remark: 'text' },
+      roles: ['shouhou'],
+    },
+    (body, ctx) => {
+      const remark = requiredText(body.remark, '回收描述', MAX_TEXT);
+      const images = pictures(body.images, '请上传设备回收的凭证');
+      return ctx.db.transaction(() => {
+        const job = getOwnRecord(ctx, 'recycling', body.recyclingId, '回收不存在');
+        if (String(job.agentUserId) !== ctx.session.userId) throw new Refusal('回收不存在');
+        if (job.status === DONE) throw new Refusal('该回收已完成');
+        const now = Date.now();
+        return updateOwnRecord(ctx, 'recycling', body.recyclingId, {
+          status: DONE,
+          finishDate: now,
+          finishRemark: remark,
+          finishImages: images,
+          modifiyDate: now,
+          modifier: ctx.session.userId,
+        });
+      })();
+    },
+  );
 }

@@ -1,0 +1,81 @@
+// Position warnings: devices found outside the area they may be used in, and settling one by allowing the
+// new position.
+import type { FastifyInstance } from 'fastify';
+import { getOwnRecord, updateOwnRecord } from '../data/own';
+import { RECORD_TABLE } from '../data/store';
+import { type Context, endpoint, listEndpoint } from '../endpoint';
+import { Refusal } from '../envelope';
+import { defineList } from '../query';
+import { showDate } from '../time';
+import { findUserRow } from '../users';
+import { optionalText } from './bounds';
+
+/**
+ * "/app/agent/getDeviceWarningList" {agentId, userId, status}; "/app/agent/getSalesDeviceWarningList"
+ * {agentId, agentUserId, status}. A warning without status is not handled, so "0" lists it too.
+ */
+export const WARNING_LIST = defineList({
+  kind: 'warning',
+  filters: {
+    agentId: { field: 'agentId', type: 'text' },
+    agentUserId: { field: 'salesUserId', type: 'text' },
+    status: { field: 'status', type: 'int', nullAs: 0 },
+  },
+});
+
+/** `status` of a warning; none is the same as not handled. */
+const OPEN = 0;
+const HANDLED = 2;
+
+// A salesperson sees the warnings of the devices of their own customers; every other role the agent's.
+// The body's `userId` is the caller and filters nothing: a warning's `userId` is its customer.
+const scope = (_body: unknown, ctx: Context) => ({
+  agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
+});
+
+function salesUserOf(ctx: Context, id: string): string | null {
+  const row = ctx.db
+    .prepare(`SELECT salesUserId FROM ${RECORD_TABLE} WHERE kind = 'warning' AND id = ?`)
+    .get(id) as { salesUserId: string | null } | undefined;
+  return row?.salesUserId ?? null;
+}
+
+export function warningRoutes(app: FastifyInstance): void {
+  listEndpoint(app, '/app/agent/getDeviceWarningList', WARNING_LIST, { body: { userId: 'id?' }, scope });
+  listEndpoint(app, '/app/agent/getSalesDeviceWarningList', WARNING_LIST, { scope });
+
+  // "允许超距": the new position is allowed and the warning settled. The lists offer it on a warning without
+  // status to every role, and on one not yet handled (0) to customer service; after-sales settles from its
+  // dashboard. A warning handled or being handled stays as it is.
+  endpoint(
+    app,
+    '/app/device/dealWithDeviceCoordinate',
+    {
+      body: { agentUserId: 'id', warningManagerId: 'id', status: 'intOrText', remark: 'text?' },
+    },
+    (body, ctx) => {
+      if (body.status !== HANDLED) throw new Refusal('参数错误：status格式不正确');
+      // The remark says who allowed it; the warning keeps its reason.
+      optionalText(body.remark, '备注', 100);
+      return ctx.db.transaction(() => {
+        const warning = getOwnRecord(ctx, 'warning', body.warningManagerId, '预警不存在');
+        if (ctx.role === 'xiaoshou' && salesUserOf(ctx, body.warningManagerId) !== ctx.session.userId) {
+          throw new Refusal('预警不存在');
+        }
+        const status = warning.status as number | null;
+        if (status != null && status !== OPEN) throw new Refusal('该预警已处理');
+        if (status === OPEN && ctx.role !== 'kefu' && ctx.role !== 'shouhou') throw new Refusal('无权操作');
+        const now = Date.now();
+        const handler = findUserRow(ctx.db, ctx.session.userId);
+        return updateOwnRecord(ctx, 'warning', body.warningManagerId, {
+          status: HANDLED,
+          modifiyDate: now,
+          modifier: ctx.session.userId,
+          dealWithDate: showDate(now),
+          dealWithUserId: ctx.session.userId,
+          dealWithUserRealName: handler?.realName ?? null,
+        });
+      })();
+    },
+  );
+}

@@ -9,8 +9,9 @@ import type { RoleName } from '../roles';
 import { DEPOSIT_LIST } from './contracts';
 import { CUSTOMER_LIST } from './customers';
 import { PLACEMENT_LIST } from './devices';
-import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST, WARNING_LIST } from './faults';
+import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from './faults';
 import { ORDER_LIST } from './orders';
+import { WARNING_LIST } from './warnings';
 import { WORK_ORDER_LIST } from './work_orders';
 
 const CHINA_OFFSET = 8 * 60 * 60 * 1000;

@@ -65,9 +65,10 @@ describe('the warning lists', () => {
 describe('allowing the new position', () => {
   it.each([
     // status, account, refusal (none: settled)
-    [null, 'xiaoshou2', '预警不存在'],
-    [null, 'guanli', null],
+    [null, 'kefu', null],
     [null, 'shouhou', null],
+    [null, 'guanli', '无权操作'],
+    [null, 'xiaoshou', '无权操作'],
     [0, 'kefu', null],
     [0, 'shouhou', null],
     [0, 'guanli', '无权操作'],
@@ -90,20 +91,6 @@ describe('allowing the new position', () => {
         dealWithUserId: expect.any(String),
       });
     }
-  });
-
-  it("settles a salesperson's own customer's warning, not another's", async () => {
-    const rows = server.rows('warning', (r) => r.status == null);
-    const sales = await as('xiaoshou');
-    const own = await sales.post('/app/agent/getSalesDeviceWarningList?page=1&pageSize=100', {
-      agentUserId: DEMO.xiaoshou.id,
-      status: '0',
-    });
-    const ownIds = new Set(own.result.data.map((w: { id: string }) => w.id));
-    const mine = rows.find((r) => ownIds.has(r.id));
-    const theirs = rows.find((r) => !ownIds.has(r.id));
-    expect((await settle('xiaoshou', String(mine?.id))).resultCode).toBe('success');
-    expect((await settle('xiaoshou', String(theirs?.id))).resultMsg).toBe('预警不存在');
   });
 
   it('takes only the settling status', async () => {

@@ -2,7 +2,6 @@
 // new position.
 import type { FastifyInstance } from 'fastify';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
-import { RECORD_TABLE } from '../data/store';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
@@ -33,25 +32,19 @@ const scope = (_body: unknown, ctx: Context) => ({
   agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
 });
 
-function salesUserOf(ctx: Context, id: string): string | null {
-  const row = ctx.db
-    .prepare(`SELECT salesUserId FROM ${RECORD_TABLE} WHERE kind = 'warning' AND id = ?`)
-    .get(id) as { salesUserId: string | null } | undefined;
-  return row?.salesUserId ?? null;
-}
-
 export function warningRoutes(app: FastifyInstance): void {
   listEndpoint(app, '/app/agent/getDeviceWarningList', WARNING_LIST, { body: { userId: 'id?' }, scope });
   listEndpoint(app, '/app/agent/getSalesDeviceWarningList', WARNING_LIST, { scope });
 
-  // "允许超距": the new position is allowed and the warning settled. The lists offer it on a warning without
-  // status to every role, and on one not yet handled (0) to customer service; after-sales settles from its
-  // dashboard. A warning handled or being handled stays as it is.
+  // "允许超距": the new position is allowed and the warning settled. The warning list offers it to customer
+  // service and the after-sales dashboard to after-sales, on a warning not handled (no status or 0); one
+  // handled or being handled stays as it is.
   endpoint(
     app,
     '/app/device/dealWithDeviceCoordinate',
     {
       body: { agentUserId: 'id', warningManagerId: 'id', status: 'intOrText', remark: 'text?' },
+      roles: ['kefu', 'shouhou'],
     },
     (body, ctx) => {
       if (body.status !== HANDLED) throw new Refusal('参数错误：status格式不正确');
@@ -59,12 +52,7 @@ export function warningRoutes(app: FastifyInstance): void {
       optionalText(body.remark, '备注', 100);
       return ctx.db.transaction(() => {
         const warning = getOwnRecord(ctx, 'warning', body.warningManagerId, '预警不存在');
-        if (ctx.role === 'xiaoshou' && salesUserOf(ctx, body.warningManagerId) !== ctx.session.userId) {
-          throw new Refusal('预警不存在');
-        }
-        const status = warning.status as number | null;
-        if (status != null && status !== OPEN) throw new Refusal('该预警已处理');
-        if (status === OPEN && ctx.role !== 'kefu' && ctx.role !== 'shouhou') throw new Refusal('无权操作');
+        if ((warning.status ?? OPEN) !== OPEN) throw new Refusal('该预警已处理');
         const now = Date.now();
         const handler = findUserRow(ctx.db, ctx.session.userId);
         return updateOwnRecord(ctx, 'warning', body.warningManagerId, {

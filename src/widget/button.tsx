@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { type Color, css, white, white10 } from './colors';
+import { accent, type Color, css, white, white10 } from './colors';
 import { Ink } from './ink';
 import './button.css';
 
@@ -109,4 +109,40 @@ export function BlurWidget({ child, style }: { child: ReactNode; style?: CSSProp
       {child}
     </div>
   );
+}
+
+export interface OutlineButtonProps {
+  text: string;
+  /** Outline and label; the role's colour unless told. */
+  color?: Color;
+  height?: number;
+  onPressed?: () => void;
+}
+
+/**
+ * The small outlined button of a card's action row (radius 4). A tap on it stays its own: the card it
+ * sits on does not open as well.
+ */
+export function OutlineButton({ text, color = accent, height = 32, onPressed }: OutlineButtonProps) {
+  return (
+    <span className="outline-button" onClick={(e) => e.stopPropagation()}>
+      <Button
+        showBorder
+        borderColor={color}
+        highlightColor={tint(color)}
+        radius={4}
+        height={height}
+        onPressed={onPressed}
+        child={<span style={{ color: css(color), fontSize: 14 }}>{text}</span>}
+        style={{ minWidth: 0, padding: '0 10px' }}
+      />
+    </span>
+  );
+}
+
+/** The colour at 10 % opacity, for the pressed state; the role's colour through its variable. */
+function tint(color: Color): string {
+  if (typeof color === 'number')
+    return `rgba(${(color >> 16) & 255}, ${(color >> 8) & 255}, ${color & 255}, 0.1)`;
+  return `color-mix(in srgb, ${color} 10%, transparent)`;
 }

@@ -56,3 +56,11 @@ export const openShebeiPageKF = lazyOpener<ShebeiPageKFProps>('ShebeiPageKF', ()
 export const openXiaoShouDianPing = lazyOpener('XiaoShouDianPing', () =>
   import('./xiaoshou_dianping').then((m) => m.XiaoShouDianPing),
 );
+
+/** The lease contracts about to expire or expired, with their SMS reminders. */
+export const openDaoqiPage = lazyOpener('DaoqiPage', () => import('./daoqi_page').then((m) => m.DaoqiPage));
+
+/** The device warnings; `isSales` lists them as the sales and customer-service dashboards do. */
+export const openYujingPage = lazyOpener<{ isSales?: boolean }>('YujingPage', () =>
+  import('./yujing_page').then((m) => m.YujingPage),
+);

@@ -43,3 +43,18 @@ export const openSelectFenpei = lazyOpener<object, UserModel>(
   () => import('./select_fenpei').then((m) => m.SelectFenpei),
   { isMoveBtm: true },
 );
+
+/** The recycling jobs "设备回收"; customer service also opens new ones from it. */
+export const openHuishouPage = lazyOpener('HuishouPage', () =>
+  import('./huishou_page').then((m) => m.HuishouPage),
+);
+
+/** The finishing form of one recycling job; it closes with 1 once the job is done. */
+export const openWanchenHuishou = lazyOpener<{ id: string }>('WanchenHuishou', () =>
+  import('./huishou_page').then((m) => m.WanchenHuishou),
+);
+
+/** The form that opens a recycling job; it closes with 1 once the job is added. */
+export const openAddHuishou = lazyOpener('AddHuishou', () =>
+  import('./huishou_page').then((m) => m.AddHuishou),
+);

@@ -1,7 +1,18 @@
+import { openHuishouPage } from '../shouhou/openers';
 import { TabPlaceholder } from '../tab_placeholder';
-import { openKehukfIndex } from './openers';
+import { openDaoqiPage, openKehukfIndex, openYujingPage } from './openers';
 
-/** The customer-service dashboard; until it is built, the row of the customer index it opens. */
+/** The customer-service dashboard; until it is built, the rows of the screens it opens. */
 export function HomePageKf() {
-  return <TabPlaceholder title="首页" links={[{ text: '客户列表', onTap: () => void openKehukfIndex() }]} />;
+  return (
+    <TabPlaceholder
+      title="首页"
+      links={[
+        { text: '客户列表', onTap: () => void openKehukfIndex() },
+        { text: '到期提醒', onTap: () => void openDaoqiPage() },
+        { text: '超距预警', onTap: () => void openYujingPage({ isSales: true }) },
+        { text: '设备回收', onTap: () => void openHuishouPage() },
+      ]}
+    />
+  );
 }

@@ -1,12 +1,16 @@
 import { openGongdanPage } from '../kefu/openers';
 import { TabPlaceholder } from '../tab_placeholder';
+import { openHuishouPage } from './openers';
 
-/** The after-sales dashboard; until it is built, the row of the work orders it opens. */
+/** The after-sales dashboard; until it is built, the rows of the screens it opens. */
 export function HomePageSh() {
   return (
     <TabPlaceholder
       title="首页"
-      links={[{ text: '工单处理', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: true }) }]}
+      links={[
+        { text: '工单处理', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: true }) },
+        { text: '回收设备', onTap: () => void openHuishouPage() },
+      ]}
     />
   );
 }

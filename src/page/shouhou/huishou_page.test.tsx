@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { contract, customer, recyclingJob } from '../../../server/test_builders';
+import { getHttp } from '../../config/net/pgyer_api';
 import { renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
 import { findOnTop } from '../../test/top_layer';
@@ -142,6 +143,20 @@ const formRow = (title: string) =>
     .map((t) => t.closest('.form-line') as HTMLElement)
     .find(Boolean) as HTMLElement;
 
+/** Resolves when the answer to `path` has come back to the app's client. */
+function answerOf(path: string): Promise<unknown> {
+  const client = getHttp().client;
+  return new Promise((done) => {
+    const id = client.interceptors.response.use((answer) => {
+      if (String(answer.config.url).includes(path)) {
+        client.interceptors.response.eject(id);
+        done(answer);
+      }
+      return answer;
+    });
+  });
+}
+
 async function inTop(route: string, text: string | RegExp) {
   await screen.findAllByText(text);
   const layers = document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`);
@@ -168,8 +183,17 @@ describe('adding a job', () => {
   });
 
   it('sends the refund that follows from the contract, and another company clears the contract', async () => {
-    const r = await renderScreen(<AddHuishou />, { as: 'kefu', prepare: twoCompanies });
-    await waitFor(() => expect(r.bodies.map((b) => b.path)).toContain('app/agent/getAgentUserList'));
+    // The wheel has the staff once their answer is in; until then there is nobody to pick.
+    let staffIn: Promise<unknown> = Promise.resolve();
+    const r = await renderScreen(<AddHuishou />, {
+      as: 'kefu',
+      prepare: (server) => {
+        twoCompanies(server);
+        staffIn = answerOf('app/agent/getAgentUserList');
+      },
+    });
+    await staffIn;
+    await act(async () => undefined);
     await r.user.click(formRow('选择售后'));
     await r.user.click(await findOnTop('确认'));
     await r.user.click(formRow('公司名称'));

@@ -54,7 +54,7 @@ function JobRow({ job, role, reload }: { job: Job; role: number | null | undefin
   const done = job.status === DONE;
   const shade: Color = done ? green : grey;
   const line = (label: string, value: unknown) => (
-    <div>{buildTwoText(label, value, { leftColor: grey, rightColor: shade })}</div>
+    <div>{buildTwoText(label, value, { rightColor: shade })}</div>
   );
   const word = typeof job.status === 'number' ? (STATUS_WORDS[job.status] ?? '暂无') : '暂无';
   const images = Array.isArray(job.images) ? job.images.map(String) : [];
@@ -362,16 +362,16 @@ export function AddHuishou() {
                 maxLines={4}
                 inputFormatters={[lengthLimit(MAX_TEXT)]}
               />
-              <SelectListItemWidget
-                title="扣除金额"
-                isRequired
-                hint="请输入"
-                controller={deduction}
-                isNumber
-                keyboardType="number"
-                maxLength={9}
-              />
             </div>
+            <SelectListItemWidget
+              title="扣除金额"
+              isRequired
+              hint="请输入"
+              controller={deduction}
+              isNumber
+              keyboardType="number"
+              maxLength={9}
+            />
             <div className="huishou-divider" style={{ background: css(black5) }} />
             <SelectListItemWidget title="退还押金" isRequired isReadOnly hint={picked.refund || '0.0'} />
             <div className="huishou-divider" style={{ background: css(black5) }} />

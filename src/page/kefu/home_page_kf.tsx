@@ -1,8 +1,8 @@
 import { openHuishouPage } from '../shouhou/openers';
 import { TabPlaceholder } from '../tab_placeholder';
-import { openDaoqiPage, openKehukfIndex, openYujingPage } from './openers';
+import { openDaoqiPage, openKehukfIndex, openShebeiPageKF, openYujingPage } from './openers';
 
-/** The customer-service dashboard; until it is built, the rows of the screens it opens. */
+/** The customer-service dashboard; until it is built, the rows of the screens it opens (no totals yet). */
 export function HomePageKf() {
   return (
     <TabPlaceholder
@@ -12,6 +12,7 @@ export function HomePageKf() {
         { text: '到期提醒', onTap: () => void openDaoqiPage() },
         { text: '超距预警', onTap: () => void openYujingPage({ isSales: true }) },
         { text: '设备回收', onTap: () => void openHuishouPage() },
+        { text: '已安装设备总数', onTap: () => void openShebeiPageKF({ status: '0', count: 0 }) },
       ]}
     />
   );

@@ -146,8 +146,11 @@ describe('the device list', () => {
 
   it('shows customer service both counters, the run state and the command each card offers', async () => {
     await open('kefu');
-    expect(text(document.querySelector('.sbkf-counters') as HTMLElement)).toMatch(
-      /^订单总设备数\d+台已安装设备数7台$/,
+    // The count is drawn once it has answered.
+    await waitFor(() =>
+      expect(text(document.querySelector('.sbkf-counters') as HTMLElement)).toMatch(
+        /^订单总设备数\d+台已安装设备数7台$/,
+      ),
     );
     expect(screen.getByText('设备状态')).toBeInTheDocument();
     const on = card('运行中的空压机');

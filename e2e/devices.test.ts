@@ -9,12 +9,14 @@ import { launch, openAsAccount, settle, settledShot, tab } from './helpers';
 
 type Row = Record<string, unknown>;
 
-/** Until every picture matched by `selector` has loaded. */
-async function picturesIn(page: Page, selector: string): Promise<void> {
+/** Until `count` pictures matched by `selector` are there and drawn. */
+async function picturesIn(page: Page, selector: string, count: number): Promise<void> {
   await page.waitForFunction(
-    (sel) =>
-      [...document.querySelectorAll<HTMLImageElement>(sel)].every((i) => i.complete && i.naturalWidth > 0),
-    selector,
+    ([sel, n]) => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>(sel)];
+      return imgs.length >= n && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    },
+    [selector, count] as const,
   );
 }
 

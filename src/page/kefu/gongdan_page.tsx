@@ -56,51 +56,51 @@ const TAG_COLOR: Record<number, Color> = {
 function GongdanCard({ w, onOpen, onAssign }: { w: GongdanModel; onOpen: () => void; onAssign: () => void }) {
   const user = userPro().user;
   const rules = cardRules(w, user?.role, user?.id ?? '');
+  // The card and its "分配" lie side by side, never one inside the other: each is its own tap.
   return (
-    <ItemTapWidget
-      padding={0}
-      onTap={onOpen}
-      child={
-        <div className="gd-card" data-unread={rules.unread || undefined}>
-          <div className="gd-card-body">
-            <div className="gd-card-title">
-              <span
-                className="gd-tag"
-                style={{ background: css((w.status != null && TAG_COLOR[w.status]) || grey) }}
-              >
-                {statusLabel(w.status)}
-              </span>
-              <MyText text={w.content} isBold size={15} maxLines={2} isOverflow={false} />
+    <div className="gd-card" data-unread={rules.unread || undefined}>
+      <ItemTapWidget
+        padding={0}
+        onTap={onOpen}
+        child={
+          <div className="gd-card-row">
+            <div className="gd-card-body">
+              <div className="gd-card-title">
+                <span
+                  className="gd-tag"
+                  style={{ background: css((w.status != null && TAG_COLOR[w.status]) || grey) }}
+                >
+                  {statusLabel(w.status)}
+                </span>
+                <MyText text={w.content} isBold size={15} maxLines={2} isOverflow={false} />
+              </div>
+              {rules.lines.map((line) => (
+                <div key={line.label} className={line.read === undefined ? undefined : 'gd-read-line'}>
+                  <MyText text={line.label} size={13}>
+                    {MyText.ts(line.value, { color: line.read ? accent : grey })}
+                  </MyText>
+                </div>
+              ))}
             </div>
-            {rules.lines.map((line) => (
-              <div key={line.label} className={line.read === undefined ? undefined : 'gd-read-line'}>
-                <MyText text={line.label} size={13}>
-                  {MyText.ts(line.value, { color: line.read ? accent : grey })}
-                </MyText>
-              </div>
-            ))}
+            <div className="gd-card-side">{rightIcon()}</div>
           </div>
-          <div className="gd-card-side">
-            {rightIcon()}
-            {rules.assign ? (
-              // The button's tap is its own: the card behind it opens the detail.
-              <div onClick={(e) => e.stopPropagation()}>
-                <Button
-                  height={26}
-                  radius={4}
-                  style={{ padding: '0 12px' }}
-                  showBorder
-                  borderColor={accent}
-                  onPressed={onAssign}
-                  child={<MyText text="分配" size={12} color={accent} />}
-                />
-              </div>
-            ) : null}
-          </div>
-          {rules.unread ? <span className="gd-dot" data-dot style={{ background: css(red) }} /> : null}
+        }
+      />
+      {rules.assign ? (
+        <div className="gd-assign">
+          <Button
+            height={26}
+            radius={4}
+            style={{ padding: '0 12px' }}
+            showBorder
+            borderColor={accent}
+            onPressed={onAssign}
+            child={<MyText text="分配" size={12} color={accent} />}
+          />
         </div>
-      }
-    />
+      ) : null}
+      {rules.unread ? <span className="gd-dot" data-dot style={{ background: css(red) }} /> : null}
+    </div>
   );
 }
 

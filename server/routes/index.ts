@@ -11,6 +11,7 @@ import { deviceRoutes } from './devices';
 import { faultRoutes } from './faults';
 import { imageRoutes } from './images';
 import { informationRoutes } from './information';
+import { installationRoutes } from './installation';
 import { orderRoutes } from './orders';
 import { readMarkRoutes } from './read_marks';
 import { recyclingRoutes } from './recycling';
@@ -27,6 +28,7 @@ export const routeModules: ((app: FastifyInstance) => void | Promise<void>)[] = 
   customerCartRoutes,
   contractRoutes,
   orderRoutes,
+  installationRoutes,
   readMarkRoutes,
   deviceRoutes,
   workOrderRoutes,

@@ -229,15 +229,16 @@ export function orderRoutes(app: FastifyInstance): void {
 
   // A salesperson pages through the orders of their own sales, management and customer service through the
   // agent's; the sales list sends its payment filter and order number as texts ("" for any), customer
-  // service its filter and the customer's name.
+  // service its filter and the customer's name. After-sales lists the agent's paid orders to install.
   listEndpoint(app, 'app/order/getAgentOrderList', ORDER_LIST, {
-    roles: ['xiaoshou', 'guanli', 'kefu'],
+    roles: ['xiaoshou', 'guanli', 'kefu', 'shouhou'],
     body: { agentId: 'id', agentUserId: 'id' },
     scope: (_body, ctx) => ({
       agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
       afterSalesUserId: null,
       customerId: null,
       isBingdingContract: null,
+      ...(ctx.role === 'shouhou' ? { status: 1 } : {}),
     }),
   });
 

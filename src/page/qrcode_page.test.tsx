@@ -1,6 +1,7 @@
 import '../test/dom-stubs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../config/net/pgyer_api';
 import { FakeScanner, setScannerBackend } from '../platform/scanner';
 import { push } from '../util/nav';
 import { navigatorKey } from '../util/screen_stack';
@@ -8,7 +9,28 @@ import { NavigatorHost } from '../widget/navigator_host';
 import { QrCodePage } from './qrcode_page';
 
 // The device detail loads on demand; loaded before the clock stops, it opens within the test's timers.
-await import('./guanli/shebei_page');
+await import('./guanli/shebei_info');
+
+// The detail looks the scanned number up: here every number is a device.
+function answerLookups() {
+  vi.spyOn(http, 'post').mockImplementation(
+    async (_path, body) =>
+      ({
+        data: {
+          id: 'd1',
+          deviceName: '螺杆空压机',
+          deviceNumber: (body as { deviceNumber: string }).deviceNumber,
+        },
+      }) as never,
+  );
+}
+
+/** The device number the open detail shows, its label and value read as one line. */
+function shownNumber(): string | undefined {
+  return [...document.querySelectorAll('[data-route="ShebeiInfo"] *')]
+    .map((e) => e.textContent ?? '')
+    .find((t) => /^设备编号：/.test(t));
+}
 
 function Home() {
   return <span>home</span>;
@@ -35,10 +57,12 @@ describe('QrCodePage', () => {
     navigatorKey.reset();
     scanner = new FakeScanner();
     setScannerBackend(scanner);
+    answerLookups();
   });
   afterEach(() => {
     act(() => navigatorKey.reset());
     setScannerBackend(null);
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
@@ -50,7 +74,7 @@ describe('QrCodePage', () => {
     expect(scanner.paused).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(routes()).toEqual(['Home', 'QrCodePage', 'ShebeiInfo']);
-    expect(screen.getByText('设备编号：SN-20240001')).toBeInTheDocument();
+    expect(shownNumber()).toBe('设备编号：SN-20240001');
     expect(screen.getByText('设备详情')).toBeInTheDocument();
   });
 
@@ -61,8 +85,8 @@ describe('QrCodePage', () => {
     await read('B');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(routes()).toEqual(['Home', 'QrCodePage', 'ShebeiInfo']);
-    expect(screen.getByText('设备编号：A')).toBeInTheDocument();
-    expect(screen.queryByText('设备编号：B')).toBeNull();
+    expect(shownNumber()).toBe('设备编号：A');
+    expect(document.body.textContent).not.toContain('设备编号：B');
   });
 
   it('scans again once the detail is closed in the lookup use, the same code included', async () => {

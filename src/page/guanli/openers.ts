@@ -1,13 +1,14 @@
 // The management screens that other roles and subsystems open; each loads with its own code.
 import type { HetongModel } from '../../model/hetong_model';
 import { lazyOpener } from '../../util/opener';
-import type { ShebeiGuzhangProps, ShebeiInfoProps } from './shebei_page';
+import type { ShebeiInfoProps } from './shebei_info';
+import type { ShebeiGuzhangProps } from './shebei_page';
 
 export type { ShebeiInfoProps };
 
 /** A device's detail (or a device type's lease breakdown without `id`). */
 export const openShebeiInfo = lazyOpener<ShebeiInfoProps>('ShebeiInfo', () =>
-  import('./shebei_page').then((m) => m.ShebeiInfo),
+  import('./shebei_info').then((m) => m.ShebeiInfo),
 );
 
 /** The customer list; with `isSelect` it closes with the tapped customer. */

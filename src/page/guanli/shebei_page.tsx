@@ -1,16 +1,14 @@
-// Management's devices: the totals with the device types below them, the faulty devices, and (further
-// down) the device detail both open.
-import { useCallback, useState } from 'react';
+// Management's devices: the totals with the device types below them, and the faulty devices; both open
+// the device detail (shebei_info.tsx).
+import { useState } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import type { Answer } from '../../model/data_model';
 import { GuzhangShebeiModel } from '../../model/guzhang_shebei_model';
 import { ShebeiModel } from '../../model/shebei_model';
 import { userPro } from '../../provider/provider_config';
-import { close } from '../../util/nav';
 import { showToast } from '../../util/toast';
 import { ItemTapWidget } from '../../widget/button';
 import { black12, black45, black87, css, grey, red, slate, white } from '../../widget/colors';
-import { useBackHandler } from '../../widget/custom_route';
 import { WrapperImage } from '../../widget/image';
 import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
@@ -211,59 +209,6 @@ export function ShebeiGuzhang({ status, isMine }: ShebeiGuzhangProps) {
             item={(row) => <FaultyDeviceRow row={row} />}
           />
         </>
-      }
-    />
-  );
-}
-
-export interface ShebeiInfoProps {
-  /** The device type of the lease breakdown; read only without `id`. */
-  model?: unknown;
-  /** The device number. */
-  id?: string | null;
-  flag?: unknown;
-  /** The fault reason. */
-  text?: string | null;
-  orderId?: string | null;
-  /** Binding a scanned device to `orderId`. */
-  isScan?: boolean;
-}
-
-// A plain device detail until the management screens build the full one: the number it was opened for
-// and, in scan mode, the way back to the scanner.
-export function ShebeiInfo({ id = null, isScan = false }: ShebeiInfoProps) {
-  const leave = useCallback(() => {
-    close();
-    // In scan mode the scanner beneath goes too, back to the order's device registration.
-    if (isScan) close();
-    return true;
-  }, [isScan]);
-  useBackHandler(leave);
-
-  return (
-    <ScaffoldWidget
-      titleWidget={<TitleBar title={id == null ? '设备租赁明细' : '设备详情'} leftCallback={leave} />}
-      body={
-        <div
-          style={{ background: css(white), padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
-        >
-          <MyText text={`设备编号：${id ?? ''}`} size={16} />
-          {isScan ? (
-            <button
-              type="button"
-              onClick={() => close()}
-              style={{
-                height: 44,
-                border: 'none',
-                borderRadius: 4,
-                background: 'rgba(0,0,0,0.26)',
-                color: css(white),
-              }}
-            >
-              重新扫描
-            </button>
-          ) : null}
-        </div>
       }
     />
   );

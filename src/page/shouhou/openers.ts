@@ -58,3 +58,8 @@ export const openWanchenHuishou = lazyOpener<{ id: string }>('WanchenHuishou', (
 export const openAddHuishou = lazyOpener('AddHuishou', () =>
   import('./huishou_page').then((m) => m.AddHuishou),
 );
+
+/** The installation orders: the agent's paid orders, to install ("安装设备" of the dashboard). */
+export const openDingdanPage = lazyOpener('DingdanPage', () =>
+  import('./chanping_page').then((m) => m.DingdanPage),
+);

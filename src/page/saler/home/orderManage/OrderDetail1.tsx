@@ -12,12 +12,10 @@ import {
 import type { OrderListModel } from '../../../../model/OrderListModel';
 import { userPro } from '../../../../provider/provider_config';
 import { toDate } from '../../../../util/format_utils';
-import { push } from '../../../../util/nav';
 import { black87, grey, white } from '../../../../widget/colors';
+import { DevicePictures, gridHeight, leasePriceText } from '../../../../widget/device_pictures';
 import { WrapImgWidget, WrapperImage } from '../../../../widget/image';
-import { Ink } from '../../../../widget/ink';
 import { MyText } from '../../../../widget/mytext';
-import { PhotoView } from '../../../../widget/photo_widget';
 import { buildRow, buildRow2 } from '../../../../widget/rows';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
 import { TitleRight } from '../../../../widget/title_bar';
@@ -194,38 +192,8 @@ export function OrderDetail1({ model }: { model: OrderListModel }) {
   );
 }
 
-/** The price line's value: the price and "元/月" when there is a price above nothing. */
-export function leasePriceText(leasePrice: number | null): string {
-  return leasePrice == null || leasePrice === 0 ? '' : `${leasePrice}元/月`;
-}
-
-/** The picture box: one row of tiles for up to three pictures, two rows from four on. */
-export function gridHeight(count: number, screenWidth: number): number {
-  return count <= 3 ? screenWidth / 3 : (screenWidth * 2) / 3;
-}
-
-function Pictures({ images }: { images: string[] }) {
-  const width = window.innerWidth;
-  return (
-    <div className="dbi-grid" style={{ height: gridHeight(images.length, width) }}>
-      {images.map((url, i) => (
-        <Ink
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pictures never change once shown
-          key={i}
-          className="dbi-tile"
-          aria-label={`图片${i + 1}`}
-          onTap={() =>
-            void push(
-              <PhotoView images={images} index={i} heroTag={null} deleteOpacity={0} isFullUrl={false} />,
-            )
-          }
-        >
-          <WrapperImage url={url} width="100%" height="100%" fit="cover" resizeWidth={500} radius={6} />
-        </Ink>
-      ))}
-    </div>
-  );
-}
+// Kept here by name for whoever looks them up with the model page.
+export { gridHeight, leasePriceText };
 
 function DeviceModel({ model }: { model: DeviceBaseInfoDetailModel }) {
   return (
@@ -240,7 +208,7 @@ function DeviceModel({ model }: { model: DeviceBaseInfoDetailModel }) {
       {buildRow2('设备简介：', model.introduce ?? '', grey, black87)}
       {buildRow2('详细参数：', model.detailParameter ?? '', grey, black87)}
       <MyText className="dbi-caption" text="设备图片：(点击可看大图)" size={14} color={black87} />
-      {model.images ? <Pictures images={model.images} /> : null}
+      {model.images ? <DevicePictures images={model.images} /> : null}
     </div>
   );
 }

@@ -14,7 +14,7 @@ import { buildServer } from '../server/app';
 import { login } from '../server/testing';
 import { phone, settle, shot } from './helpers';
 
-const DEVICE = 'SH20230109001';
+const DEVICE = 'SHGZJ90003';
 
 let dir: string;
 let server: FastifyInstance;

@@ -120,7 +120,8 @@ function OrderCard({ o, onOpen, onFinish }: { o: DingdanModel; onOpen: () => voi
           {toInstall(o) ? (
             <>
               <div className="cp-divider" />
-              <div className="cp-foot">
+              {/* The button taps on its own: the card beneath opens the detail. */}
+              <div className="cp-foot" onClick={(e) => e.stopPropagation()}>
                 <Ink
                   className="cp-finish"
                   style={{ color: accent, borderColor: accent }}

@@ -57,6 +57,14 @@ export function heldDevices(db: Db, orderId: string): string[] {
   ).map((r) => r.deviceId);
 }
 
+/** The order that holds the device since it was entered from a cart, or null. */
+export function holdingOrder(db: Db, deviceId: string): string | null {
+  const row = db.prepare('SELECT orderId FROM order_device WHERE deviceId = ?').get(deviceId) as
+    | { orderId: string }
+    | undefined;
+  return row?.orderId ?? null;
+}
+
 /**
  * Why the device cannot go into a cart or an order now, or null when it can: it must be an in-stock device
  * of the caller's agent, in no cart (but the line `ownLine`, when its order is being entered), held by no
@@ -67,8 +75,8 @@ export function deviceRefusal(ctx: OwnContext, device: JsonObject, ownLine?: str
   const id = String(device.id);
   const lines = recordsWhere(ctx.db, 'customerCartLine', 'deviceId', id);
   if (lines.some((l) => String(l.id) !== ownLine)) return '该设备已在购物车中';
-  const held = ctx.db.prepare('SELECT orderId FROM order_device WHERE deviceId = ?').get(id);
-  if (held || recordsWhere(ctx.db, 'placement', 'deviceId', id).length > 0) return '该设备已在其他订单中';
+  if (holdingOrder(ctx.db, id) !== null || recordsWhere(ctx.db, 'placement', 'deviceId', id).length > 0)
+    return '该设备已在其他订单中';
   return null;
 }
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 // Registering the devices of a paid order, assigning its installation and recording it, through the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { customer, DEMO, device, order, orderLine } from '../test_builders';
+import { customer, DEMO, device, order, orderLine, record } from '../test_builders';
 import { sessionPerAccount, startTestServer, type TestServer } from '../testing';
+import { holdDevices } from './customer_carts';
 
 let server: TestServer;
 const session = sessionPerAccount(() => server);
@@ -14,6 +15,8 @@ const ORDER = 't-inst-order';
 /** A paid lease of two devices of model M-1, its installation not yet assigned, and three M-1 devices in stock. */
 function fixture(patch: Record<string, unknown> = {}) {
   server.remove('placement', (p) => String(p.orderId).startsWith('t-inst'));
+  server.remove('customerCartLine', (l) => String(l.deviceId).startsWith('dev-T'));
+  server.db.prepare("DELETE FROM order_device WHERE deviceId LIKE 'dev-T%'").run();
   server.put(
     customer({
       id: CUSTOMER,
@@ -88,6 +91,16 @@ describe('registering devices to an order', () => {
     expect(res.resultCode).not.toBe('success');
     expect(res.resultMsg).toBeTruthy();
     expect(await registered()).toEqual(was);
+  });
+
+  it('takes a device its own order holds from the cart, and refuses one held for another order or in a cart', async () => {
+    holdDevices(server.db, ORDER, ['dev-T-A1']);
+    holdDevices(server.db, 't-inst-other', ['dev-T-A2']);
+    server.put(record('customerCartLine', { userId: CUSTOMER, deviceId: 'dev-T-A3', deviceNumber: 'T-A3' }));
+    expect((await bind('T-A1')).resultCode).toBe('success');
+    expect((await bind('T-A2')).resultMsg).toBe('该设备已在其他订单中');
+    expect((await bind('T-A3')).resultMsg).toBe('该设备已在购物车中');
+    expect(await registered()).toEqual(['T-A1']);
   });
 
   it('refuses a device that another order holds', async () => {

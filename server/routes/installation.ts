@@ -11,6 +11,7 @@ import { listAll } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
 import { optionalText } from './bounds';
+import { holdingOrder } from './customer_carts';
 import { DEVICE_LIST } from './devices';
 
 const SERVICE = ['kefu'] as const;
@@ -102,6 +103,11 @@ export function installationRoutes(app: FastifyInstance): void {
         const id = String(device.id);
         if (recordsWhere(ctx.db, 'placement', 'deviceId', id).length > 0)
           throw new Refusal('该设备已在订单中');
+        // A device entered with another order from a cart, or waiting in a cart, is spoken for.
+        const holder = holdingOrder(ctx.db, id);
+        if (holder !== null && holder !== String(order.id)) throw new Refusal('该设备已在其他订单中');
+        if (recordsWhere(ctx.db, 'customerCartLine', 'deviceId', id).length > 0)
+          throw new Refusal('该设备已在购物车中');
         const count = placementsOf(ctx, String(order.id)).length;
         if (count >= Number(order.deviceCount ?? 0)) throw new Refusal('设备数量已满');
         const customer = order.userId == null ? null : findOwnRecord(ctx, 'customer', String(order.userId));

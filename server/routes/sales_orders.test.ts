@@ -88,7 +88,8 @@ describe('the sales order list', () => {
     ],
     ["another salesperson's id", 'xiaoshou', listBody('1004'), '无权操作'],
     ["another agent's id", 'xiaoshou', listBody(LI, { agentId: '202' }), '无权操作'],
-    ['after-sales', 'shouhou', listBody('1009'), '无权操作'],
+    // After-sales lists the paid orders to install, as itself only.
+    ['after-sales naming a salesperson', 'shouhou', listBody(LI), '无权操作'],
   ])('refuses %s', async (_, account, body, words) => {
     const { post } = await as(account);
     expect(await post('app/order/getAgentOrderList?page=1', body)).toMatchObject({

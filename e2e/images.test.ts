@@ -1,7 +1,7 @@
 // The image parts, the map and the scanner in Chromium at a phone viewport, on a harness page of their own
 // served by the stand-in (so that uploads and the image host are real). The camera is Chromium's fake one,
 // showing a QR code that the test draws.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { buildServer } from '../server/app';
 import { login } from '../server/testing';
+import { fakeCameraArgs, showCode } from './camera';
 import { phone, settle, shot } from './helpers';
 
 const DEVICE = 'SHGZJ90003';
@@ -21,29 +22,6 @@ let server: FastifyInstance;
 let base: string;
 let browser: Browser;
 let uploaded: string;
-
-/** A 640 × 480 camera picture (YUV 4:2:0) of a QR code, in the format Chromium's fake camera plays. */
-function qrVideo(text: string): Buffer {
-  const W = 640;
-  const H = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const scale = Math.floor(300 / (modules.size + 8));
-  const side = (modules.size + 8) * scale;
-  const left = (W - side) / 2;
-  const top = (H - side) / 2;
-  const y = Buffer.alloc(W * H, 200);
-  for (let r = 0; r < side; r++) {
-    for (let c = 0; c < side; c++) {
-      const mr = Math.floor(r / scale) - 4;
-      const mc = Math.floor(c / scale) - 4;
-      const dark = mr >= 0 && mc >= 0 && mr < modules.size && mc < modules.size && modules.get(mr, mc);
-      y[(top + r) * W + left + c] = dark ? 16 : 235;
-    }
-  }
-  const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, uv]);
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]);
-}
 
 /** A finger moved across the screen from x1 to x2 at height y. */
 async function swipe(page: Page, x1: number, x2: number, y: number) {
@@ -108,19 +86,13 @@ beforeAll(async () => {
   uploaded = env.result;
 
   const video = join(dir, 'qr.y4m');
-  writeFileSync(video, qrVideo(DEVICE));
+  showCode(video, DEVICE);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
+    args: ['--disable-gpu', '--no-first-run', ...fakeCameraArgs(video)],
   });
 });
 

@@ -259,7 +259,11 @@ describe('what after-sales reads', () => {
     });
     expect(list.result.data.map((o: { id: string }) => o.id)).toEqual([ORDER]);
     const user = await post('app/user/getUserById', { userId: CUSTOMER });
-    expect(user.result).toMatchObject({ address: '测试路1号', contactPhone: '13900000000' });
+    expect(user.result).toMatchObject({
+      agentCompanyName: '安装测试公司',
+      address: '测试路1号',
+      contactPhone: '13900000000',
+    });
   });
 
   it('gives a device by its number to any role, and refuses an unknown number', async () => {

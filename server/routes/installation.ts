@@ -253,10 +253,11 @@ export function installationRoutes(app: FastifyInstance): void {
     },
   );
 
-  // The customer behind an order, for its installation detail.
-  endpoint(app, 'app/user/getUserById', { roles: AFTER_SALES, body: { userId: 'id' } }, (body, ctx) =>
-    getOwnRecord(ctx, 'customer', body.userId, '客户不存在'),
-  );
+  // The customer behind an order as its user record: the company it works for is the customer's own.
+  endpoint(app, 'app/user/getUserById', { roles: AFTER_SALES, body: { userId: 'id' } }, (body, ctx) => {
+    const user = getOwnRecord(ctx, 'customer', body.userId, '客户不存在');
+    return { ...user, agentCompanyName: user.companyName };
+  });
 
   // Any role's device detail: a scan from a dashboard, a warning, a faulty device.
   endpoint(app, '/app/device/getDeviceDetailByNumber', { body: { deviceNumber: 'text' } }, (body, ctx) => {

@@ -17,7 +17,6 @@ function fixture(server: StandIn) {
     customer({
       id: 'cp-c',
       companyName: COMPANY,
-      agentCompanyName: '客户单位甲',
       address: '测试路8号',
       realName: '钱工',
       contactPhone: '13900000001',
@@ -187,7 +186,7 @@ describe('the installation detail', () => {
     );
     expect(r.bodies[1].body).toEqual({ userId: 'cp-c' });
     expect(r.bodies[2].body).toEqual({ agentUserId: DEMO.shouhou.id, isOrder: true, dataIds: 'cp-lease' });
-    await waitFor(() => expect(lineOf('客户名称')).toBe('客户名称:客户单位甲'));
+    await waitFor(() => expect(lineOf('客户名称')).toBe(`客户名称:${COMPANY}`));
     expect(lineOf('联系电话')).toBe('联系电话:13900000001');
     expect(lineOf('补充说明')).toBe('补充说明:上午送到');
     expect(lineOf('业务员')).toBe('业务员:暂无');
@@ -224,7 +223,7 @@ describe('the installation detail', () => {
       prepare: fixture,
     });
     await r.user.click(await screen.findByText('点击重试'));
-    await waitFor(() => expect(lineOf('客户名称')).toBe('客户名称:客户单位甲'));
+    await waitFor(() => expect(lineOf('客户名称')).toBe(`客户名称:${COMPANY}`));
     // The failed first load never reached the client's recorder; the retry sent all three.
     await waitFor(() =>
       expect(r.bodies.map((b) => b.path)).toEqual([

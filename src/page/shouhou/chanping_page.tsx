@@ -71,6 +71,9 @@ export function orderListBody(q: SetupQuery): Record<string, unknown> {
 /** An order still to install: a missing state counts as installed. */
 export const toInstall = (o: { isSetup: number | null }) => o.isSetup === SETUP_STATUS.notInstalled;
 
+/** A figure and its unit; a missing figure is "暂无" rather than a unit alone. */
+const withUnit = (value: number | null, unit: string) => (value == null ? null : `${value}${unit}`);
+
 const stateColor = (value: number | null): Color => (value === 0 ? red : accent);
 
 /** A label and a value in black, as the card's lines are. */
@@ -96,11 +99,11 @@ function OrderCard({ o, onOpen, onFinish }: { o: DingdanModel; onOpen: () => voi
           <div className="cp-divider" />
           <div className="cp-body">
             {o.dataType === ORDER_DATA_TYPE.sale ? (
-              line('设备数量', `${o.deviceCount}台`)
+              line('设备数量', withUnit(o.deviceCount, '台'))
             ) : (
               <div className="cp-pair">
-                <div>{line('租赁数量', `${o.deviceCount}台`)}</div>
-                <div>{line('租赁时间', `${o.leaseDuration}个月`)}</div>
+                <div>{line('租赁数量', withUnit(o.deviceCount, '台'))}</div>
+                <div>{line('租赁时间', withUnit(o.leaseDuration, '个月'))}</div>
               </div>
             )}
             <div className="cp-pair">
@@ -315,8 +318,8 @@ function InstallContent({
       <div className="cp-block cp-rows" style={{ background: css(white) }}>
         <MyText text={`订单编号：${row.orderCode ?? ''}`} color={grey} size={12} />
         <div className="cp-divider flat" />
-        {line('租赁数量', `${row.deviceCount}台`)}
-        {line('租赁时间', `${row.leaseDuration}个月`)}
+        {line('租赁数量', withUnit(row.deviceCount, '台'))}
+        {line('租赁时间', withUnit(row.leaseDuration, '个月'))}
         {line('租赁开始时间', toDate(row.startDate))}
         {line('租赁结束时间', toDate(row.endDate))}
         {line('支付方式', row.payType == null ? '' : (PAY_WORDS[row.payType] ?? ''))}
@@ -437,7 +440,9 @@ export function AnzhuangInfo({ model }: { model: DingdanModel }) {
       </MyText>
       <TextField con={remark} hint="请输入" isBig fontSize={14} />
     </div>,
-    <UpImageWidget key="photos" title="上传图片" maxCount={6} isShowCount onChanged={setImages} />,
+    <div key="photos" className="cp-form-block" style={{ background: css(white) }}>
+      <UpImageWidget title="上传图片" maxCount={6} isShowCount onChanged={setImages} />
+    </div>,
   ];
 
   const submit = () =>
@@ -459,7 +464,11 @@ export function AnzhuangInfo({ model }: { model: DingdanModel }) {
   return (
     <ScaffoldWidget
       title="安装设备"
-      body={<BlockList blocks={item} />}
+      body={
+        <div className="cp-form">
+          <BlockList blocks={item} divider={<div className="cp-gap" />} />
+        </div>
+      }
       bottomBar={<BtmBtnWidget text="完成安装" onPressed={submit} />}
     />
   );

@@ -129,10 +129,7 @@ describe('installing a paid order', () => {
     await card.getByText('客户名称').click();
     await top(page).getByText('安装详情').waitFor();
     await top(page).getByText('设备列表').waitFor();
-    await top(page)
-      .getByText(`客户名称\t:\t${client.companyName}`)
-      .first()
-      .waitFor();
+    await top(page).getByText(`客户名称\t:\t${client.companyName}`).first().waitFor();
     await settledShot(page, 'installation-2-detail');
 
     await top(page).getByText('完成安装').click();

@@ -1,9 +1,12 @@
 // @vitest-environment node
 // Registering the devices of a paid order, assigning its installation and recording it, through the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { customer, DEMO, device, order, orderLine, record } from '../test_builders';
+import { customer, DEMO, order, orderLine, physicalDevice, record } from '../test_builders';
 import { sessionPerAccount, startTestServer, type TestServer } from '../testing';
 import { holdDevices } from './customer_carts';
+
+/** A physical device of the agent, in stock unless the case says otherwise. */
+const inStock = (values: Record<string, unknown>) => physicalDevice({ status: 1, ...values });
 
 let server: TestServer;
 const session = sessionPerAccount(() => server);
@@ -38,7 +41,7 @@ function fixture(patch: Record<string, unknown> = {}) {
     }),
     orderLine({ orderId: ORDER, deviceModel: 'M-1', count: 2 }),
     ...['T-A1', 'T-A2', 'T-A3'].map((n) =>
-      device({ id: `dev-${n}`, deviceNumber: n, deviceModel: 'M-1', status: 1 }),
+      inStock({ id: `dev-${n}`, deviceNumber: n, deviceModel: 'M-1', status: 1 }),
     ),
   );
 }
@@ -73,7 +76,7 @@ describe('registering devices to an order', () => {
     ['a device not in stock', async () => server.change('device', 'dev-T-A2', { status: 2 }), 'T-A2'],
     [
       'a device of another agent',
-      async () => server.put(device({ id: 'dev-other', agentId: '202', deviceNumber: 'T-X1' })),
+      async () => server.put(inStock({ id: 'dev-other', agentId: '202', deviceNumber: 'T-X1' })),
       'T-X1',
     ],
     [

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { customer, device, deviceType, order } from '../../../server/test_builders';
+import { customer, deviceType, order, physicalDevice } from '../../../server/test_builders';
 import { RequestFailure } from '../../config/net/failure';
 import { http } from '../../config/net/pgyer_api';
 import { ShebeiModel } from '../../model/shebei_model';
@@ -8,6 +8,9 @@ import { renderScreen } from '../../test/render_screen';
 import { push } from '../../util/nav';
 import { navigatorKey } from '../../util/screen_stack';
 import { NOT_BINDABLE, ShebeiInfo } from './shebei_info';
+
+/** A physical device of the agent, in stock unless the case says otherwise. */
+const inStock = (values: Record<string, unknown>) => physicalDevice({ status: 1, ...values });
 
 const lineOf = (label: string) => screen.getByText(label).closest('p')?.textContent;
 const routes = () => navigatorKey.active.map((r) => r.name);
@@ -24,8 +27,8 @@ async function openScan(number: string) {
       server.put(
         customer({ id: 'si-c' }),
         order({ id: 'si-o', userId: 'si-c', status: 1, deviceCount: 1, isAssigned: 0, isSetup: 0 }),
-        device({ id: 'si-d1', deviceNumber: 'SI-1', deviceName: '螺杆空压机' }),
-        device({ id: 'si-d2', deviceNumber: 'SI-2', deviceName: '冷干机', status: 2 }),
+        inStock({ id: 'si-d1', deviceNumber: 'SI-1', deviceName: '螺杆空压机' }),
+        inStock({ id: 'si-d2', deviceNumber: 'SI-2', deviceName: '冷干机', status: 2 }),
       );
     },
   });
@@ -112,7 +115,7 @@ describe('the device detail by number', () => {
     const r = await renderScreen(<ShebeiInfo id="SI-9" text={text} />, {
       as: 'guanli',
       prepare: (server) =>
-        server.put(device({ id: 'si-d9', deviceNumber: 'SI-9', deviceName: '螺杆空压机', ...values })),
+        server.put(inStock({ id: 'si-d9', deviceNumber: 'SI-9', deviceName: '螺杆空压机', ...values })),
     });
     await screen.findByText('设备图片：(点击可看大图)');
     return r;
@@ -140,7 +143,7 @@ describe('the device detail by number', () => {
   it('out of the binding use, back closes the detail alone', async () => {
     await renderScreen(<div>list</div>, {
       as: 'kefu',
-      prepare: (server) => server.put(device({ id: 'si-d9', deviceNumber: 'SI-9' })),
+      prepare: (server) => server.put(inStock({ id: 'si-d9', deviceNumber: 'SI-9' })),
     });
     await act(async () => void push(<ShebeiInfo id="SI-9" />, { isMove: false, duration: 0 }));
     await screen.findByText('设备图片：(点击可看大图)');
@@ -164,7 +167,7 @@ describe("a device model's lease breakdown", () => {
         server.put(
           deviceType({ id: 'si-t', deviceName: '测试机型' }),
           ...['甲公司', '乙公司', '乙公司', '丙公司'].map((userCompanyName, i) =>
-            device({ id: `si-l${i}`, deviceBaseInfoId: 'si-t', status: 2, userCompanyName }),
+            inStock({ id: `si-l${i}`, deviceBaseInfoId: 'si-t', status: 2, userCompanyName }),
           ),
         ),
     });

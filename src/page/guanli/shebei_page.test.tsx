@@ -73,6 +73,7 @@ function faults(server: StandIn) {
   const fault = ({ salesUserId, ...values }: Record<string, unknown>) =>
     faultyDevice({ deviceModel: 'LG-7', showDate: '2024-05-06 10:20:30', ...values }, String(salesUserId));
   server.put(
+    physicalDevice({ id: 'd-sh001', deviceNumber: 'SH001', deviceName: '螺杆机' }),
     fault({
       id: 'f-1',
       categoryTwoName: '螺杆机',
@@ -131,7 +132,10 @@ describe('the faulty devices', () => {
     );
     await r.user.click(screen.getByText('排气温度过高', { exact: false }));
     await waitFor(() => expect(r.routes).toContain('ShebeiInfo'));
-    expect(await findOnTop(/设备编号：SH001/)).toBeInTheDocument();
+    // The detail loads the device by that number and shows it in its number row.
+    await waitFor(() =>
+      expect(document.querySelector('[data-route="ShebeiInfo"]')?.textContent).toContain('设备编号：SH001'),
+    );
   });
 
   it.each([

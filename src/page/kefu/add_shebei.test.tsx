@@ -1,6 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { customer, DEMO, device, order, orderLine, placedDevice } from '../../../server/test_builders';
+import {
+  customer,
+  DEMO,
+  order,
+  orderLine,
+  physicalDevice,
+  placedDevice,
+} from '../../../server/test_builders';
 import type { DingdanModel } from '../../model/dingdan_model';
 import { DingdanModel as Dingdan } from '../../model/dingdan_model';
 import { FakeScanner, setScannerBackend } from '../../platform/scanner';
@@ -8,6 +15,9 @@ import { renderOver } from '../../test/over_screen';
 import type { StandIn } from '../../test/stand_in_client';
 import { navigatorKey } from '../../util/screen_stack';
 import { AddShebei, type RegisteredDevice, scannedPerModel } from './add_shebei';
+
+/** A physical device of the agent, in stock unless the case says otherwise. */
+const inStock = (values: Record<string, unknown>) => physicalDevice({ status: 1, ...values });
 
 const lines = (...l: [string, number][]) =>
   Dingdan.fromJson({ deviceCartCacheList: l.map(([deviceModel, count]) => ({ deviceModel, count })) })
@@ -49,7 +59,12 @@ function fixture(server: StandIn, bound: string[]) {
     orderLine({ orderId: ORDER, deviceModel: 'M-1', count: 2 }),
     orderLine({ orderId: ORDER, deviceModel: 'M-2', count: 1 }),
     ...bound.map((n, i) =>
-      device({ id: `as-d${i}`, deviceNumber: n, deviceName: `设备${n}`, deviceModel: i < 2 ? 'M-1' : 'M-2' }),
+      inStock({
+        id: `as-d${i}`,
+        deviceNumber: n,
+        deviceName: `设备${n}`,
+        deviceModel: i < 2 ? 'M-1' : 'M-2',
+      }),
     ),
     ...bound.map((n, i) =>
       placedDevice({ id: `as-p${i}`, orderId: ORDER, deviceId: `as-d${i}`, deviceNumber: n }),
@@ -149,7 +164,7 @@ describe('AddShebei', () => {
     await waitFor(() => expect(r.routes).toContain('QrCodePage'));
     const loads = () => r.bodies.filter((b) => b.path === 'app/order/orderDeviceIdList').length;
     const before = loads();
-    r.server.put(device({ id: 'as-dx', deviceNumber: 'NX', deviceName: '设备NX', deviceModel: 'M-2' }));
+    r.server.put(inStock({ id: 'as-dx', deviceNumber: 'NX', deviceName: '设备NX', deviceModel: 'M-2' }));
     r.server.put(placedDevice({ id: 'as-px', orderId: ORDER, deviceId: 'as-dx', deviceNumber: 'NX' }));
     await act(async () => navigatorKey.handleBack());
     await screen.findByText('设备NX');

@@ -6,7 +6,8 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEVICE_TYPES } from '../server/data/seed/catalogue_text';
 import { asUser, type TestServer } from '../server/testing';
-import { launch, openAsAccount, settle, settledShot, tab } from './helpers';
+import { type AxeFault, axeFaults } from './a11y';
+import { launch, openAsAccount, settle, settledShot as shotOnly, tab } from './helpers';
 
 const ACCOUNT = 'kefu3';
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
@@ -34,6 +35,14 @@ async function customerAndDevice(): Promise<{ companyName: string; deviceNumber:
     }
   }
   throw new Error('no device in stock');
+}
+
+// Each screenshot's screen is checked for what a screen reader or a keyboard user would meet there.
+const faults: Record<string, AxeFault[]> = {};
+async function settledShot(page: Page, name: string): Promise<void> {
+  await shotOnly(page, name);
+  const found = await axeFaults(page);
+  if (found.length > 0) faults[name] = found;
 }
 
 describe("customer service's orders", () => {
@@ -147,6 +156,7 @@ describe("customer service's orders", () => {
     await detail.getByText('对公转账首付已到账').waitFor();
     await detail.getByText('选择设备分配安装').waitFor();
     await settledShot(page, 'service-orders-7-detail');
+    expect(faults).toEqual({});
     await context.close();
   });
 });

@@ -28,12 +28,13 @@ export function payTimeText(d: Date): string {
 function Line({ label, value }: { label: string; value: string }) {
   const shown = useTextController(value);
   return (
-    <div className="cz-line">
+    // biome-ignore lint/a11y/noLabelWithoutControl: the field inside is the TextField's input; the label names it
+    <label className="cz-line">
       <MyText text={label} size={15} />
       <div className="cz-value">
         <TextField isRight enabled={false} fontSize={14} con={shown} hint="" />
       </div>
-    </div>
+    </label>
   );
 }
 
@@ -89,7 +90,7 @@ export function ChongzhiPage({ model }: { model: DingdanModel }) {
                 </MyText>
                 <Ink
                   className="cz-time"
-                  aria-label="入款时间"
+                  aria-label={`入款时间 ${time ?? '请选择入款时间'}`}
                   onTap={() => void pickDateTime((d) => setTime(payTimeText(d)))}
                 >
                   <MyText text={time ?? '请选择入款时间'} size={14} color={time ? black : black45} />

@@ -179,7 +179,7 @@ async function fillPayment(
   await r.user.click(within(top()).getByLabelText('添加照片'));
   await r.user.click(await findOnTop('从相册选择'));
   await findOnTop('入款凭证(1/6)');
-  await r.user.click(within(top()).getByLabelText('入款时间'));
+  await r.user.click(within(top()).getByLabelText(/^入款时间/));
   await r.user.click(await findOnTop('确定'));
   await expect.poll(() => within(top()).queryByText('请选择入款时间')).toBeNull();
   if (remark) await r.user.type(within(top()).getByPlaceholderText('请输入'), remark);
@@ -388,7 +388,7 @@ describe('the payment form', () => {
       await findOnTop('入款凭证(1/6)');
     }
     if (what.time) {
-      await r.user.click(within(top()).getByLabelText('入款时间'));
+      await r.user.click(within(top()).getByLabelText(/^入款时间/));
       await r.user.click(await findOnTop('确定'));
     }
     if (what.remark) await r.user.type(within(top()).getByPlaceholderText('请输入'), what.remark);
@@ -407,7 +407,7 @@ describe('the payment form', () => {
       await r.user.click(await findOnTop('从相册选择'));
       await findOnTop(`入款凭证(${n}/6)`);
     }
-    await r.user.click(within(top()).getByLabelText('入款时间'));
+    await r.user.click(within(top()).getByLabelText(/^入款时间/));
     await r.user.click(await findOnTop('确定'));
     await r.user.type(within(top()).getByPlaceholderText('请输入'), '   ');
     const submit = submitButton();

@@ -138,54 +138,56 @@ function DingdanCard({ o, onOpen, onPay }: { o: DingdanModel; onOpen: () => void
   const user = userPro().user;
   const lines = cardLines(o);
   const read = hasRead(o.readUserIds, o.afterSalesUserId);
+  // The payment button sits below the tappable card, not inside it: one control never holds another.
   return (
-    <ItemTapWidget
-      padding={0}
-      onTap={onOpen}
-      child={
-        <div className="dd-card">
-          {hasRead(o.readUserIds, user?.id) ? null : (
-            <span className="dd-dot" data-testid="unread" style={{ background: css(red) }} />
-          )}
-          <div className="dd-top">
-            <MyText text="订单编号：" isBold size={14} maxLines={1}>
-              {MyText.ts(o.orderCode, { isBold: true })}
-            </MyText>
-            <MyText text={o.showDate} size={11} color={grey} />
-          </div>
-          <div className="dd-divider" />
-          {lines.map(([left, right], i) => (
-            <div key={left[0]}>
-              <div className="dd-pair">
-                <HalfText half={left} />
-                <HalfText half={right} />
+    <div className="dd-card" style={{ background: css(white) }}>
+      <ItemTapWidget
+        padding={0}
+        onTap={onOpen}
+        child={
+          <div className="dd-card-body">
+            {hasRead(o.readUserIds, user?.id) ? null : (
+              <span className="dd-dot" data-testid="unread" style={{ background: css(red) }} />
+            )}
+            <div className="dd-top">
+              <MyText text="订单编号：" isBold size={14} maxLines={1}>
+                {MyText.ts(o.orderCode, { isBold: true })}
+              </MyText>
+              <MyText text={o.showDate} size={11} color={grey} />
+            </div>
+            <div className="dd-divider" />
+            {lines.map(([left, right], i) => (
+              <div key={left[0]}>
+                <div className="dd-pair">
+                  <HalfText half={left} />
+                  <HalfText half={right} />
+                </div>
+                {i >= 3 ? <div className="dd-divider tall" /> : null}
               </div>
-              {i >= 3 ? <div className="dd-divider tall" /> : null}
-            </div>
-          ))}
-          {user?.role === ROLE_CUSTOMER_SERVICE && o.isAssigned === ASSIGNED.yes ? (
-            <MyText text="售后是否已读：" size={13}>
-              {MyText.ts(read ? '已读' : '未读', { color: read ? accent : grey })}
-            </MyText>
-          ) : null}
-          {o.status === PAY_STATUS.unpaid ? (
-            // The button acts on its own: the tap does not open the detail too.
-            <div className="dd-pay" onClick={(e) => e.stopPropagation()}>
-              <Button
-                height={32}
-                radius={4}
-                showBorder
-                borderColor={accent}
-                highlightColor="color-mix(in srgb, var(--accent, var(--adm-color-primary)) 10%, transparent)"
-                style={{ padding: '0 14px' }}
-                onPressed={onPay}
-                child={<MyText text="充值入账" size={14} color={accent} />}
-              />
-            </div>
-          ) : null}
+            ))}
+            {user?.role === ROLE_CUSTOMER_SERVICE && o.isAssigned === ASSIGNED.yes ? (
+              <MyText text="售后是否已读：" size={13}>
+                {MyText.ts(read ? '已读' : '未读', { color: read ? accent : grey })}
+              </MyText>
+            ) : null}
+          </div>
+        }
+      />
+      {o.status === PAY_STATUS.unpaid ? (
+        <div className="dd-pay">
+          <Button
+            height={32}
+            radius={4}
+            showBorder
+            borderColor={accent}
+            highlightColor="color-mix(in srgb, var(--accent, var(--adm-color-primary)) 10%, transparent)"
+            style={{ padding: '0 14px' }}
+            onPressed={onPay}
+            child={<MyText text="充值入账" size={14} color={accent} />}
+          />
         </div>
-      }
-    />
+      ) : null}
+    </div>
   );
 }
 

@@ -9,7 +9,8 @@ import { type RenderedScreen, renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
 import { findOnTop, top } from '../../test/top_layer';
 import { FenpeiGuzhang, GuzhangChuli } from './guzhang_forms';
-import { GuzhangPage, ShenbaoInfo } from './guzhang_page';
+import { GuzhangPage } from './guzhang_page';
+import { ShenbaoInfo } from './shenbao_info';
 import { cardRules, detailBar, faultTypeWord, statusWord, urgentWord } from './shenbao_rules';
 
 const SHOUHOU2 = '1010';

@@ -1,16 +1,14 @@
 // The fault reports ("故障申报"): searched by a word of the report, filtered by status, paged; a card
 // opens the report's detail, and by role assigns it (customer service) or handles it (after-sales).
 import { RightOutline } from 'antd-mobile-icons';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { pageBackground } from '../../config/color_config';
 import { http } from '../../config/net/pgyer_api';
 import type { Answer } from '../../model/data_model';
 import { ShenbaoModel } from '../../model/shenbao_model';
 import { ROLE_SALES } from '../../model/user_model';
 import { userPro } from '../../provider/provider_config';
-import { pop } from '../../util/nav';
 import { showToast } from '../../util/toast';
-import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { Button, ItemTapWidget } from '../../widget/button';
 import { accent, black26, black54, type Color, css, grey, red, white } from '../../widget/colors';
 import { MyText } from '../../widget/mytext';
@@ -21,11 +19,9 @@ import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TextField } from '../../widget/text_field';
 import { TitleBar } from '../../widget/title_bar';
 import { openFenpeiGuzhang, openGuzhangChuli, openShenbaoInfo } from './openers';
-import { LIST_VARIANT, ShenbaoBody } from './shenbao_info';
 import {
   ageText,
   cardRules,
-  detailBar,
   faultTypeWord,
   NONE,
   STATUS_FILTERS,
@@ -241,46 +237,6 @@ export function GuzhangPage({ isNoShowLeft = false, isReadOnly = false }: Guzhan
             )}
           />
         </>
-      }
-    />
-  );
-}
-
-export interface ShenbaoInfoProps {
-  id: string;
-  /** The row of the list: everything shown comes from it. */
-  model: ShenbaoModel;
-  /** Shows the assignment and no handling button. */
-  isReadOnly?: boolean;
-}
-
-/** The report a list row holds, marked read as it opens; closes with 1 once handled from here. */
-export function ShenbaoInfo({ id, model, isReadOnly = false }: ShenbaoInfoProps) {
-  const user = userPro().user;
-  // A failed read mark shows nothing: the report just stays unread.
-  const updateDataRemind = () =>
-    http
-      .post('/app/agent/updateDataRemind', { agentUserId: user?.id, isFailureDeclare: true, dataIds: id })
-      .catch(() => undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the screen opens
-  useEffect(() => {
-    void updateDataRemind();
-  }, []);
-
-  const bar = detailBar(model.status, isReadOnly);
-  const handle = async () => {
-    if ((await openGuzhangChuli(bar?.continues ? { id, model } : { id })) != null) pop(1);
-  };
-  return (
-    <ScaffoldWidget
-      title={LIST_VARIANT.title}
-      body={
-        <div className="sb-scroll">
-          <ShenbaoBody r={model} variant={LIST_VARIANT} role={user?.role} isReadOnly={isReadOnly} />
-        </div>
-      }
-      bottomBar={
-        bar ? <BtmBtnWidget text={bar.text} color={bar.color} onPressed={() => void handle()} /> : null
       }
     />
   );

@@ -2,16 +2,20 @@
 import type { UserModel } from '../../model/user_model';
 import { lazyOpener } from '../../util/opener';
 import type { GuzhangChuliProps } from './guzhang_forms';
-import type { GuzhangPageProps, ShenbaoInfoProps } from './guzhang_page';
+import type { GuzhangPageProps } from './guzhang_page';
+import type { ShenbaoInfoProps } from './shenbao_info';
 
 /** The fault-report list. */
 export const openGuzhangPage = lazyOpener<GuzhangPageProps>('GuzhangPage', () =>
   import('./guzhang_page').then((m) => m.GuzhangPage),
 );
 
-/** A fault report of a list or a dashboard, marked read as it opens; closes with 1 once handled from it. */
+/**
+ * A fault report: of a list or a dashboard row (`model`), marked read as it opens and closing with 1 once
+ * handled from it; or, with `fromEvaluation`, the report `id` of an evaluation, read only.
+ */
 export const openShenbaoInfo = lazyOpener<ShenbaoInfoProps, number>('ShenbaoInfo', () =>
-  import('./guzhang_page').then((m) => m.ShenbaoInfo),
+  import('./shenbao_info').then((m) => m.ShenbaoInfo),
 );
 
 /** Customer service hands report `id` to an after-sales member; closes with 1 once assigned. */

@@ -1,17 +1,25 @@
 // One fault report in detail, in the two variants its screens show it: from the fault-report list (the
 // report handed over, with the after-sales staff's handling button) and from an evaluation (loaded by id,
 // read only). Each variant names what it shows; the panels are drawn once.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { http } from '../../config/net/pgyer_api';
 import { DECLARE_STATUS } from '../../model/codes';
-import type { ShenbaoModel } from '../../model/shenbao_model';
+import { ShenbaoModel } from '../../model/shenbao_model';
 import { ROLE_AFTER_SALES } from '../../model/user_model';
+import { userPro } from '../../provider/provider_config';
+import { pop } from '../../util/nav';
+import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { css, white } from '../../widget/colors';
 import { WrapImgWidget } from '../../widget/image';
 import { MyText } from '../../widget/mytext';
 import { buildTwoText } from '../../widget/rows';
+import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleRight } from '../../widget/title_bar';
+import { DetailView, useDetail } from '../../widget/use_detail';
+import { openGuzhangChuli } from './openers';
 import {
   ageText,
+  detailBar,
   faultTypeWord,
   isAssigned,
   NONE,
@@ -77,7 +85,7 @@ const lines = (rows: [string, ReactNode][], colors: Record<string, unknown> = {}
 /** Handling has begun: a report without a status shows its sections too. */
 const begun = (r: ShenbaoModel) => r.status !== DECLARE_STATUS.open;
 
-export function ShenbaoBody({
+function ShenbaoBody({
   r,
   variant,
   role,
@@ -141,5 +149,80 @@ export function ShenbaoBody({
         </div>
       ) : null}
     </div>
+  );
+}
+
+export type ShenbaoInfoProps =
+  /** From a list or a dashboard row: everything shown comes from the row; read-only shows the assignment. */
+  | { id: string; model: ShenbaoModel; isReadOnly?: boolean; fromEvaluation?: false }
+  /** From an evaluation: the report `id`, loaded whole, read only, no read mark. */
+  | { id: string; fromEvaluation: true; model?: undefined; isReadOnly?: undefined };
+
+/** The report a list row holds, marked read as it opens; closes with 1 once handled from here. */
+function RowInfo({
+  id,
+  model,
+  isReadOnly = false,
+}: {
+  id: string;
+  model: ShenbaoModel;
+  isReadOnly?: boolean;
+}) {
+  const user = userPro().user;
+  // A failed read mark shows nothing: the report just stays unread.
+  const updateDataRemind = () =>
+    http
+      .post('/app/agent/updateDataRemind', { agentUserId: user?.id, isFailureDeclare: true, dataIds: id })
+      .catch(() => undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the screen opens
+  useEffect(() => {
+    void updateDataRemind();
+  }, []);
+
+  const bar = detailBar(model.status, isReadOnly);
+  const handle = async () => {
+    if ((await openGuzhangChuli(bar?.continues ? { id, model } : { id })) != null) pop(1);
+  };
+  return (
+    <ScaffoldWidget
+      title={LIST_VARIANT.title}
+      body={
+        <div className="sb-scroll">
+          <ShenbaoBody r={model} variant={LIST_VARIANT} role={user?.role} isReadOnly={isReadOnly} />
+        </div>
+      }
+      bottomBar={
+        bar ? <BtmBtnWidget text={bar.text} color={bar.color} onPressed={() => void handle()} /> : null
+      }
+    />
+  );
+}
+
+/** The report an evaluation names, loaded by its id. */
+function EvaluationInfo({ id }: { id: string }) {
+  const getFailureDeclareDetail = () => http.post('app/agent/getFailureDeclareDetail', { id });
+  const detail = useDetail(getFailureDeclareDetail, { read: ShenbaoModel.fromJson });
+  return (
+    <ScaffoldWidget
+      title={EVALUATION_VARIANT.title}
+      body={
+        <DetailView detail={detail}>
+          {(r) => (
+            <div className="sb-scroll">
+              <ShenbaoBody r={r} variant={EVALUATION_VARIANT} role={userPro().user?.role} isReadOnly />
+            </div>
+          )}
+        </DetailView>
+      }
+    />
+  );
+}
+
+/** One fault report: from a list row with its handling, or read only from an evaluation. */
+export function ShenbaoInfo(props: ShenbaoInfoProps) {
+  return props.fromEvaluation ? (
+    <EvaluationInfo id={props.id} />
+  ) : (
+    <RowInfo id={props.id} model={props.model} isReadOnly={props.isReadOnly} />
   );
 }

@@ -7,11 +7,18 @@ export interface TabStripProps {
   tabs: readonly string[];
   index: number;
   onChange: (index: number) => void;
+  height?: number;
+  size?: number;
+  isBold?: boolean;
 }
 
-export function TabStrip({ tabs, index, onChange }: TabStripProps) {
+export function TabStrip({ tabs, index, onChange, height = 46, size = 15, isBold = false }: TabStripProps) {
   return (
-    <div className="tab-strip" role="tablist">
+    <div
+      className="tab-strip"
+      role="tablist"
+      style={{ height, fontSize: size, fontWeight: isBold ? 'bold' : undefined }}
+    >
       {tabs.map((label, i) => {
         const on = i === index;
         return (

@@ -119,13 +119,10 @@ export interface OutlineButtonProps {
   onPressed?: () => void;
 }
 
-/**
- * The small outlined button of a card's action row (radius 4). A tap on it stays its own: the card it
- * sits on does not open as well.
- */
+/** The small outlined button of a card's action row (radius 4), beside the card's tappable part. */
 export function OutlineButton({ text, color = accent, height = 32, onPressed }: OutlineButtonProps) {
   return (
-    <span className="outline-button" onClick={(e) => e.stopPropagation()}>
+    <span className="outline-button">
       <Button
         showBorder
         borderColor={color}

@@ -5,7 +5,7 @@ import { DaoqiModel } from '../../model/daoqi_model';
 import { userPro } from '../../provider/provider_config';
 import { getTime, toDate, toDay } from '../../util/format_utils';
 import { ItemTapWidget, OutlineButton } from '../../widget/button';
-import { black5, css, grey, red } from '../../widget/colors';
+import { black5, css, grey, red, white } from '../../widget/colors';
 import { MyText } from '../../widget/mytext';
 import { PagedList, usePagedList } from '../../widget/paged_list';
 import { buildTwoText } from '../../widget/rows';
@@ -77,28 +77,31 @@ function DaoqiCard({ c, onRemind }: { c: DaoqiModel; onRemind: (c: DaoqiModel) =
     ['合同签订时间', isSet(c.signedDate) ? toDate(c.signedDate) : null],
     ['合同到期时间', expiryText(c)],
   ];
+  // The button lies under the card's tappable part, not inside it.
   return (
-    <ItemTapWidget
-      padding={0}
-      onTap={() => {
-        if (c.id != null) void openHetongInfo({ id: c.id });
-      }}
-      child={
-        <div className="daoqi-card">
-          <MyText text={heading(c)} isBold size={16} />
-          <div className="daoqi-rows">
-            {rows.map(([label, value]) => (
-              <div key={label}>{buildTwoText(label, value, pale)}</div>
-            ))}
+    <div className="daoqi-card" style={{ background: css(white) }}>
+      <ItemTapWidget
+        padding={0}
+        onTap={() => {
+          if (c.id != null) void openHetongInfo({ id: c.id });
+        }}
+        child={
+          <div className="daoqi-head">
+            <MyText text={heading(c)} isBold size={16} />
+            <div className="daoqi-rows">
+              {rows.map(([label, value]) => (
+                <div key={label}>{buildTwoText(label, value, pale)}</div>
+              ))}
+            </div>
           </div>
-          <div className="daoqi-divider" style={{ background: css(black5) }} />
-          <div className="daoqi-foot">
-            <MyText text={redTag(c)} color={red} size={14} />
-            <OutlineButton text="短信提醒" onPressed={() => onRemind(c)} />
-          </div>
-        </div>
-      }
-    />
+        }
+      />
+      <div className="daoqi-divider" style={{ background: css(black5) }} />
+      <div className="daoqi-foot">
+        <MyText text={redTag(c)} color={red} size={14} />
+        <OutlineButton text="短信提醒" onPressed={() => onRemind(c)} />
+      </div>
+    </div>
   );
 }
 

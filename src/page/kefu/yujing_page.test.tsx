@@ -155,7 +155,15 @@ describe('the warning list', () => {
     },
   );
 
-  it('opens the map with both positions from "查看定位", and the device detail by its number from the card', async () => {
+  it('opens the device detail by its number from the device, and nothing else from a button', async () => {
+    const r = await renderScreen(<YujingPage isSales />, { as: 'kefu', prepare: only({ status: 2 }) });
+    await screen.findByText('预警设备0');
+    await r.user.click(screen.getByText('预警设备0'));
+    expect(await findOnTop('设备编号：SHYJ0')).toBeInTheDocument();
+    expect(r.routes).toEqual(['ShebeiInfo']);
+  });
+
+  it('opens the map with both positions from "查看定位"', async () => {
     const r = await renderScreen(<YujingPage isSales />, {
       as: 'kefu',
       prepare: only({

@@ -64,12 +64,13 @@ function YujingCard({
   role: number | null | undefined;
   actions: Actions;
 }) {
+  // The buttons lie under the card's tappable part (the device), not inside it.
   return (
-    <ItemTapWidget
-      padding={16}
-      onTap={() => void openShebeiInfo({ id: w.deviceNumber })}
-      child={
-        <div className="yujing-card">
+    <div className="yujing-card" style={{ background: css(white) }}>
+      <ItemTapWidget
+        padding={0}
+        onTap={() => void openShebeiInfo({ id: w.deviceNumber })}
+        child={
           <div className="yujing-device">
             <WrapperImage url={w.deviceImage} width={94} height={94} fit="cover" />
             <div className="yujing-device-text">
@@ -81,45 +82,45 @@ function YujingCard({
               />
             </div>
           </div>
-          <div className="yujing-line">
-            <MyText text={distanceText(w.distance)} color={red} size={14} />
+        }
+      />
+      <div className="yujing-line">
+        <MyText text={distanceText(w.distance)} color={red} size={14} />
+        <OutlineButton
+          text="查看定位"
+          height={35}
+          onPressed={() =>
+            void openMapPage(
+              {
+                model: w,
+                changeLongitude: w.changeLongitude,
+                changeLatitude: w.changeLatitude,
+                latitude: w.latitude,
+                longitude: w.longitude,
+              },
+              { isMoveBtm: true },
+            )
+          }
+        />
+      </div>
+      {buildTwoText('原因', w.remark ?? null)}
+      <div className="yujing-line">
+        <MyText text="处理状态：" size={14}>
+          {MyText.ts(statusWord(w.status), { color: grey })}
+        </MyText>
+        {showsActions(w.status, role) ? (
+          <div className="yujing-actions">
+            <OutlineButton text="开机" onPressed={() => actions.command(w, DEVICE_COMMAND.start)} />
             <OutlineButton
-              text="查看定位"
-              height={35}
-              onPressed={() =>
-                void openMapPage(
-                  {
-                    model: w,
-                    changeLongitude: w.changeLongitude,
-                    changeLatitude: w.changeLatitude,
-                    latitude: w.latitude,
-                    longitude: w.longitude,
-                  },
-                  { isMoveBtm: true },
-                )
-              }
+              text="强制关机"
+              color={red}
+              onPressed={() => actions.command(w, DEVICE_COMMAND.shutdown)}
             />
+            <OutlineButton text="允许超距" onPressed={() => actions.allow(w)} />
           </div>
-          {buildTwoText('原因', w.remark ?? null)}
-          <div className="yujing-line">
-            <MyText text="处理状态：" size={14}>
-              {MyText.ts(statusWord(w.status), { color: grey })}
-            </MyText>
-            {showsActions(w.status, role) ? (
-              <div className="yujing-actions">
-                <OutlineButton text="开机" onPressed={() => actions.command(w, DEVICE_COMMAND.start)} />
-                <OutlineButton
-                  text="强制关机"
-                  color={red}
-                  onPressed={() => actions.command(w, DEVICE_COMMAND.shutdown)}
-                />
-                <OutlineButton text="允许超距" onPressed={() => actions.allow(w)} />
-              </div>
-            ) : null}
-          </div>
-        </div>
-      }
-    />
+        ) : null}
+      </div>
+    </div>
   );
 }
 

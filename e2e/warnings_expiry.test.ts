@@ -70,6 +70,8 @@ describe('expiring contracts and device warnings', () => {
     const map = top(page, 'MapPage');
     await map.getByText('设备定位').waitFor();
     await map.getByText(/^超距：/).waitFor();
+    // The map comes half a second after the page, with both positions.
+    await map.getByText(/^原位置：/).waitFor();
     await settledShot(page, 'warnings-2-map');
     await page.goBack();
     await map.waitFor({ state: 'detached' });

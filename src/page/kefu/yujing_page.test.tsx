@@ -159,7 +159,12 @@ describe('the warning list', () => {
     const r = await renderScreen(<YujingPage isSales />, { as: 'kefu', prepare: only({ status: 2 }) });
     await screen.findByText('预警设备0');
     await r.user.click(screen.getByText('预警设备0'));
-    expect(await findOnTop('设备编号：SHYJ0')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(r.bodies.at(-1)).toEqual({
+        path: 'app/device/getDeviceDetailByNumber',
+        body: { deviceNumber: 'SHYJ0' },
+      }),
+    );
     expect(r.routes).toEqual(['ShebeiInfo']);
   });
 

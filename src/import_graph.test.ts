@@ -34,7 +34,7 @@ const RAISED: Record<string, number> = {
 const ROLE_FOLDERS = ['guanli', 'saler', 'kefu', 'shouhou'];
 
 /** Screens several roles share; a role-only action comes in from the role's own screen. */
-const SHARED_FAMILIES = ['page/kehu', 'page/my'];
+const SHARED_FAMILIES = ['page/kehu', 'page/my', 'page/home'];
 
 function sources(dir: string, withTests = false): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

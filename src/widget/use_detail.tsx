@@ -105,6 +105,8 @@ export interface DetailViewProps<T, V> {
   alignment?: Alignment;
   /** A figure inside a line: a failed or empty load draws the content (its first values) in place of the cards. */
   inline?: boolean;
+  /** The empty card's words (a preview's "暂无最新故障"). */
+  emptyText?: string;
 }
 
 /** The load states of a detail: the loading view, the failure card with "点击重试", the content. */
@@ -116,6 +118,7 @@ export function DetailView<T, V>({
   duration,
   alignment,
   inline = false,
+  emptyText,
 }: DetailViewProps<T, V>) {
   const { holder } = detail;
   return (
@@ -126,6 +129,7 @@ export function DetailView<T, V>({
       duration={duration}
       alignment={alignment}
       isShowChild={inline}
+      emptyText={emptyText}
       onRetry={detail.retry}
       childBuilder={() => children(holder.object as T, holder)}
     />

@@ -1,0 +1,343 @@
+// The parts the four homes share: the header with the user card, the total cards, the menu rows with
+// their badges, the section headers, the previews and the ranking rows.
+import type { ReactNode } from 'react';
+import type { Answer, DataModel } from '../../model/data_model';
+import { userPro } from '../../provider/provider_config';
+import { useNotifier } from '../../util/change_notifier';
+import { AssetIcon } from '../../widget/asset_icon';
+import { ItemTapWidget } from '../../widget/button';
+import { accent, black26, type Color, css, grey, red, white, white70 } from '../../widget/colors';
+import { HomeTopBtn } from '../../widget/home_top_btn';
+import { WrapperImage } from '../../widget/image';
+import { Ink } from '../../widget/ink';
+import { BallPulse } from '../../widget/loading';
+import { MyText } from '../../widget/mytext';
+import { ShimmerType, ShimmerWidget } from '../../widget/shimmer_widget';
+import { TitleRight } from '../../widget/title_bar';
+import { type Detail, DetailView, useDetail } from '../../widget/use_detail';
+import { openMyInFo } from '../my/openers';
+import { badgeText } from './figures';
+import './dashboard.css';
+
+/** The logged-in staff member: company, role, name and phone, avatar and job number; opens the profile. */
+export function UserCard() {
+  const user = useNotifier(userPro(), (p) => p.user);
+  return (
+    <Ink className="home-user" onTap={() => void openMyInFo()}>
+      <div className="home-user-left">
+        <MyText text={user?.agentCompanyName ?? '暂无公司'} isBold size={16} color={white} maxLines={1} />
+        <span className="home-chip">
+          <MyText text={user?.roleRemark ?? '暂无'} size={11} color={white} />
+        </span>
+        <MyText text={user?.realName ?? ''} isBold size={22} color={white}>
+          {MyText.ts(`\t\t${user?.mobile ?? ''}`, { size: 13, isBold: false })}
+        </MyText>
+      </div>
+      <div className="home-user-right">
+        <span className="home-avatar">
+          <WrapperImage url={user?.userIcon || null} width={60} height={60} />
+        </span>
+        <MyText text={`工号：${user?.jobNumber ?? ''}`} size={12} color={white} />
+      </div>
+    </Ink>
+  );
+}
+
+/** A home's page: the tab "首页" has no title bar, so the page carries the name for screen readers. */
+export function HomeFrame({ children, scrolls = false }: { children: ReactNode; scrolls?: boolean }) {
+  return (
+    <main className={scrolls ? 'home-page home-scroll' : 'home-page'} aria-label="首页">
+      {children}
+    </main>
+  );
+}
+
+/** The coloured top of a home: the status bar's room, the top icons, the user card, then `children`. */
+export function HomeHeader({ children }: { children?: ReactNode }) {
+  return (
+    <div className="home-header">
+      <div className="home-status" />
+      <HomeTopBtn />
+      <UserCard />
+      {children}
+    </div>
+  );
+}
+
+/** A home's figures: the pulsing dots until the first answer, then the cards, a failed load too. */
+export function Figures<V>({
+  figures,
+  children,
+}: {
+  figures: Detail<unknown, V>;
+  children: () => ReactNode;
+}) {
+  return (
+    <DetailView
+      detail={figures}
+      inline
+      isExpanded={false}
+      loadingWidget={<BallPulse color={white70} />}
+      duration={300}
+    >
+      {children}
+    </DetailView>
+  );
+}
+
+/** The figures of one request, kept as the side values read from its answer; none until `load`. */
+export function useFigures<V>(
+  request: () => Promise<NonNullable<Answer>>,
+  read: (data: unknown) => V[],
+  first: V[],
+): Detail<unknown, V> {
+  return useDetail<unknown, V>(request, {
+    keep: (holder, answer) => holder.toValue(answer, read),
+    init: { value: first },
+    loadOnOpen: false,
+  });
+}
+
+/** The rows of a preview's answer, replacing those shown; none until `load`. */
+export function usePreview<T>(
+  request: () => Promise<NonNullable<Answer>>,
+  reader: (row: unknown) => T,
+): Detail<T> {
+  return useDetail<T>(request, {
+    keep: (holder, answer) => holder.toList(answer, true, reader),
+    loadOnOpen: false,
+  });
+}
+
+/** A holder's flag once a load of the detail is over: what a pull-down reports. */
+export async function flagAfter(detail: Detail<unknown, unknown>): Promise<number> {
+  await detail.load();
+  return detail.holder.flag;
+}
+
+export interface TotalCardProps {
+  label: string;
+  figure: string;
+  unit?: string;
+  icon: string;
+  onTap?: () => void;
+  className?: string;
+  /** Drawn behind the card's content (the customer card's picture). */
+  decoration?: ReactNode;
+}
+
+/** One total: the label, the figure with its unit, a small icon. */
+export function TotalCard({ label, figure, unit = '', icon, onTap, className, decoration }: TotalCardProps) {
+  return (
+    <Ink className={`home-total ${className ?? ''}`} onTap={onTap}>
+      {decoration}
+      <MyText text={label} size={12} color={white70} maxLines={1} />
+      <span className="home-figure" data-testid={`figure-${label}`}>
+        <span className="home-number">{figure}</span>
+        {unit === '' ? null : <span className="home-unit">{unit}</span>}
+      </span>
+      <AssetIcon src={icon} size={20} color={css(white70)} />
+    </Ink>
+  );
+}
+
+/** The red pill of an unread count; nothing for 0 or a count that is missing. */
+export function CountBadge({ count }: { count: unknown }) {
+  const text = badgeText(count);
+  return (
+    <span
+      className="home-badge"
+      data-show={text !== null}
+      style={{ background: css(red), color: css(white) }}
+    >
+      {text ?? ''}
+    </span>
+  );
+}
+
+export interface MenuRowProps {
+  icon: string;
+  label: string;
+  /** The unread count; none for a row without a badge. */
+  badge?: unknown;
+  onTap: () => void;
+  /** The icon in a gradient disc of this colour pair. */
+  disc?: 'purple' | 'teal';
+}
+
+/** A menu row: icon, label, badge, chevron. */
+export function MenuRow({ icon, label, badge, onTap, disc }: MenuRowProps) {
+  return (
+    <ItemTapWidget
+      padding={0}
+      onTap={onTap}
+      child={
+        <div className="home-menu-row">
+          {disc ? (
+            <span className={`home-disc ${disc}`}>
+              <AssetIcon src={icon} size={20} color={css(white)} />
+            </span>
+          ) : (
+            <AssetIcon src={icon} size={31} color={accent} />
+          )}
+          <span className="home-menu-label">
+            <MyText text={label} size={15} color={grey} />
+            {badge === undefined ? null : <CountBadge count={badge} />}
+          </span>
+          <AssetIcon
+            src="assets/svg/back.svg"
+            size={16}
+            color={css(black26)}
+            style={{ transform: 'rotate(180deg)' }}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** A section's header with its chevron; the whole row opens the section's list. */
+export function SectionHeader({ text, onTap }: { text: string; onTap: () => void }) {
+  return <TitleRight text={text} bgColor={white} onTap={onTap} />;
+}
+
+/** The first `max` rows of a preview, or its placeholder, failure card (with its retry) or empty words. */
+export function Preview<T>({
+  preview,
+  emptyText,
+  max = 3,
+  row,
+}: {
+  preview: Detail<T>;
+  emptyText: string;
+  max?: number;
+  row: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <DetailView
+      detail={preview}
+      isExpanded={false}
+      emptyText={emptyText}
+      loadingWidget={<ShimmerWidget type={ShimmerType.yxsphCard} bgColor={white} />}
+    >
+      {(_, holder: DataModel<T>) => (
+        <div className="home-preview">
+          {holder.list.slice(0, max).map((item, i) => (
+            <div key={String((item as { id?: unknown }).id ?? i)} className="home-preview-row">
+              {row(item, i)}
+            </div>
+          ))}
+        </div>
+      )}
+    </DetailView>
+  );
+}
+
+/** A ranking row as the answer gives it. */
+export interface RankingRow {
+  agentUserId?: unknown;
+  agentUserIcon?: unknown;
+  agentUserRealName?: unknown;
+  roleRemark?: unknown;
+  sales?: unknown;
+}
+
+/** A ranking answer as a page of rows: anything but a list is an empty ranking. */
+export function rankingPage(answer: NonNullable<Answer>): NonNullable<Answer> {
+  const rows = Array.isArray(answer.data) ? answer.data : [];
+  return { data: { data: rows, hasNext: false, totalRows: rows.length } };
+}
+
+/** The place of a ranking row: the medals for 1 to 3, then "NO." and the place. */
+function Place({ place }: { place: number }) {
+  return (
+    <span className="home-place">
+      {place <= 3 ? (
+        <AssetIcon src={`assets/img/paiming/${place}.svg`} size={28} />
+      ) : (
+        <MyText text={`NO.${place}`} size={12} color={grey} />
+      )}
+    </span>
+  );
+}
+
+/** One salesperson of a ranking; the amount only where `amount` is on. */
+export function RankRow({
+  row,
+  place,
+  amount,
+  onTap,
+}: {
+  row: RankingRow;
+  place: number;
+  amount: boolean;
+  onTap: () => void;
+}) {
+  const icon = typeof row.agentUserIcon === 'string' && row.agentUserIcon !== '' ? row.agentUserIcon : null;
+  return (
+    <ItemTapWidget
+      padding={0}
+      onTap={onTap}
+      child={
+        <div className="home-rank-row">
+          <Place place={place} />
+          <span className="home-rank-avatar">
+            <WrapperImage url={icon} width={40} height={40} />
+          </span>
+          <span className="home-rank-names">
+            <MyText text={row.agentUserRealName ?? '暂无'} size={15} maxLines={1} />
+            <MyText text={row.roleRemark ?? ''} size={12} color={grey} maxLines={2} />
+          </span>
+          {amount ? <MyText text={`${String(row.sales ?? 0)}元`} isBold size={15} color={accent} /> : null}
+        </div>
+      }
+    />
+  );
+}
+
+/** A status word on its colour, laid over the start of a row's title. */
+export function StatusTag({ text, color }: { text: string | null; color: Color }) {
+  return (
+    <span className="home-tag" style={{ background: css(color), color: css(white) }}>
+      {text ?? '暂无'}
+    </span>
+  );
+}
+
+/** A fault report's or work order's preview row: the tagged title, its lines, an action at the right. */
+export function ReportRow({
+  tag,
+  content,
+  lines,
+  action,
+  onTap,
+}: {
+  tag: ReactNode;
+  content: string | null;
+  lines: string[];
+  action?: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <ItemTapWidget
+      padding={0}
+      onTap={onTap}
+      child={
+        <div className="home-report">
+          <div className="home-report-title">
+            {tag}
+            <span className="home-report-content">{content ?? ''}</span>
+          </div>
+          <div className="home-report-body">
+            <div className="home-report-lines">
+              {lines.map((l) => (
+                <MyText key={l} text={l} size={13} color={grey} maxLines={1} />
+              ))}
+            </div>
+            {action}
+          </div>
+        </div>
+      }
+    />
+  );
+}

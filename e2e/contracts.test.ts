@@ -149,7 +149,7 @@ describe('contracts', () => {
   it("opens a deposit's contract from the deposit list", async () => {
     // guanli's password is reset by another journey.
     const { context, page } = await openAsAccount(browser, 'guanli2');
-    await page.getByText('押金总数').click();
+    await page.getByText('押金(¥)', { exact: true }).click();
     await page.getByText('押金列表').waitFor();
     const first = page.locator('.yajin-row').first();
     await first.waitFor();

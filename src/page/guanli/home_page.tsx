@@ -1,19 +1,208 @@
+// The management home: the user's card, six totals of the agent, the month's five best salespeople, the
+// first work orders and the unhandled fault reports. A return from a card or a section header loads all four
+// again.
+import { useEffect } from 'react';
+import { http } from '../../config/net/pgyer_api';
+import { codeText, DECLARE_STATUS_TEXT, WORK_ORDER_STATUS_TEXT } from '../../model/codes';
+import { GongdanModel } from '../../model/gongdan_model';
+import { ShenbaoModel } from '../../model/shenbao_model';
+import { userPro } from '../../provider/provider_config';
+import { toTime } from '../../util/format_utils';
+import { accent, green, grey, red } from '../../widget/colors';
+import {
+  Figures,
+  HomeFrame,
+  HomeHeader,
+  Preview,
+  type RankingRow,
+  RankRow,
+  ReportRow,
+  rankingPage,
+  SectionHeader,
+  StatusTag,
+  TotalCard,
+  useFigures,
+  usePreview,
+} from '../home/dashboard_parts';
+import { bigMoney, countText, readTotals } from '../home/figures';
 import { openGongdanPage } from '../kefu/openers';
-import { TabPlaceholder } from '../tab_placeholder';
-import { openKehuPage, openShebeiGuzhang, openXiaoshouPage, openYajinList } from './openers';
+import { openGuzhangPage } from '../shouhou/openers';
+import {
+  openKehuPage,
+  openShebeiPage,
+  openXiaoshouPage,
+  openXSPaihangPage,
+  openXsUserPage,
+  openYajinList,
+} from './openers';
+import '../home/dashboard.css';
 
-/** The management dashboard; until it is built, the row of the customer list it opens. */
+/** The totals in card order. */
+export const MANAGER_TOTALS = [
+  'customerTotalCount',
+  'deviceTotalCount',
+  'salesTotal',
+  'failureTotalCount',
+  'exceedDistanceTotalCount',
+  'depositTotal',
+];
+
+const WORK_ORDER_COLORS: Record<number, number | string> = { 0: red, 1: grey, 2: accent };
+const DECLARE_COLORS: Record<number, number | string> = { 0: red, 1: green, 2: grey };
+
+/** "责任人：" and who answers for the row: nobody until it is assigned. */
+function inCharge(r: { assignedOperateUserId: string | null; agentUserRealName: string | null }): string {
+  return `责任人：${r.assignedOperateUserId == null ? '暂未分配' : (r.agentUserRealName ?? '')}`;
+}
+
 export function HomePage() {
+  const user = userPro().user;
+  const owner = { agentUserId: user?.id, agentId: user?.agentId };
+  const totals = useFigures(
+    () => http.post('app/agent/getManagerIndexDataTotal', { agentUserId: user?.id }),
+    readTotals(MANAGER_TOTALS),
+    [0, 0, 0, 0, 0, 0],
+  );
+  const ranking = usePreview<RankingRow>(
+    async () => rankingPage(await http.post('app/agent/getSalesRanking', owner)),
+    (row) => row as RankingRow,
+  );
+  const workOrders = usePreview(
+    () =>
+      http.post('app/agent/getAgentWorkOrderList', {
+        agentUserId: user?.id,
+        status: '',
+        agentId: user?.agentId,
+      }),
+    GongdanModel.fromJson,
+  );
+  const faults = usePreview(
+    () =>
+      http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
+        agentId: user?.agentId,
+        agentUserId: user?.id,
+        status: 0,
+      }),
+    ShenbaoModel.fromJson,
+  );
+
+  const initData = async () => {
+    await totals.load();
+    await ranking.load();
+    await workOrders.load();
+    await faults.load();
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once as the tab is made
+  useEffect(() => {
+    void initData();
+  }, []);
+  // A card's or a header's screen, and all four loads again once it closes.
+  const reloading = (open: () => Promise<unknown>) => () => void open().then(() => initData());
+
+  const t = totals.holder.value;
+  const sales = bigMoney(t[2], true);
+  const deposit = bigMoney(t[5], false);
   return (
-    <TabPlaceholder
-      title="首页"
-      links={[
-        { text: '客户总数', onTap: () => void openKehuPage({ isNoShowLeft: false, isSelect: false }) },
-        { text: '销售总额(¥)', onTap: () => void openXiaoshouPage() },
-        { text: '押金总数', onTap: () => void openYajinList() },
-        { text: '工单', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: true }) },
-        { text: '故障总数', onTap: () => void openShebeiGuzhang({ status: '', isMine: '0' }) },
-      ]}
-    />
+    <HomeFrame scrolls>
+      <HomeHeader>
+        <Figures figures={totals}>
+          {() => (
+            <div className="home-totals three">
+              <TotalCard
+                label="客户总数"
+                figure={countText(t[0])}
+                icon="assets/img/guanli/khzs.svg"
+                onTap={reloading(() => openKehuPage({ isNoShowLeft: false, isSelect: false }))}
+              />
+              <TotalCard
+                label="租赁设备总数"
+                figure={countText(t[1])}
+                icon="assets/img/guanli/sbzs.svg"
+                onTap={reloading(() => openShebeiPage({ isNoShowLeft: false }))}
+              />
+              <TotalCard
+                label="销售总额(¥)"
+                figure={sales.figure}
+                unit={sales.unit}
+                icon="assets/img/guanli/xsze.svg"
+                onTap={reloading(() => openXiaoshouPage())}
+              />
+              <TotalCard label="故障总数" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+              <TotalCard
+                label="超距警告(未处理)"
+                figure={countText(t[4])}
+                icon="assets/img/guanli/cjjg.svg"
+              />
+              <TotalCard
+                label="押金(¥)"
+                figure={deposit.figure}
+                unit={deposit.unit}
+                icon="assets/img/guanli/yj.svg"
+                onTap={reloading(() => openYajinList())}
+              />
+            </div>
+          )}
+        </Figures>
+      </HomeHeader>
+      <div className="home-section">
+        <SectionHeader text="本月销售排行" onTap={reloading(() => openXSPaihangPage())} />
+        <div className="home-line" />
+        <Preview
+          preview={ranking}
+          emptyText="暂无排行"
+          max={5}
+          row={(row, i) => (
+            <RankRow row={row} place={i + 1} amount onTap={() => void openXsUserPage({ data: row })} />
+          )}
+        />
+      </div>
+      <div className="home-gap" />
+      <div className="home-section">
+        <SectionHeader text="工单" onTap={reloading(() => openGongdanPage({ isNoShowLeft: false }))} />
+        <div className="home-line" />
+        <Preview
+          preview={workOrders}
+          emptyText="暂无工单"
+          row={(g) => (
+            <ReportRow
+              tag={
+                <StatusTag
+                  text={codeText(WORK_ORDER_STATUS_TEXT, g.status)}
+                  color={WORK_ORDER_COLORS[g.status ?? -1] ?? grey}
+                />
+              }
+              content={g.content}
+              lines={[`客户名称：${g.userCompanyName ?? ''}`, `提交时间：${toTime(g.showDate)}`, inCharge(g)]}
+              onTap={() => undefined}
+            />
+          )}
+        />
+      </div>
+      <div className="home-gap" />
+      <div className="home-section">
+        <SectionHeader
+          text="故障申报"
+          onTap={reloading(() => openGuzhangPage({ isNoShowLeft: false, isReadOnly: true }))}
+        />
+        <div className="home-line" />
+        <Preview
+          preview={faults}
+          emptyText="暂无故障申报"
+          row={(f) => (
+            <ReportRow
+              tag={
+                <StatusTag
+                  text={codeText(DECLARE_STATUS_TEXT, f.status)}
+                  color={DECLARE_COLORS[f.status ?? -1] ?? grey}
+                />
+              }
+              content={f.content}
+              lines={[`客户名称：${f.userCompanyName ?? ''}`, `提交时间：${toTime(f.showDate)}`, inCharge(f)]}
+              onTap={() => undefined}
+            />
+          )}
+        />
+      </div>
+    </HomeFrame>
   );
 }

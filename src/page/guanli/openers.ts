@@ -1,6 +1,7 @@
 // The management screens that other roles and subsystems open; each loads with its own code.
 import type { HetongModel } from '../../model/hetong_model';
 import { lazyOpener } from '../../util/opener';
+import type { RankingRow } from '../home/dashboard_parts';
 import type { ShebeiInfoProps } from './shebei_info';
 import type { ShebeiGuzhangProps } from './shebei_page';
 
@@ -47,4 +48,14 @@ export const openShebeiPage = lazyOpener<{ isNoShowLeft?: boolean }>('ShebeiPage
 /** The faulty devices: `status` "" all, "0" not handled, "1" handled; `isMine` "1" the viewer's own. */
 export const openShebeiGuzhang = lazyOpener<ShebeiGuzhangProps>('ShebeiGuzhang', () =>
   import('./shebei_page').then((m) => m.ShebeiGuzhang),
+);
+
+/** "销售排行": the month's ranking of the agent's salespeople, a row opening the salesperson. */
+export const openXSPaihangPage = lazyOpener('XSPaihangPage', () =>
+  import('./xs_paihang_page').then((m) => m.XSPaihangPage),
+);
+
+/** "销售个人信息": the salesperson of a ranking row and their customers. */
+export const openXsUserPage = lazyOpener<{ data: RankingRow }>('XsUserPage', () =>
+  import('./xs_user_page').then((m) => m.XsUserPage),
 );

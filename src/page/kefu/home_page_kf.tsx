@@ -1,19 +1,196 @@
-import { openHuishouPage } from '../shouhou/openers';
-import { TabPlaceholder } from '../tab_placeholder';
-import { openDaoqiPage, openKehukfIndex, openShebeiPageKF, openYujingPage } from './openers';
+// The customer-service home: the staff member's card, six totals of devices, faults and work orders, the
+// customer list and nine functions, four of them with unread badges. A return from any of them reloads the
+// badges and the totals.
+import { useEffect } from 'react';
+import { http } from '../../config/net/pgyer_api';
+import { DEVICE_LIST_TYPE } from '../../model/codes';
+import { userPro } from '../../provider/provider_config';
+import { showToast } from '../../util/toast';
+import { BlockList } from '../../widget/block_list';
+import {
+  Figures,
+  flagAfter,
+  HomeFrame,
+  HomeHeader,
+  MenuRow,
+  TotalCard,
+  useFigures,
+} from '../home/dashboard_parts';
+import { countText, numberOrNull, readTotals } from '../home/figures';
+import { openGuzhangPage, openPingjiaPage } from '../shouhou/openers';
+import { openDingdanPage, openGongdanPage, openKehukfIndex, openShebeiPageKF } from './openers';
+import '../home/dashboard.css';
 
-/** The customer-service dashboard; until it is built, the rows of the screens it opens (no totals yet). */
+/** The totals in card order: three of placed devices, three of faults and work orders. */
+export const SERVICE_TOTALS = [
+  'deviceTotalCount',
+  'overdueTotalCount',
+  'willExpireTotalCount',
+  'failureTotalCount',
+  'dealWithFailureTotalCount',
+  'workOrderCount',
+];
+
+/** The badges, one per menu row: orders, warnings, work orders and fault reports. */
+export function serviceBadges(data: unknown): (number | null)[] {
+  const [orders, warnings, workOrders, faults] = readTotals([
+    'orderCount',
+    'warningCount',
+    'workOrderCount',
+    'failureDeclareCount',
+  ])(data);
+  return [orders, 0, warnings, workOrders, faults, 0, 0, 0, 0];
+}
+
 export function HomePageKf() {
+  const user = userPro().user;
+  const totals = useFigures(
+    () => http.post('/app/agent/getServiceIndexDataTotal', { agentUserId: user?.id }),
+    readTotals(SERVICE_TOTALS),
+    [0, 0, 0, 0, 0, 0],
+  );
+  const badges = useFigures<number | null>(
+    () =>
+      http.post('/app/agent/getDataRemind', {
+        agentUserId: user?.id,
+        isFailureDeclare: true,
+        isOrder: true,
+        isWarning: true,
+        isWorkOrder: true,
+      }),
+    serviceBadges,
+    [0, 0, 0, 0, 0, 0, 0, 0, 0],
+  );
+  const getManagerIndexDataTotal = totals.load;
+  const getDataRemind = badges.load;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, the totals first
+  useEffect(() => {
+    void (async () => {
+      await getManagerIndexDataTotal();
+      await getDataRemind();
+    })();
+  }, []);
+
+  // Whatever the screen returns, both reload at once.
+  const reloading = (open: () => Promise<unknown>) => () =>
+    void open().then(() => {
+      void getDataRemind();
+      void getManagerIndexDataTotal();
+    });
+  const refresh = async () => {
+    await getDataRemind();
+    return flagAfter(totals);
+  };
+
+  const t = totals.holder.value;
+  const b = badges.holder.value;
+  const devices = (status: string, i: number) =>
+    reloading(() => openShebeiPageKF({ status, count: numberOrNull(t[i]) ?? 0 }));
+
+  const header = (
+    <HomeHeader>
+      <Figures figures={totals}>
+        {() => (
+          <div className="home-totals three">
+            <TotalCard
+              label="已安装设备总数"
+              figure={countText(t[0])}
+              icon="assets/img/kefu/sbzs.svg"
+              onTap={devices(DEVICE_LIST_TYPE.all, 0)}
+            />
+            <TotalCard
+              label="已过期"
+              figure={countText(t[1])}
+              icon="assets/img/kefu/ygq.svg"
+              onTap={devices(DEVICE_LIST_TYPE.expired, 1)}
+            />
+            <TotalCard
+              label="即将到期"
+              figure={countText(t[2])}
+              icon="assets/img/kefu/jjdq.svg"
+              onTap={devices(DEVICE_LIST_TYPE.expiring, 2)}
+            />
+            <TotalCard label="故障总数" figure={countText(t[3])} icon="assets/img/kefu/gzzs.svg" />
+            <TotalCard label="已处理" figure={countText(t[4])} icon="assets/img/kefu/ycl.svg" />
+            <TotalCard
+              label="工单"
+              figure={countText(t[5])}
+              icon="assets/img/kefu/gd.svg"
+              onTap={reloading(() => openGongdanPage({ isNoShowLeft: false, flag2: true }))}
+            />
+          </div>
+        )}
+      </Figures>
+    </HomeHeader>
+  );
+
+  const menu = (
+    <div className="home-section home-menu">
+      <MenuRow
+        icon="assets/img/kefu/zfdd.svg"
+        disc="purple"
+        label="订单管理"
+        badge={b[0]}
+        onTap={reloading(() => openDingdanPage({ status: '' }))}
+      />
+      <MenuRow icon="assets/img/kefu/xftx.svg" label="续费提醒" onTap={() => undefined} />
+      <MenuRow icon="assets/img/kefu/yjgl.svg" label="超距预警" badge={b[2]} onTap={() => undefined} />
+      <MenuRow
+        icon="assets/img/kefu/gdgl.svg"
+        label="工单管理"
+        badge={b[3]}
+        onTap={reloading(() => openGongdanPage({ isNoShowLeft: false, flag2: true }))}
+      />
+      <MenuRow
+        icon="assets/img/kefu/gzsb.svg"
+        disc="purple"
+        label="故障申报"
+        badge={b[4]}
+        onTap={reloading(() =>
+          openGuzhangPage({
+            isNoShowLeft: false,
+            flag2: false,
+            flag3: false,
+            flag4: false,
+            isReadOnly: true,
+          }),
+        )}
+      />
+      <MenuRow icon="assets/img/kefu/zlhs.svg" disc="teal" label="设备回收" onTap={() => undefined} />
+      <MenuRow
+        icon="assets/img/kefu/kfpj.svg"
+        label="维护评价"
+        onTap={reloading(() => openPingjiaPage({ isKefu: true }))}
+      />
+      <MenuRow icon="assets/img/kefu/gdgl.svg" label="销售调查" onTap={() => undefined} />
+      <MenuRow
+        icon="assets/img/kefu/cqzy.svg"
+        disc="teal"
+        label="产权转移"
+        onTap={() => showToast('暂无产权转移')}
+      />
+    </div>
+  );
+
   return (
-    <TabPlaceholder
-      title="首页"
-      links={[
-        { text: '客户列表', onTap: () => void openKehukfIndex() },
-        { text: '到期提醒', onTap: () => void openDaoqiPage() },
-        { text: '超距预警', onTap: () => void openYujingPage({ isSales: true }) },
-        { text: '设备回收', onTap: () => void openHuishouPage() },
-        { text: '已安装设备总数', onTap: () => void openShebeiPageKF({ status: '0', count: 0 }) },
-      ]}
-    />
+    <HomeFrame>
+      <BlockList
+        divider={<></>}
+        onRefresh={refresh}
+        blocks={[
+          header,
+          <div key="gap" style={{ height: 16 }} />,
+          <MenuRow
+            key="customers"
+            icon="assets/img/xiaoshou/kh.svg"
+            label="客户列表"
+            onTap={reloading(() => openKehukfIndex())}
+          />,
+          <div key="line" className="home-line" />,
+          menu,
+        ]}
+      />
+    </HomeFrame>
   );
 }

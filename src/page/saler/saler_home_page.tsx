@@ -1,28 +1,165 @@
-import { openXiaoshouPage } from '../guanli/openers';
-import { openGongdanPage } from '../kefu/openers';
-import { TabPlaceholder } from '../tab_placeholder';
+// The sales home: the salesperson's card, four totals, the seven sales functions with their unread badges
+// and the top three of this month's ranking.
+import { useEffect } from 'react';
+import { http } from '../../config/net/pgyer_api';
+import { userPro } from '../../provider/provider_config';
+import { AssetIcon } from '../../widget/asset_icon';
+import { css, white } from '../../widget/colors';
+import { openXiaoshouPage, openXSPaihangPage, openXsUserPage } from '../guanli/openers';
+import {
+  Figures,
+  HomeFrame,
+  HomeHeader,
+  MenuRow,
+  Preview,
+  type RankingRow,
+  RankRow,
+  rankingPage,
+  SectionHeader,
+  TotalCard,
+  useFigures,
+  usePreview,
+} from '../home/dashboard_parts';
+import { countText, numberOrNull, readTotals, salesWan } from '../home/figures';
+import { openGongdanPage, openShebeiPageKF } from '../kefu/openers';
 import {
   openAddEquipment1,
   openKehuIndex,
   openOrderManager,
   openSalerHetongIndex,
   openSKehuPage,
+  openTongxunlv,
 } from './openers';
+import '../home/dashboard.css';
 
-/** The sales dashboard; until it is built, its entries to the purchasing road and the customer screens. */
+/** The totals in card order. */
+export const SALES_TOTALS = ['customerTotalCount', 'salesTotal', 'deviceTotalCount', 'failureTotalCount'];
+
+/** The badges, one per menu row: only the orders, the work orders and the warnings count. */
+export function salesBadges(data: unknown): (number | null)[] {
+  const [orders, workOrders, warnings] = readTotals(['orderCount', 'workOrderCount', 'warningCount'])(data);
+  return [0, 0, orders, 0, workOrders, 0, warnings];
+}
+
 export function SalerHomePage() {
+  const user = userPro().user;
+  const totals = useFigures(
+    () => http.post('app/agent/getSalesTotal', { agentUserId: user?.id }),
+    readTotals(SALES_TOTALS),
+    [0, 0, 0, 0],
+  );
+  const ranking = usePreview<RankingRow>(
+    async () =>
+      rankingPage(
+        await http.post('app/agent/getSalesRanking', { agentUserId: user?.id, agentId: user?.agentId }),
+      ),
+    (row) => row as RankingRow,
+  );
+  const badges = useFigures<number | null>(
+    () =>
+      http.post('/app/agent/getDataRemind', {
+        agentUserId: user?.id,
+        isFailureDeclare: true,
+        isOrder: true,
+        isWarning: true,
+        isWorkOrder: true,
+      }),
+    salesBadges,
+    [0, 0, 0, 0, 0, 0, 0],
+  );
+  const getDataRemind = badges.load;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
+  useEffect(() => {
+    void (async () => {
+      await totals.load();
+      await ranking.load();
+      await getDataRemind();
+    })();
+  }, []);
+
+  const t = totals.holder.value;
+  const b = badges.holder.value;
+  // A menu row's screen, and the badges again once it closes.
+  const menu = (open: () => Promise<unknown>) => () => void open().then(() => getDataRemind());
+  const openCompany = () => void openSKehuPage({ flag1: false, flag2: false });
+
   return (
-    <TabPlaceholder
-      title="首页"
-      links={[
-        { text: '采购订单', onTap: () => void openAddEquipment1() },
-        { text: '公司客户总数', onTap: () => void openSKehuPage({ flag1: false, flag2: false }) },
-        { text: '我的客户', onTap: () => void openKehuIndex() },
-        { text: '订单管理', onTap: () => void openOrderManager() },
-        { text: '销售额与订单', onTap: () => void openXiaoshouPage() },
-        { text: '合同管理', onTap: () => void openSalerHetongIndex() },
-        { text: '工单管理', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: false }) },
-      ]}
-    />
+    <HomeFrame scrolls>
+      <HomeHeader>
+        <Figures figures={totals}>
+          {() => (
+            <div className="home-totals two">
+              <TotalCard
+                label="公司客户总数"
+                figure={countText(t[0])}
+                icon="assets/img/xiaoshou/khzs.svg"
+                onTap={openCompany}
+                // The picture lies inside the card: a tap on it opens the same list.
+                decoration={
+                  <span className="home-total-deco">
+                    <AssetIcon src="assets/img/xiaoshou/khzsbg.svg" size={56} color={css(white)} />
+                  </span>
+                }
+              />
+              <TotalCard
+                label="我的销售总额"
+                figure={salesWan(t[1])}
+                unit="万"
+                icon="assets/img/xiaoshou/xsze.svg"
+                onTap={() => void openXiaoshouPage()}
+              />
+              <TotalCard
+                label="我的租赁设备列表"
+                figure={countText(t[2])}
+                icon="assets/img/guanli/sbzs.svg"
+                // The count as it stands at the tap.
+                onTap={() => void openShebeiPageKF({ status: '0', count: numberOrNull(t[2]) ?? 0 })}
+              />
+              <TotalCard label="客户故障" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+            </div>
+          )}
+        </Figures>
+      </HomeHeader>
+      <div className="home-section home-menu">
+        <MenuRow icon="assets/img/xiaoshou/cg.svg" label="采购订单" onTap={menu(() => openAddEquipment1())} />
+        <MenuRow
+          icon="assets/img/xiaoshou/ht.svg"
+          label="合同管理"
+          onTap={menu(() => openSalerHetongIndex())}
+        />
+        <MenuRow
+          icon="assets/img/xiaoshou/dd.svg"
+          label="订单管理"
+          badge={b[2]}
+          onTap={menu(() => openOrderManager())}
+        />
+        <MenuRow icon="assets/img/xiaoshou/kh.svg" label="我的客户" onTap={menu(() => openKehuIndex())} />
+        <MenuRow
+          icon="assets/img/kefu/gdgl.svg"
+          label="工单管理"
+          badge={b[4]}
+          onTap={menu(() => openGongdanPage({ isNoShowLeft: false, flag2: false }))}
+        />
+        <MenuRow icon="assets/img/tongxunlu.svg" label="客户通讯录" onTap={menu(() => openTongxunlv())} />
+        <MenuRow icon="assets/img/kefu/yjgl.svg" label="超距告警" badge={b[6]} onTap={() => undefined} />
+      </div>
+      <div className="home-gap" />
+      <div className="home-section">
+        <SectionHeader text="本月销售排行" onTap={() => void openXSPaihangPage()} />
+        <Preview
+          preview={ranking}
+          emptyText="暂无数据"
+          row={(row, i) => (
+            <RankRow
+              row={row}
+              place={i + 1}
+              amount={false}
+              onTap={() => void openXsUserPage({ data: row })}
+            />
+          )}
+        />
+      </div>
+    </HomeFrame>
   );
 }

@@ -1,17 +1,319 @@
+// The after-sales home: the staff member's card, four work lists with unread badges, and the newest
+// unhandled fault reports, unanswered work orders and devices out of their range.
+import { useEffect } from 'react';
+import { http } from '../../config/net/pgyer_api';
+import {
+  codeText,
+  DECLARE_STATUS_TEXT,
+  DEVICE_COMMAND,
+  WORK_ORDER_STATUS_TEXT,
+  warningStatusText,
+} from '../../model/codes';
+import { GongdanModel } from '../../model/gongdan_model';
+import { ShenbaoModel } from '../../model/shenbao_model';
+import { YujingModel } from '../../model/yujing_model';
+import { userPro } from '../../provider/provider_config';
+import { toTime } from '../../util/format_utils';
+import { Interface } from '../../util/interface';
+import { showToast } from '../../util/toast';
+import { AssetIcon } from '../../widget/asset_icon';
+import { BlockList } from '../../widget/block_list';
+import { accent, css, green, grey, red } from '../../widget/colors';
+import { showTc } from '../../widget/dialogs';
+import { WrapperImage } from '../../widget/image';
+import { Ink } from '../../widget/ink';
+import { MyText } from '../../widget/mytext';
+import { openShebeiInfo } from '../guanli/openers';
+import {
+  CountBadge,
+  flagAfter,
+  HomeFrame,
+  HomeHeader,
+  Preview,
+  ReportRow,
+  SectionHeader,
+  StatusTag,
+  useFigures,
+  usePreview,
+} from '../home/dashboard_parts';
+import { readTotals } from '../home/figures';
 import { openGongdanPage } from '../kefu/openers';
-import { TabPlaceholder } from '../tab_placeholder';
-import { openDingdanPage, openHuishouPage } from './openers';
+import { openMapPage } from '../openers';
+import { openGuzhangPage } from './openers';
+import '../home/dashboard.css';
 
-/** The after-sales dashboard; until it is built, the rows of the screens it opens. */
-export function HomePageSh() {
+/** The badges of the four cards; the recycling card never has one. */
+export function afterSalesBadges(data: unknown): (number | null)[] {
+  const [orders, faults, workOrders] = readTotals(['orderCount', 'failureDeclareCount', 'workOrderCount'])(
+    data,
+  );
+  return [orders, faults, 0, workOrders];
+}
+
+const DECLARE_COLORS: Record<number, number | string> = { 0: red, 1: green, 2: grey };
+const WORK_ORDER_COLORS: Record<number, number | string> = { 0: red, 1: accent, 2: grey };
+
+/** A fault report's status word and colour; absent counts as not handled. */
+export function declareTag(status: number | null | undefined) {
+  const s = status ?? 0;
+  return { text: codeText(DECLARE_STATUS_TEXT, s), color: DECLARE_COLORS[s] ?? grey };
+}
+
+function OutlineButton({ text, color, onTap }: { text: string; color: number | string; onTap: () => void }) {
   return (
-    <TabPlaceholder
-      title="首页"
-      links={[
-        { text: '工单处理', onTap: () => void openGongdanPage({ isNoShowLeft: false, flag2: true }) },
-        { text: '安装设备', onTap: () => void openDingdanPage() },
-        { text: '回收设备', onTap: () => void openHuishouPage() },
-      ]}
-    />
+    <button
+      type="button"
+      className="home-outline"
+      style={{ color: css(color) }}
+      onClick={(e) => {
+        // The row around it opens the device.
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const CARDS = [
+  { label: '安装设备', icon: 'assets/img/shouhou/sc.svg' },
+  { label: '故障维护', icon: 'assets/img/shouhou/wt.svg' },
+  { label: '回收设备', icon: 'assets/img/shouhou/sm.svg' },
+  { label: '工单处理', icon: 'assets/img/shouhou/sm.svg' },
+];
+
+export function HomePageSh() {
+  const user = userPro().user;
+  const counts = useFigures<number | null>(
+    () =>
+      http.post('/app/agent/getDataRemind', {
+        agentUserId: user?.id,
+        isFailureDeclare: true,
+        isOrder: true,
+        isWarning: true,
+        isWorkOrder: true,
+      }),
+    afterSalesBadges,
+    [0, 0, 0, 0],
+  );
+  const faults = usePreview(
+    () =>
+      http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
+        agentId: user?.agentId,
+        agentUserId: user?.id,
+        status: 0,
+      }),
+    ShenbaoModel.fromJson,
+  );
+  const workOrders = usePreview(
+    () =>
+      http.post('app/agent/getAgentWorkOrderList?pageSize=3', {
+        agentUserId: user?.id,
+        agentId: user?.agentId,
+        status: 0,
+      }),
+    GongdanModel.fromJson,
+  );
+  const warnings = usePreview(
+    () =>
+      http.post('/app/agent/getDeviceWarningList?pageSize=3', {
+        agentId: user?.agentId,
+        userId: user?.id,
+        status: null,
+      }),
+    YujingModel.fromJson,
+  );
+  const getDataRemind = counts.load;
+  const getAgentFailureDeclareList = faults.load;
+  const getAgentWorkOrderList = workOrders.load;
+  const getDeviceWarningList = warnings.load;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
+  useEffect(() => {
+    void (async () => {
+      await getDataRemind();
+      await getAgentFailureDeclareList();
+      await getAgentWorkOrderList();
+      await getDeviceWarningList();
+    })();
+  }, []);
+
+  const refresh = async () => {
+    await getDataRemind();
+    await getAgentFailureDeclareList();
+    await getDeviceWarningList();
+    return flagAfter(workOrders);
+  };
+
+  // A card's screen: the two previews and the counts again once it closes, whatever it returns.
+  const card = (open: () => Promise<unknown>) => () =>
+    void open().then(() => {
+      void getAgentFailureDeclareList();
+      void getAgentWorkOrderList();
+      void getDataRemind();
+    });
+  const opens: ((() => void) | undefined)[] = [
+    undefined,
+    card(() =>
+      openGuzhangPage({ isNoShowLeft: false, flag2: false, flag3: false, flag4: true, isReadOnly: false }),
+    ),
+    undefined,
+    card(() => openGongdanPage({ isNoShowLeft: false, flag2: true })),
+  ];
+
+  // The shutdown is really sent, after a confirmation; "已关机" only once it went through.
+  const shutDown = (w: YujingModel) =>
+    void showTc(() => {
+      void Interface.request(
+        { deviceId: w.deviceId, type: DEVICE_COMMAND.shutdown },
+        'app/terminal/deviceBootOrPowerOff',
+        () => showToast('已关机'),
+      );
+    }, '确定强制关机吗？');
+  const allowAway = (w: YujingModel) =>
+    void showTc(() => {
+      void Interface.request(
+        { agentUserId: user?.id, warningManagerId: w.id, status: 2, remark: '客服修改超距' },
+        '/app/device/dealWithDeviceCoordinate',
+        () => void getDeviceWarningList(),
+      );
+    }, '确定允许设备超出移动范围吗？');
+
+  const header = (
+    <div className="home-section">
+      <HomeHeader>
+        <div className="home-cards">
+          {CARDS.map((c, i) => (
+            <Ink key={c.label} className="home-counter" onTap={opens[i]}>
+              <AssetIcon src={c.icon} size={35} color={accent} />
+              <MyText text={c.label} size={13} />
+              <CountBadge count={counts.holder.value[i]} />
+            </Ink>
+          ))}
+        </div>
+      </HomeHeader>
+      <SectionHeader
+        text="最新故障申报"
+        onTap={() =>
+          void openGuzhangPage({
+            isNoShowLeft: false,
+            flag2: false,
+            flag3: false,
+            flag4: true,
+            isReadOnly: false,
+          }).then(() => getAgentFailureDeclareList())
+        }
+      />
+      <div className="home-line" />
+      <Preview
+        preview={faults}
+        emptyText="暂无最新故障"
+        row={(f) => {
+          const tag = declareTag(f.status);
+          return (
+            <ReportRow
+              tag={<StatusTag text={tag.text} color={tag.color} />}
+              content={f.content}
+              lines={[`客户名称\t${f.userCompanyName ?? ''}`, `提交时间\t${toTime(f.showDate)}`]}
+              onTap={() => undefined}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+
+  const workOrderBlock = (
+    <div className="home-section">
+      <SectionHeader
+        text="最新未处理工单"
+        onTap={() =>
+          void openGongdanPage({ isNoShowLeft: false, flag2: false }).then(() => getAgentWorkOrderList())
+        }
+      />
+      <div className="home-line" />
+      <Preview
+        preview={workOrders}
+        emptyText="暂无最新未处理工单"
+        row={(g) => (
+          <ReportRow
+            tag={
+              <StatusTag
+                text={codeText(WORK_ORDER_STATUS_TEXT, g.status)}
+                color={WORK_ORDER_COLORS[g.status ?? -1] ?? grey}
+              />
+            }
+            content={g.content}
+            lines={[`客户名称：${g.userCompanyName ?? ''}`, `提交时间：${toTime(g.showDate)}`]}
+            onTap={() => undefined}
+          />
+        )}
+      />
+    </div>
+  );
+
+  const warningBlock = (
+    <div className="home-section">
+      <SectionHeader text="设备超距" onTap={() => undefined} />
+      <Preview
+        preview={warnings}
+        emptyText="暂无超距设备"
+        row={(w) => (
+          <Ink className="home-warning" onTap={() => void openShebeiInfo({ id: w.deviceNumber })}>
+            <div className="home-warning-top">
+              <WrapperImage url={w.deviceImage} width={72} height={72} />
+              <div>
+                <MyText text={w.deviceName ?? '暂无'} isBold size={15} />
+                <MyText
+                  text={`设备型号：${w.deviceModel ?? ''}\n设备编号：${w.deviceNumber ?? ''}\n所属公司：${w.userCompanyName ?? ''}`}
+                  size={12}
+                  color={grey}
+                />
+              </div>
+            </div>
+            <div className="home-warning-row">
+              <MyText text={`超出移动范围${w.distance ?? 0}米`} size={13} color={red} />
+              <OutlineButton
+                text="查看定位"
+                color={accent}
+                onTap={() =>
+                  void openMapPage(
+                    {
+                      model: w,
+                      changeLongitude: w.changeLongitude,
+                      changeLatitude: w.changeLatitude,
+                      latitude: w.latitude,
+                      longitude: w.longitude,
+                    },
+                    { isMoveBtm: true },
+                  )
+                }
+              />
+            </div>
+            <MyText text={`原因：${w.remark ?? ''}`} size={12} color={grey} />
+            <div className="home-warning-row">
+              <MyText text={`处理状态：${warningStatusText(w.status) ?? ''}`} size={13} />
+              {w.status == null ? (
+                <span className="home-warning-actions">
+                  <OutlineButton text="强制关机" color={red} onTap={() => shutDown(w)} />
+                  <OutlineButton text="允许超距" color={accent} onTap={() => allowAway(w)} />
+                </span>
+              ) : null}
+            </div>
+          </Ink>
+        )}
+      />
+    </div>
+  );
+
+  return (
+    <HomeFrame>
+      <BlockList
+        divider={<div className="home-gap" />}
+        onRefresh={refresh}
+        blocks={[header, workOrderBlock, warningBlock]}
+      />
+    </HomeFrame>
   );
 }

@@ -4,21 +4,21 @@ export interface RoleBench {
   role: number;
   account: string;
   /**
-   * The home screen counts as shown once every selector matches and the frame after has been painted.
-   * For now: the role's bottom tab bar and the title bar of its first tab page (the lazily loaded page,
-   * not its loading view). Tighten this to a data cell of each dashboard once the dashboards show data.
+   * The home screen counts as shown once every selector matches and the frame after has been painted:
+   * the role's bottom tab bar and the first home with its figures (a data cell filled by an answer, not
+   * the loading dots, not the title bar).
    */
   homeShown: string[];
 }
 
-const firstTab = '.app-shell .tab-page:first-child:not([hidden]) .scaffold .title-bar';
+const homeData = '.app-shell .tab-page:first-child:not([hidden]) .home-figures[data-loaded="true"]';
 const tabBar = '.app-shell > nav [aria-label="首页"]';
 
 export const ROLES: readonly RoleBench[] = [
-  { role: 1, account: 'guanli', homeShown: [tabBar, '.app-shell > nav [aria-label="设备"]', firstTab] },
-  { role: 2, account: 'xiaoshou', homeShown: [tabBar, '.app-shell > nav [aria-label="客户"]', firstTab] },
-  { role: 3, account: 'kefu', homeShown: [tabBar, '.app-shell > nav [aria-label="工单"]', firstTab] },
-  { role: 4, account: 'shouhou', homeShown: [tabBar, '.app-shell > nav [aria-label="故障"]', firstTab] },
+  { role: 1, account: 'guanli', homeShown: [tabBar, '.app-shell > nav [aria-label="设备"]', homeData] },
+  { role: 2, account: 'xiaoshou', homeShown: [tabBar, '.app-shell > nav [aria-label="客户"]', homeData] },
+  { role: 3, account: 'kefu', homeShown: [tabBar, '.app-shell > nav [aria-label="工单"]', homeData] },
+  { role: 4, account: 'shouhou', homeShown: [tabBar, '.app-shell > nav [aria-label="故障"]', homeData] },
 ];
 
 // BENCH_QUICK=1 runs everything once: a check that the bench works, not figures to keep.

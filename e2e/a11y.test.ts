@@ -10,7 +10,7 @@ const top = (page: Page) => page.locator('[data-route]:not(.exiting):not(.replac
 /** Waits until the top screen's loads have answered and nothing moves. */
 async function loadedAndStill(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => !document.querySelector('[data-route]:not([inert]) :is([role="progressbar"], .shimmer-box)'),
+    () => !document.querySelector('[data-route]:not([inert]) :is([role="progressbar"], .shimmer-skeleton)'),
   );
   await settle(page);
 }

@@ -26,7 +26,8 @@ describe('sales orders', () => {
     expect(code).toMatch(/^DD\d+$/);
     await unread.getByText('客户名称：').click();
     await page.getByText('客户信息').waitFor();
-    await page.getByText('设备列表').waitFor();
+    // The home below holds "我的租赁设备列表" too.
+    await page.locator('[data-route="OrderDetail1"]').getByText('设备列表', { exact: true }).waitFor();
     await settledShot(page, 'orders-2-detail');
 
     // Back on the list, the card keeps its mark until the list loads again.

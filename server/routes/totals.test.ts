@@ -100,6 +100,105 @@ const CASES: Case[] = [
     body: (u) => ({ agentId: u.user.agentId }),
     of: () => sumOf('deposit'),
   },
+  {
+    role: 'xiaoshou',
+    figure: 'app/agent/getSalesTotal',
+    key: 'deviceTotalCount',
+    list: 'app/device/getAllDeviceList',
+    body: (u) => ({ ...own(u), type: '0' }),
+    of: () => count,
+  },
+  {
+    role: 'xiaoshou',
+    figure: 'app/agent/getSalesTotal',
+    key: 'failureTotalCount',
+    list: '/app/device/getFailureList',
+    body: (u) => ({ ...own(u), status: '' }),
+    of: () => count,
+  },
+  {
+    role: 'xiaoshou',
+    figure: '/app/agent/getDataRemind',
+    key: 'workOrderCount',
+    list: 'app/agent/getAgentWorkOrderList',
+    body: (u) => ({ ...own(u), status: -1 }),
+    of: unreadBy,
+  },
+  ...(
+    [
+      ['deviceTotalCount', '0'],
+      ['overdueTotalCount', '4'],
+      ['willExpireTotalCount', '3'],
+    ] as const
+  ).map(
+    ([key, type]): Case => ({
+      role: 'kefu',
+      figure: '/app/agent/getServiceIndexDataTotal',
+      key,
+      list: 'app/device/getAllDeviceList',
+      body: (u) => ({ agentId: u.user.agentId, type }),
+      of: () => count,
+    }),
+  ),
+  {
+    role: 'kefu',
+    figure: '/app/agent/getServiceIndexDataTotal',
+    key: 'failureTotalCount',
+    list: '/app/device/getFailureList',
+    body: (u) => ({ ...own(u), status: '', agentUserId: '' }),
+    of: () => count,
+  },
+  {
+    role: 'kefu',
+    figure: '/app/agent/getServiceIndexDataTotal',
+    key: 'dealWithFailureTotalCount',
+    list: '/app/device/getFailureList',
+    body: (u) => ({ ...own(u), status: 1, agentUserId: '' }),
+    of: () => count,
+  },
+  {
+    role: 'kefu',
+    figure: '/app/agent/getServiceIndexDataTotal',
+    key: 'workOrderCount',
+    list: 'app/agent/getAgentWorkOrderList',
+    body: (u) => ({ ...own(u), status: -1 }),
+    of: () => count,
+  },
+  {
+    role: 'kefu',
+    figure: '/app/agent/getDataRemind',
+    key: 'workOrderCount',
+    list: 'app/agent/getAgentWorkOrderList',
+    body: (u) => ({ ...own(u), status: -1 }),
+    of: unreadBy,
+  },
+  {
+    role: 'kefu',
+    figure: '/app/agent/getDataRemind',
+    key: 'failureDeclareCount',
+    list: 'app/agent/getAgentFailureDeclareList',
+    body: (u) => ({ ...own(u), status: '' }),
+    of: unreadBy,
+  },
+  ...(['workOrderCount', 'failureDeclareCount'] as const).map(
+    (key): Case => ({
+      role: 'shouhou',
+      figure: '/app/agent/getDataRemind',
+      key,
+      list:
+        key === 'workOrderCount' ? 'app/agent/getAgentWorkOrderList' : 'app/agent/getAgentFailureDeclareList',
+      body: (u) => ({ ...own(u), status: key === 'workOrderCount' ? -1 : '' }),
+      of: unreadBy,
+    }),
+  ),
+  {
+    role: 'guanli',
+    figure: 'app/agent/getManagerIndexDataTotal',
+    key: 'failureTotalCount',
+    list: '/app/device/getFailureList',
+    body: (u) => ({ ...own(u), status: '', agentUserId: '' }),
+    of: () => count,
+  },
 ];
 
 describe('a home figure agrees with the list it opens', () => {

@@ -122,7 +122,7 @@ function remindScopes(role: RoleName, agentId: string, me: string): Record<strin
     case 'xiaoshou':
       return {
         orderCount: { def: ORDER_LIST, filters: { ...agent, agentUserId: me } },
-        workOrderCount: { def: WORK_ORDER_LIST, filters: agent },
+        workOrderCount: { def: WORK_ORDER_LIST, filters: { ...agent, salesOwn: me } },
         warningCount: { def: WARNING_LIST, filters: { ...agent, agentUserId: me, status: 0 } },
         failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, salesUserId: me } },
       };

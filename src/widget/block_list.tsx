@@ -8,20 +8,22 @@ export interface BlockListProps {
   divider?: ReactNode;
   /** The pull-down's load, giving the holder's flag (-1 and 1 show it failed); none: it changes nothing. */
   onRefresh?: () => Promise<number>;
+  /** Off: no pull-down and no end line (a home that only scrolls). Default on. */
+  refresh?: boolean;
 }
 
 /**
  * A page of fixed blocks (a form) in the shared list: it takes the remaining height and scrolls, and its
  * pull-down shows the refresh header and runs `onRefresh`, or completes at once and changes nothing.
  */
-export function BlockList({ blocks, divider, onRefresh }: BlockListProps) {
+export function BlockList({ blocks, divider, onRefresh, refresh = true }: BlockListProps) {
   return (
     <MyListView
       listViewType={ListViewType.SeparatedExpanded}
       expCount={blocks.length}
       itemWidget={(i) => blocks[i]}
       divider={divider}
-      isShuaxin
+      isShuaxin={refresh}
       onRefresh={onRefresh}
     />
   );

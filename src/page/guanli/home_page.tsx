@@ -8,6 +8,7 @@ import { GongdanModel } from '../../model/gongdan_model';
 import { ShenbaoModel } from '../../model/shenbao_model';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
+import { BlockList } from '../../widget/block_list';
 import { accent, green, grey, red } from '../../widget/colors';
 import {
   Figures,
@@ -25,7 +26,7 @@ import {
   usePreview,
 } from '../home/dashboard_parts';
 import { bigMoney, countText, readTotals } from '../home/figures';
-import { openGongdanPage } from '../kefu/openers';
+import { openGongdanInfo, openGongdanPage } from '../kefu/openers';
 import { openGuzhangPage } from '../shouhou/openers';
 import {
   openKehuPage,
@@ -103,106 +104,118 @@ export function HomePage() {
   const sales = bigMoney(t[2], true);
   const deposit = bigMoney(t[5], false);
   return (
-    <HomeFrame scrolls>
-      <HomeHeader>
-        <Figures figures={totals}>
-          {() => (
-            <div className="home-totals three">
-              <TotalCard
-                label="客户总数"
-                figure={countText(t[0])}
-                icon="assets/img/guanli/khzs.svg"
-                onTap={reloading(() => openKehuPage({ isNoShowLeft: false, isSelect: false }))}
-              />
-              <TotalCard
-                label="租赁设备总数"
-                figure={countText(t[1])}
-                icon="assets/img/guanli/sbzs.svg"
-                onTap={reloading(() => openShebeiPage({ isNoShowLeft: false }))}
-              />
-              <TotalCard
-                label="销售总额(¥)"
-                figure={sales.figure}
-                unit={sales.unit}
-                icon="assets/img/guanli/xsze.svg"
-                onTap={reloading(() => openXiaoshouPage())}
-              />
-              <TotalCard label="故障总数" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
-              <TotalCard
-                label="超距警告(未处理)"
-                figure={countText(t[4])}
-                icon="assets/img/guanli/cjjg.svg"
-              />
-              <TotalCard
-                label="押金(¥)"
-                figure={deposit.figure}
-                unit={deposit.unit}
-                icon="assets/img/guanli/yj.svg"
-                onTap={reloading(() => openYajinList())}
-              />
-            </div>
-          )}
-        </Figures>
-      </HomeHeader>
-      <div className="home-section">
-        <SectionHeader text="本月销售排行" onTap={reloading(() => openXSPaihangPage())} />
-        <div className="home-line" />
-        <Preview
-          preview={ranking}
-          emptyText="暂无排行"
-          max={5}
-          row={(row, i) => (
-            <RankRow row={row} place={i + 1} amount onTap={() => void openXsUserPage({ data: row })} />
-          )}
-        />
-      </div>
-      <div className="home-gap" />
-      <div className="home-section">
-        <SectionHeader text="工单" onTap={reloading(() => openGongdanPage({ isNoShowLeft: false }))} />
-        <div className="home-line" />
-        <Preview
-          preview={workOrders}
-          emptyText="暂无工单"
-          row={(g) => (
-            <ReportRow
-              tag={
-                <StatusTag
-                  text={codeText(WORK_ORDER_STATUS_TEXT, g.status)}
-                  color={WORK_ORDER_COLORS[g.status ?? -1] ?? grey}
-                />
-              }
-              content={g.content}
-              lines={[`客户名称：${g.userCompanyName ?? ''}`, `提交时间：${toTime(g.showDate)}`, inCharge(g)]}
-              onTap={() => undefined}
+    <HomeFrame>
+      <BlockList
+        refresh={false}
+        divider={<div className="home-gap" />}
+        blocks={[
+          <div key="top" className="home-section">
+            <HomeHeader>
+              <Figures figures={totals}>
+                {() => (
+                  <div className="home-totals three">
+                    <TotalCard
+                      label="客户总数"
+                      figure={countText(t[0])}
+                      icon="assets/img/guanli/khzs.svg"
+                      onTap={reloading(() => openKehuPage({ isNoShowLeft: false, isSelect: false }))}
+                    />
+                    <TotalCard
+                      label="租赁设备总数"
+                      figure={countText(t[1])}
+                      icon="assets/img/guanli/sbzs.svg"
+                      onTap={reloading(() => openShebeiPage({ isNoShowLeft: false }))}
+                    />
+                    <TotalCard
+                      label="销售总额(¥)"
+                      figure={sales.figure}
+                      unit={sales.unit}
+                      icon="assets/img/guanli/xsze.svg"
+                      onTap={reloading(() => openXiaoshouPage())}
+                    />
+                    <TotalCard label="故障总数" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+                    <TotalCard
+                      label="超距警告(未处理)"
+                      figure={countText(t[4])}
+                      icon="assets/img/guanli/cjjg.svg"
+                    />
+                    <TotalCard
+                      label="押金(¥)"
+                      figure={deposit.figure}
+                      unit={deposit.unit}
+                      icon="assets/img/guanli/yj.svg"
+                      onTap={reloading(() => openYajinList())}
+                    />
+                  </div>
+                )}
+              </Figures>
+            </HomeHeader>
+            <SectionHeader text="本月销售排行" onTap={reloading(() => openXSPaihangPage())} />
+            <div className="home-line" />
+            <Preview
+              preview={ranking}
+              emptyText="暂无排行"
+              max={5}
+              row={(row, i) => (
+                <RankRow row={row} place={i + 1} amount onTap={() => void openXsUserPage({ data: row })} />
+              )}
             />
-          )}
-        />
-      </div>
-      <div className="home-gap" />
-      <div className="home-section">
-        <SectionHeader
-          text="故障申报"
-          onTap={reloading(() => openGuzhangPage({ isNoShowLeft: false, isReadOnly: true }))}
-        />
-        <div className="home-line" />
-        <Preview
-          preview={faults}
-          emptyText="暂无故障申报"
-          row={(f) => (
-            <ReportRow
-              tag={
-                <StatusTag
-                  text={codeText(DECLARE_STATUS_TEXT, f.status)}
-                  color={DECLARE_COLORS[f.status ?? -1] ?? grey}
+          </div>,
+          <div key="workOrders" className="home-section">
+            <SectionHeader text="工单" onTap={reloading(() => openGongdanPage({ isNoShowLeft: false }))} />
+            <div className="home-line" />
+            <Preview
+              preview={workOrders}
+              emptyText="暂无工单"
+              row={(g) => (
+                <ReportRow
+                  tag={
+                    <StatusTag
+                      text={codeText(WORK_ORDER_STATUS_TEXT, g.status)}
+                      color={WORK_ORDER_COLORS[g.status ?? -1] ?? grey}
+                    />
+                  }
+                  content={g.content}
+                  lines={[
+                    `客户名称：${g.userCompanyName ?? ''}`,
+                    `提交时间：${toTime(g.showDate)}`,
+                    inCharge(g),
+                  ]}
+                  onTap={() => void openGongdanInfo({ id: g.id ?? '', model: g })}
                 />
-              }
-              content={f.content}
-              lines={[`客户名称：${f.userCompanyName ?? ''}`, `提交时间：${toTime(f.showDate)}`, inCharge(f)]}
-              onTap={() => undefined}
+              )}
             />
-          )}
-        />
-      </div>
+          </div>,
+          <div key="faults" className="home-section">
+            <SectionHeader
+              text="故障申报"
+              onTap={reloading(() => openGuzhangPage({ isNoShowLeft: false, isReadOnly: true }))}
+            />
+            <div className="home-line" />
+            <Preview
+              preview={faults}
+              emptyText="暂无故障申报"
+              row={(f) => (
+                <ReportRow
+                  tag={
+                    <StatusTag
+                      text={codeText(DECLARE_STATUS_TEXT, f.status)}
+                      color={DECLARE_COLORS[f.status ?? -1] ?? grey}
+                    />
+                  }
+                  content={f.content}
+                  lines={[
+                    `客户名称：${f.userCompanyName ?? ''}`,
+                    `提交时间：${toTime(f.showDate)}`,
+                    inCharge(f),
+                  ]}
+                  onTap={() => undefined}
+                />
+              )}
+            />
+          </div>,
+        ]}
+      />
     </HomeFrame>
   );
 }

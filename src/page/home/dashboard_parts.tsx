@@ -1,7 +1,7 @@
 // The parts the four homes share: the header with the user card, the total cards, the menu rows with
 // their badges, the section headers, the previews and the ranking rows.
 import type { ReactNode } from 'react';
-import type { Answer, DataModel } from '../../model/data_model';
+import { type Answer, type DataModel, type Flagged, isShown } from '../../model/data_model';
 import { userPro } from '../../provider/provider_config';
 import { useNotifier } from '../../util/change_notifier';
 import { AssetIcon } from '../../widget/asset_icon';
@@ -80,8 +80,20 @@ export function Figures<V>({
       loadingWidget={<BallPulse color={white70} />}
       duration={300}
     >
-      {children}
+      {() => <FiguresShown holder={figures.holder}>{children()}</FiguresShown>}
     </DetailView>
+  );
+}
+
+/**
+ * The cells of a home's figures, marked once an answer filled them (a failed load shows the first values
+ * unmarked): the bench's "home shown" waits for this mark.
+ */
+export function FiguresShown({ holder, children }: { holder: Flagged; children: ReactNode }) {
+  return (
+    <div className="home-figures" data-loaded={isShown(holder)}>
+      {children}
+    </div>
   );
 }
 

@@ -18,7 +18,13 @@ import {
 } from '../home/dashboard_parts';
 import { countText, numberOrNull, readTotals } from '../home/figures';
 import { openGuzhangPage, openPingjiaPage } from '../shouhou/openers';
-import { openDingdanPage, openGongdanPage, openKehukfIndex, openShebeiPageKF } from './openers';
+import {
+  openDingdanPage,
+  openGongdanPage,
+  openKehukfIndex,
+  openShebeiPageKF,
+  openXiaoShouDianPing,
+} from './openers';
 import '../home/dashboard.css';
 
 /** The totals in card order: three of placed devices, three of faults and work orders. */
@@ -163,7 +169,11 @@ export function HomePageKf() {
         label="维护评价"
         onTap={reloading(() => openPingjiaPage({ isKefu: true }))}
       />
-      <MenuRow icon="assets/img/kefu/gdgl.svg" label="销售调查" onTap={() => undefined} />
+      <MenuRow
+        icon="assets/img/kefu/gdgl.svg"
+        label="销售调查"
+        onTap={reloading(() => openXiaoShouDianPing())}
+      />
       <MenuRow
         icon="assets/img/kefu/cqzy.svg"
         disc="teal"

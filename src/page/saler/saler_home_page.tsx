@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
 import { AssetIcon } from '../../widget/asset_icon';
+import { BlockList } from '../../widget/block_list';
 import { css, white } from '../../widget/colors';
 import { openXiaoshouPage, openXSPaihangPage, openXsUserPage } from '../guanli/openers';
 import {
@@ -85,81 +86,105 @@ export function SalerHomePage() {
   const openCompany = () => void openSKehuPage({ flag1: false, flag2: false });
 
   return (
-    <HomeFrame scrolls>
-      <HomeHeader>
-        <Figures figures={totals}>
-          {() => (
-            <div className="home-totals two">
-              <TotalCard
-                label="公司客户总数"
-                figure={countText(t[0])}
-                icon="assets/img/xiaoshou/khzs.svg"
-                onTap={openCompany}
-                // The picture lies inside the card: a tap on it opens the same list.
-                decoration={
-                  <span className="home-total-deco">
-                    <AssetIcon src="assets/img/xiaoshou/khzsbg.svg" size={56} color={css(white)} />
-                  </span>
-                }
+    <HomeFrame>
+      <BlockList
+        refresh={false}
+        divider={<div className="home-gap" />}
+        blocks={[
+          <div key="top">
+            <HomeHeader>
+              <Figures figures={totals}>
+                {() => (
+                  <div className="home-totals two">
+                    <TotalCard
+                      label="公司客户总数"
+                      figure={countText(t[0])}
+                      icon="assets/img/xiaoshou/khzs.svg"
+                      onTap={openCompany}
+                      // The picture lies inside the card: a tap on it opens the same list.
+                      decoration={
+                        <span className="home-total-deco">
+                          <AssetIcon src="assets/img/xiaoshou/khzsbg.svg" size={56} color={css(white)} />
+                        </span>
+                      }
+                    />
+                    <TotalCard
+                      label="我的销售总额"
+                      figure={salesWan(t[1])}
+                      unit="万"
+                      icon="assets/img/xiaoshou/xsze.svg"
+                      onTap={() => void openXiaoshouPage()}
+                    />
+                    <TotalCard
+                      label="我的租赁设备列表"
+                      figure={countText(t[2])}
+                      icon="assets/img/guanli/sbzs.svg"
+                      // The count as it stands at the tap.
+                      onTap={() => void openShebeiPageKF({ status: '0', count: numberOrNull(t[2]) ?? 0 })}
+                    />
+                    <TotalCard label="客户故障" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+                  </div>
+                )}
+              </Figures>
+            </HomeHeader>
+            <div className="home-section home-menu">
+              <MenuRow
+                icon="assets/img/xiaoshou/cg.svg"
+                label="采购订单"
+                onTap={menu(() => openAddEquipment1())}
               />
-              <TotalCard
-                label="我的销售总额"
-                figure={salesWan(t[1])}
-                unit="万"
-                icon="assets/img/xiaoshou/xsze.svg"
-                onTap={() => void openXiaoshouPage()}
+              <MenuRow
+                icon="assets/img/xiaoshou/ht.svg"
+                label="合同管理"
+                onTap={menu(() => openSalerHetongIndex())}
               />
-              <TotalCard
-                label="我的租赁设备列表"
-                figure={countText(t[2])}
-                icon="assets/img/guanli/sbzs.svg"
-                // The count as it stands at the tap.
-                onTap={() => void openShebeiPageKF({ status: '0', count: numberOrNull(t[2]) ?? 0 })}
+              <MenuRow
+                icon="assets/img/xiaoshou/dd.svg"
+                label="订单管理"
+                badge={b[2]}
+                onTap={menu(() => openOrderManager())}
               />
-              <TotalCard label="客户故障" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+              <MenuRow
+                icon="assets/img/xiaoshou/kh.svg"
+                label="我的客户"
+                onTap={menu(() => openKehuIndex())}
+              />
+              <MenuRow
+                icon="assets/img/kefu/gdgl.svg"
+                label="工单管理"
+                badge={b[4]}
+                onTap={menu(() => openGongdanPage({ isNoShowLeft: false, flag2: false }))}
+              />
+              <MenuRow
+                icon="assets/img/tongxunlu.svg"
+                label="客户通讯录"
+                onTap={menu(() => openTongxunlv())}
+              />
+              <MenuRow
+                icon="assets/img/kefu/yjgl.svg"
+                label="超距告警"
+                badge={b[6]}
+                onTap={() => undefined}
+              />
             </div>
-          )}
-        </Figures>
-      </HomeHeader>
-      <div className="home-section home-menu">
-        <MenuRow icon="assets/img/xiaoshou/cg.svg" label="采购订单" onTap={menu(() => openAddEquipment1())} />
-        <MenuRow
-          icon="assets/img/xiaoshou/ht.svg"
-          label="合同管理"
-          onTap={menu(() => openSalerHetongIndex())}
-        />
-        <MenuRow
-          icon="assets/img/xiaoshou/dd.svg"
-          label="订单管理"
-          badge={b[2]}
-          onTap={menu(() => openOrderManager())}
-        />
-        <MenuRow icon="assets/img/xiaoshou/kh.svg" label="我的客户" onTap={menu(() => openKehuIndex())} />
-        <MenuRow
-          icon="assets/img/kefu/gdgl.svg"
-          label="工单管理"
-          badge={b[4]}
-          onTap={menu(() => openGongdanPage({ isNoShowLeft: false, flag2: false }))}
-        />
-        <MenuRow icon="assets/img/tongxunlu.svg" label="客户通讯录" onTap={menu(() => openTongxunlv())} />
-        <MenuRow icon="assets/img/kefu/yjgl.svg" label="超距告警" badge={b[6]} onTap={() => undefined} />
-      </div>
-      <div className="home-gap" />
-      <div className="home-section">
-        <SectionHeader text="本月销售排行" onTap={() => void openXSPaihangPage()} />
-        <Preview
-          preview={ranking}
-          emptyText="暂无数据"
-          row={(row, i) => (
-            <RankRow
-              row={row}
-              place={i + 1}
-              amount={false}
-              onTap={() => void openXsUserPage({ data: row })}
+          </div>,
+          <div key="ranking" className="home-section">
+            <SectionHeader text="本月销售排行" onTap={() => void openXSPaihangPage()} />
+            <Preview
+              preview={ranking}
+              emptyText="暂无数据"
+              row={(row, i) => (
+                <RankRow
+                  row={row}
+                  place={i + 1}
+                  amount={false}
+                  onTap={() => void openXsUserPage({ data: row })}
+                />
+              )}
             />
-          )}
-        />
-      </div>
+          </div>,
+        ]}
+      />
     </HomeFrame>
   );
 }

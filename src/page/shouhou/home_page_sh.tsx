@@ -26,6 +26,7 @@ import { MyText } from '../../widget/mytext';
 import { openShebeiInfo } from '../guanli/openers';
 import {
   CountBadge,
+  FiguresShown,
   flagAfter,
   HomeFrame,
   HomeHeader,
@@ -37,7 +38,7 @@ import {
   usePreview,
 } from '../home/dashboard_parts';
 import { readTotals } from '../home/figures';
-import { openGongdanPage } from '../kefu/openers';
+import { openGongdanInfo, openGongdanPage } from '../kefu/openers';
 import { openMapPage } from '../openers';
 import { openGuzhangPage } from './openers';
 import '../home/dashboard.css';
@@ -61,16 +62,7 @@ export function declareTag(status: number | null | undefined) {
 
 function OutlineButton({ text, color, onTap }: { text: string; color: number | string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="home-outline"
-      style={{ color: css(color) }}
-      onClick={(e) => {
-        // The row around it opens the device.
-        e.stopPropagation();
-        onTap();
-      }}
-    >
+    <button type="button" className="home-outline" style={{ color: css(color) }} onClick={onTap}>
       {text}
     </button>
   );
@@ -183,15 +175,17 @@ export function HomePageSh() {
   const header = (
     <div className="home-section">
       <HomeHeader>
-        <div className="home-cards">
-          {CARDS.map((c, i) => (
-            <Ink key={c.label} className="home-counter" onTap={opens[i]}>
-              <AssetIcon src={c.icon} size={35} color={accent} />
-              <MyText text={c.label} size={13} />
-              <CountBadge count={counts.holder.value[i]} />
-            </Ink>
-          ))}
-        </div>
+        <FiguresShown holder={counts.holder}>
+          <div className="home-cards">
+            {CARDS.map((c, i) => (
+              <Ink key={c.label} className="home-counter" onTap={opens[i]}>
+                <AssetIcon src={c.icon} size={35} color={accent} />
+                <MyText text={c.label} size={13} />
+                <CountBadge count={counts.holder.value[i]} />
+              </Ink>
+            ))}
+          </div>
+        </FiguresShown>
       </HomeHeader>
       <SectionHeader
         text="最新故障申报"
@@ -246,7 +240,7 @@ export function HomePageSh() {
             }
             content={g.content}
             lines={[`客户名称：${g.userCompanyName ?? ''}`, `提交时间：${toTime(g.showDate)}`]}
-            onTap={() => undefined}
+            onTap={() => void openGongdanInfo({ id: g.id ?? '', model: g })}
           />
         )}
       />
@@ -260,8 +254,8 @@ export function HomePageSh() {
         preview={warnings}
         emptyText="暂无超距设备"
         row={(w) => (
-          <Ink className="home-warning" onTap={() => void openShebeiInfo({ id: w.deviceNumber })}>
-            <div className="home-warning-top">
+          <div className="home-warning">
+            <Ink className="home-warning-top" onTap={() => void openShebeiInfo({ id: w.deviceNumber })}>
               <WrapperImage url={w.deviceImage} width={72} height={72} />
               <div>
                 <MyText text={w.deviceName ?? '暂无'} isBold size={15} />
@@ -271,7 +265,7 @@ export function HomePageSh() {
                   color={grey}
                 />
               </div>
-            </div>
+            </Ink>
             <div className="home-warning-row">
               <MyText text={`超出移动范围${w.distance ?? 0}米`} size={13} color={red} />
               <OutlineButton
@@ -301,7 +295,7 @@ export function HomePageSh() {
                 </span>
               ) : null}
             </div>
-          </Ink>
+          </div>
         )}
       />
     </div>

@@ -27,9 +27,10 @@ import {
 } from '../home/dashboard_parts';
 import { bigMoney, countText, readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage } from '../kefu/openers';
-import { openGuzhangPage } from '../shouhou/openers';
+import { openGuzhangPage, openShenbaoInfo } from '../shouhou/openers';
 import {
   openKehuPage,
+  openShebeiGuzhang,
   openShebeiPage,
   openXiaoshouPage,
   openXSPaihangPage,
@@ -133,7 +134,12 @@ export function HomePage() {
                       icon="assets/img/guanli/xsze.svg"
                       onTap={reloading(() => openXiaoshouPage())}
                     />
-                    <TotalCard label="故障总数" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+                    <TotalCard
+                      label="故障总数"
+                      figure={countText(t[3])}
+                      icon="assets/img/guanli/gzzs.svg"
+                      onTap={reloading(() => openShebeiGuzhang({ status: '', isMine: '0' }))}
+                    />
                     <TotalCard
                       label="超距警告(未处理)"
                       figure={countText(t[4])}
@@ -209,7 +215,7 @@ export function HomePage() {
                     `提交时间：${toTime(f.showDate)}`,
                     inCharge(f),
                   ]}
-                  onTap={() => undefined}
+                  onTap={() => void openShenbaoInfo({ id: f.id ?? '', model: f, isReadOnly: true })}
                 />
               )}
             />

@@ -316,7 +316,7 @@ export function StatusTag({ text, color }: { text: string | null; color: Color }
   );
 }
 
-/** A fault report's or work order's preview row: the tagged title, its lines, an action at the right. */
+/** A fault report's or work order's preview row: the tagged title and its lines; an action below them. */
 export function ReportRow({
   tag,
   content,
@@ -327,29 +327,30 @@ export function ReportRow({
   tag: ReactNode;
   content: string | null;
   lines: string[];
+  /** Outside the tappable part: a control inside another is none to a screen reader. */
   action?: ReactNode;
   onTap: () => void;
 }) {
   return (
-    <ItemTapWidget
-      padding={0}
-      onTap={onTap}
-      child={
-        <div className="home-report">
-          <div className="home-report-title">
-            {tag}
-            <span className="home-report-content">{content ?? ''}</span>
-          </div>
-          <div className="home-report-body">
+    <div className="home-report">
+      <ItemTapWidget
+        padding={0}
+        onTap={onTap}
+        child={
+          <div>
+            <div className="home-report-title">
+              {tag}
+              <span className="home-report-content">{content ?? ''}</span>
+            </div>
             <div className="home-report-lines">
               {lines.map((l) => (
                 <MyText key={l} text={l} size={13} color={grey} maxLines={1} />
               ))}
             </div>
-            {action}
           </div>
-        </div>
-      }
-    />
+        }
+      />
+      {action ? <div className="home-report-action">{action}</div> : null}
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import { DEVICE_LIST_TYPE } from '../../model/codes';
 import { userPro } from '../../provider/provider_config';
 import { showToast } from '../../util/toast';
 import { BlockList } from '../../widget/block_list';
+import { openShebeiGuzhang } from '../guanli/openers';
 import {
   Figures,
   flagAfter,
@@ -117,8 +118,18 @@ export function HomePageKf() {
               icon="assets/img/kefu/jjdq.svg"
               onTap={devices(DEVICE_LIST_TYPE.expiring, 2)}
             />
-            <TotalCard label="故障总数" figure={countText(t[3])} icon="assets/img/kefu/gzzs.svg" />
-            <TotalCard label="已处理" figure={countText(t[4])} icon="assets/img/kefu/ycl.svg" />
+            <TotalCard
+              label="故障总数"
+              figure={countText(t[3])}
+              icon="assets/img/kefu/gzzs.svg"
+              onTap={reloading(() => openShebeiGuzhang({ status: '', isMine: '0' }))}
+            />
+            <TotalCard
+              label="已处理"
+              figure={countText(t[4])}
+              icon="assets/img/kefu/ycl.svg"
+              onTap={reloading(() => openShebeiGuzhang({ status: '1', isMine: '0' }))}
+            />
             <TotalCard
               label="工单"
               figure={countText(t[5])}

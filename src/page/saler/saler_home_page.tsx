@@ -6,7 +6,7 @@ import { userPro } from '../../provider/provider_config';
 import { AssetIcon } from '../../widget/asset_icon';
 import { BlockList } from '../../widget/block_list';
 import { css, white } from '../../widget/colors';
-import { openXiaoshouPage, openXSPaihangPage, openXsUserPage } from '../guanli/openers';
+import { openShebeiGuzhang, openXiaoshouPage, openXSPaihangPage, openXsUserPage } from '../guanli/openers';
 import {
   Figures,
   HomeFrame,
@@ -122,7 +122,12 @@ export function SalerHomePage() {
                       // The count as it stands at the tap.
                       onTap={() => void openShebeiPageKF({ status: '0', count: numberOrNull(t[2]) ?? 0 })}
                     />
-                    <TotalCard label="客户故障" figure={countText(t[3])} icon="assets/img/guanli/gzzs.svg" />
+                    <TotalCard
+                      label="客户故障"
+                      figure={countText(t[3])}
+                      icon="assets/img/guanli/gzzs.svg"
+                      onTap={() => void openShebeiGuzhang({ status: '', isMine: '1' })}
+                    />
                   </div>
                 )}
               </Figures>

@@ -40,7 +40,7 @@ import {
 import { readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage } from '../kefu/openers';
 import { openMapPage } from '../openers';
-import { openGuzhangPage } from './openers';
+import { openGuzhangChuli, openGuzhangPage, openShenbaoInfo } from './openers';
 import '../home/dashboard.css';
 
 /** The badges of the four cards; the recycling card never has one. */
@@ -210,7 +210,20 @@ export function HomePageSh() {
               tag={<StatusTag text={tag.text} color={tag.color} />}
               content={f.content}
               lines={[`客户名称\t${f.userCompanyName ?? ''}`, `提交时间\t${toTime(f.showDate)}`]}
-              onTap={() => undefined}
+              action={
+                (f.status ?? 0) === 0 ? (
+                  <OutlineButton
+                    text="处理"
+                    color={accent}
+                    onTap={() =>
+                      void openGuzhangChuli({ id: f.id ?? '' }).then((done) => {
+                        if (done != null) void getAgentFailureDeclareList();
+                      })
+                    }
+                  />
+                ) : undefined
+              }
+              onTap={() => void openShenbaoInfo({ id: f.id ?? '', model: f, isReadOnly: false })}
             />
           );
         }}

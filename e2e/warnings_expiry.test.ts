@@ -36,7 +36,7 @@ describe('expiring contracts and device warnings', () => {
 
   it('sends the customer of an expiring contract an SMS reminder', async () => {
     const { context, page } = await openAsAccount(browser, 'kefu2');
-    await page.getByText('到期提醒').click();
+    await page.getByText('续费提醒').click();
     const list = top(page, 'DaoqiPage');
     await list.getByText(/^共\d+条数据$/).waitFor();
     await list.locator('.daoqi-card').first().waitFor();

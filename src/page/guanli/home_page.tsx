@@ -26,7 +26,7 @@ import {
   usePreview,
 } from '../home/dashboard_parts';
 import { bigMoney, countText, readTotals } from '../home/figures';
-import { openGongdanInfo, openGongdanPage } from '../kefu/openers';
+import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
 import { openGuzhangPage, openShenbaoInfo } from '../shouhou/openers';
 import {
   openKehuPage,
@@ -144,6 +144,7 @@ export function HomePage() {
                       label="超距警告(未处理)"
                       figure={countText(t[4])}
                       icon="assets/img/guanli/cjjg.svg"
+                      onTap={reloading(() => openYujingPage({ isSales: false }))}
                     />
                     <TotalCard
                       label="押金(¥)"

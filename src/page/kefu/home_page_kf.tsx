@@ -18,13 +18,15 @@ import {
   useFigures,
 } from '../home/dashboard_parts';
 import { countText, numberOrNull, readTotals } from '../home/figures';
-import { openGuzhangPage, openPingjiaPage } from '../shouhou/openers';
+import { openGuzhangPage, openHuishouPage, openPingjiaPage } from '../shouhou/openers';
 import {
+  openDaoqiPage,
   openDingdanPage,
   openGongdanPage,
   openKehukfIndex,
   openShebeiPageKF,
   openXiaoShouDianPing,
+  openYujingPage,
 } from './openers';
 import '../home/dashboard.css';
 
@@ -151,8 +153,13 @@ export function HomePageKf() {
         badge={b[0]}
         onTap={reloading(() => openDingdanPage({ status: '' }))}
       />
-      <MenuRow icon="assets/img/kefu/xftx.svg" label="续费提醒" onTap={() => undefined} />
-      <MenuRow icon="assets/img/kefu/yjgl.svg" label="超距预警" badge={b[2]} onTap={() => undefined} />
+      <MenuRow icon="assets/img/kefu/xftx.svg" label="续费提醒" onTap={reloading(() => openDaoqiPage())} />
+      <MenuRow
+        icon="assets/img/kefu/yjgl.svg"
+        label="超距预警"
+        badge={b[2]}
+        onTap={reloading(() => openYujingPage({ isSales: true }))}
+      />
       <MenuRow
         icon="assets/img/kefu/gdgl.svg"
         label="工单管理"
@@ -174,7 +181,12 @@ export function HomePageKf() {
           }),
         )}
       />
-      <MenuRow icon="assets/img/kefu/zlhs.svg" disc="teal" label="设备回收" onTap={() => undefined} />
+      <MenuRow
+        icon="assets/img/kefu/zlhs.svg"
+        disc="teal"
+        label="设备回收"
+        onTap={reloading(() => openHuishouPage())}
+      />
       <MenuRow
         icon="assets/img/kefu/kfpj.svg"
         label="维护评价"

@@ -22,7 +22,7 @@ import {
   usePreview,
 } from '../home/dashboard_parts';
 import { countText, numberOrNull, readTotals, salesWan } from '../home/figures';
-import { openGongdanPage, openShebeiPageKF } from '../kefu/openers';
+import { openGongdanPage, openShebeiPageKF, openYujingPage } from '../kefu/openers';
 import {
   openAddEquipment1,
   openKehuIndex,
@@ -169,7 +169,7 @@ export function SalerHomePage() {
                 icon="assets/img/kefu/yjgl.svg"
                 label="超距告警"
                 badge={b[6]}
-                onTap={() => undefined}
+                onTap={menu(() => openYujingPage({ isSales: true }))}
               />
             </div>
           </div>,

@@ -38,9 +38,9 @@ import {
   usePreview,
 } from '../home/dashboard_parts';
 import { readTotals } from '../home/figures';
-import { openGongdanInfo, openGongdanPage } from '../kefu/openers';
+import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
 import { openMapPage } from '../openers';
-import { openGuzhangChuli, openGuzhangPage, openShenbaoInfo } from './openers';
+import { openGuzhangChuli, openGuzhangPage, openHuishouPage, openShenbaoInfo } from './openers';
 import '../home/dashboard.css';
 
 /** The badges of the four cards; the recycling card never has one. */
@@ -150,7 +150,7 @@ export function HomePageSh() {
     card(() =>
       openGuzhangPage({ isNoShowLeft: false, flag2: false, flag3: false, flag4: true, isReadOnly: false }),
     ),
-    undefined,
+    card(() => openHuishouPage()),
     card(() => openGongdanPage({ isNoShowLeft: false, flag2: true })),
   ];
 
@@ -262,7 +262,10 @@ export function HomePageSh() {
 
   const warningBlock = (
     <div className="home-section">
-      <SectionHeader text="设备超距" onTap={() => undefined} />
+      <SectionHeader
+        text="设备超距"
+        onTap={() => void openYujingPage({ isSales: false }).then(() => getDeviceWarningList())}
+      />
       <Preview
         preview={warnings}
         emptyText="暂无超距设备"

@@ -3,27 +3,26 @@
 // again.
 import { useEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
-import { codeText, DECLARE_STATUS_TEXT, WORK_ORDER_STATUS_TEXT } from '../../model/codes';
 import { GongdanModel } from '../../model/gongdan_model';
 import { ShenbaoModel } from '../../model/shenbao_model';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
 import { BlockList } from '../../widget/block_list';
-import { accent, green, grey, red } from '../../widget/colors';
+import { accent, grey } from '../../widget/colors';
 import {
+  FaultTag,
   Figures,
   HomeFrame,
   HomeHeader,
   Preview,
-  type RankingRow,
   RankRow,
   ReportRow,
-  rankingPage,
   SectionHeader,
-  StatusTag,
   TotalCard,
   useFigures,
+  useMonthRanking,
   usePreview,
+  WorkOrderTag,
 } from '../home/dashboard_parts';
 import { bigMoney, countText, readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
@@ -49,9 +48,6 @@ export const MANAGER_TOTALS = [
   'depositTotal',
 ];
 
-const WORK_ORDER_COLORS: Record<number, number | string> = { 0: red, 1: grey, 2: accent };
-const DECLARE_COLORS: Record<number, number | string> = { 0: red, 1: green, 2: grey };
-
 /** "责任人：" and who answers for the row: nobody until it is assigned. */
 function inCharge(r: { assignedOperateUserId: string | null; agentUserRealName: string | null }): string {
   return `责任人：${r.assignedOperateUserId == null ? '暂未分配' : (r.agentUserRealName ?? '')}`;
@@ -59,16 +55,12 @@ function inCharge(r: { assignedOperateUserId: string | null; agentUserRealName: 
 
 export function HomePage() {
   const user = userPro().user;
-  const owner = { agentUserId: user?.id, agentId: user?.agentId };
   const totals = useFigures(
     () => http.post('app/agent/getManagerIndexDataTotal', { agentUserId: user?.id }),
     readTotals(MANAGER_TOTALS),
     [0, 0, 0, 0, 0, 0],
   );
-  const ranking = usePreview<RankingRow>(
-    async () => rankingPage(await http.post('app/agent/getSalesRanking', owner)),
-    (row) => row as RankingRow,
-  );
+  const ranking = useMonthRanking();
   const workOrders = usePreview(
     () =>
       http.post('app/agent/getAgentWorkOrderList', {
@@ -176,12 +168,7 @@ export function HomePage() {
               emptyText="暂无工单"
               row={(g) => (
                 <ReportRow
-                  tag={
-                    <StatusTag
-                      text={codeText(WORK_ORDER_STATUS_TEXT, g.status)}
-                      color={WORK_ORDER_COLORS[g.status ?? -1] ?? grey}
-                    />
-                  }
+                  tag={<WorkOrderTag status={g.status} answered={grey} solved={accent} />}
                   content={g.content}
                   lines={[
                     `客户名称：${g.userCompanyName ?? ''}`,
@@ -204,12 +191,7 @@ export function HomePage() {
               emptyText="暂无故障申报"
               row={(f) => (
                 <ReportRow
-                  tag={
-                    <StatusTag
-                      text={codeText(DECLARE_STATUS_TEXT, f.status)}
-                      color={DECLARE_COLORS[f.status ?? -1] ?? grey}
-                    />
-                  }
+                  tag={<FaultTag status={f.status} />}
                   content={f.content}
                   lines={[
                     `客户名称：${f.userCompanyName ?? ''}`,

@@ -1,12 +1,14 @@
 // The parts the four homes share: the header with the user card, the total cards, the menu rows with
 // their badges, the section headers, the previews and the ranking rows.
 import type { ReactNode } from 'react';
+import { http } from '../../config/net/pgyer_api';
+import { codeText, DECLARE_STATUS_TEXT, WORK_ORDER_STATUS_TEXT } from '../../model/codes';
 import { type Answer, type DataModel, type Flagged, isShown } from '../../model/data_model';
 import { userPro } from '../../provider/provider_config';
 import { useNotifier } from '../../util/change_notifier';
 import { AssetIcon } from '../../widget/asset_icon';
 import { ItemTapWidget } from '../../widget/button';
-import { accent, black26, type Color, css, grey, red, white, white70 } from '../../widget/colors';
+import { accent, black26, type Color, css, green, grey, red, white, white70 } from '../../widget/colors';
 import { HomeTopBtn } from '../../widget/home_top_btn';
 import { WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
@@ -108,6 +110,35 @@ export function useFigures<V>(
     init: { value: first },
     loadOnOpen: false,
   });
+}
+
+/** The unread counts of the badges, read into the home's own order; none until `load`. */
+export function useUnreadCounts(read: (data: unknown) => (number | null)[], first: number[]) {
+  const user = userPro().user;
+  return useFigures<number | null>(
+    () =>
+      http.post('/app/agent/getDataRemind', {
+        agentUserId: user?.id,
+        isFailureDeclare: true,
+        isOrder: true,
+        isWarning: true,
+        isWorkOrder: true,
+      }),
+    read,
+    first,
+  );
+}
+
+/** This month's ranking of the agent's salespeople (the server's month); none until `load`. */
+export function useMonthRanking(): Detail<RankingRow> {
+  const user = userPro().user;
+  return usePreview<RankingRow>(
+    async () =>
+      rankingPage(
+        await http.post('app/agent/getSalesRanking', { agentUserId: user?.id, agentId: user?.agentId }),
+      ),
+    (row) => row as RankingRow,
+  );
 }
 
 /** The rows of a preview's answer, replacing those shown; none until `load`. */
@@ -314,6 +345,28 @@ export function StatusTag({ text, color }: { text: string | null; color: Color }
       {text ?? '暂无'}
     </span>
   );
+}
+
+const DECLARE_COLORS: Record<number, Color> = { 0: red, 1: green, 2: grey };
+
+/** A fault report's status on its colour; absent counts as not handled. */
+export function FaultTag({ status }: { status: number | null | undefined }) {
+  const s = status ?? 0;
+  return <StatusTag text={codeText(DECLARE_STATUS_TEXT, s)} color={DECLARE_COLORS[s] ?? grey} />;
+}
+
+/** A work order's status on its colour; the homes colour an answered and a solved one differently. */
+export function WorkOrderTag({
+  status,
+  answered,
+  solved,
+}: {
+  status: number | null | undefined;
+  answered: Color;
+  solved: Color;
+}) {
+  const colors: Record<number, Color> = { 0: red, 1: answered, 2: solved };
+  return <StatusTag text={codeText(WORK_ORDER_STATUS_TEXT, status)} color={colors[status ?? -1] ?? grey} />;
 }
 
 /** A fault report's or work order's preview row: the tagged title and its lines; an action below them. */

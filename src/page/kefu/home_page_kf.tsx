@@ -16,6 +16,7 @@ import {
   MenuRow,
   TotalCard,
   useFigures,
+  useUnreadCounts,
 } from '../home/dashboard_parts';
 import { countText, numberOrNull, readTotals } from '../home/figures';
 import { openGuzhangPage, openHuishouPage, openPingjiaPage } from '../shouhou/openers';
@@ -58,18 +59,7 @@ export function HomePageKf() {
     readTotals(SERVICE_TOTALS),
     [0, 0, 0, 0, 0, 0],
   );
-  const badges = useFigures<number | null>(
-    () =>
-      http.post('/app/agent/getDataRemind', {
-        agentUserId: user?.id,
-        isFailureDeclare: true,
-        isOrder: true,
-        isWarning: true,
-        isWorkOrder: true,
-      }),
-    serviceBadges,
-    [0, 0, 0, 0, 0, 0, 0, 0, 0],
-  );
+  const badges = useUnreadCounts(serviceBadges, [0, 0, 0, 0, 0, 0, 0, 0, 0]);
   const getManagerIndexDataTotal = totals.load;
   const getDataRemind = badges.load;
 

@@ -13,13 +13,12 @@ import {
   HomeHeader,
   MenuRow,
   Preview,
-  type RankingRow,
   RankRow,
-  rankingPage,
   SectionHeader,
   TotalCard,
   useFigures,
-  usePreview,
+  useMonthRanking,
+  useUnreadCounts,
 } from '../home/dashboard_parts';
 import { countText, numberOrNull, readTotals, salesWan } from '../home/figures';
 import { openGongdanPage, openShebeiPageKF, openYujingPage } from '../kefu/openers';
@@ -49,25 +48,8 @@ export function SalerHomePage() {
     readTotals(SALES_TOTALS),
     [0, 0, 0, 0],
   );
-  const ranking = usePreview<RankingRow>(
-    async () =>
-      rankingPage(
-        await http.post('app/agent/getSalesRanking', { agentUserId: user?.id, agentId: user?.agentId }),
-      ),
-    (row) => row as RankingRow,
-  );
-  const badges = useFigures<number | null>(
-    () =>
-      http.post('/app/agent/getDataRemind', {
-        agentUserId: user?.id,
-        isFailureDeclare: true,
-        isOrder: true,
-        isWarning: true,
-        isWorkOrder: true,
-      }),
-    salesBadges,
-    [0, 0, 0, 0, 0, 0, 0],
-  );
+  const ranking = useMonthRanking();
+  const badges = useUnreadCounts(salesBadges, [0, 0, 0, 0, 0, 0, 0]);
   const getDataRemind = badges.load;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other

@@ -2,13 +2,7 @@
 // unhandled fault reports, unanswered work orders and devices out of their range.
 import { useEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
-import {
-  codeText,
-  DECLARE_STATUS_TEXT,
-  DEVICE_COMMAND,
-  WORK_ORDER_STATUS_TEXT,
-  warningStatusText,
-} from '../../model/codes';
+import { DEVICE_COMMAND, warningStatusText } from '../../model/codes';
 import { GongdanModel } from '../../model/gongdan_model';
 import { ShenbaoModel } from '../../model/shenbao_model';
 import { YujingModel } from '../../model/yujing_model';
@@ -18,7 +12,7 @@ import { Interface } from '../../util/interface';
 import { showToast } from '../../util/toast';
 import { AssetIcon } from '../../widget/asset_icon';
 import { BlockList } from '../../widget/block_list';
-import { accent, css, green, grey, red } from '../../widget/colors';
+import { accent, css, grey, red } from '../../widget/colors';
 import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
@@ -26,6 +20,7 @@ import { MyText } from '../../widget/mytext';
 import { openShebeiInfo } from '../guanli/openers';
 import {
   CountBadge,
+  FaultTag,
   FiguresShown,
   flagAfter,
   HomeFrame,
@@ -33,9 +28,9 @@ import {
   Preview,
   ReportRow,
   SectionHeader,
-  StatusTag,
-  useFigures,
   usePreview,
+  useUnreadCounts,
+  WorkOrderTag,
 } from '../home/dashboard_parts';
 import { readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
@@ -49,15 +44,6 @@ export function afterSalesBadges(data: unknown): (number | null)[] {
     data,
   );
   return [orders, faults, 0, workOrders];
-}
-
-const DECLARE_COLORS: Record<number, number | string> = { 0: red, 1: green, 2: grey };
-const WORK_ORDER_COLORS: Record<number, number | string> = { 0: red, 1: accent, 2: grey };
-
-/** A fault report's status word and colour; absent counts as not handled. */
-export function declareTag(status: number | null | undefined) {
-  const s = status ?? 0;
-  return { text: codeText(DECLARE_STATUS_TEXT, s), color: DECLARE_COLORS[s] ?? grey };
 }
 
 function OutlineButton({ text, color, onTap }: { text: string; color: number | string; onTap: () => void }) {
@@ -77,18 +63,7 @@ const CARDS = [
 
 export function HomePageSh() {
   const user = userPro().user;
-  const counts = useFigures<number | null>(
-    () =>
-      http.post('/app/agent/getDataRemind', {
-        agentUserId: user?.id,
-        isFailureDeclare: true,
-        isOrder: true,
-        isWarning: true,
-        isWorkOrder: true,
-      }),
-    afterSalesBadges,
-    [0, 0, 0, 0],
-  );
+  const counts = useUnreadCounts(afterSalesBadges, [0, 0, 0, 0]);
   const faults = usePreview(
     () =>
       http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
@@ -204,10 +179,9 @@ export function HomePageSh() {
         preview={faults}
         emptyText="暂无最新故障"
         row={(f) => {
-          const tag = declareTag(f.status);
           return (
             <ReportRow
-              tag={<StatusTag text={tag.text} color={tag.color} />}
+              tag={<FaultTag status={f.status} />}
               content={f.content}
               lines={[`客户名称\t${f.userCompanyName ?? ''}`, `提交时间\t${toTime(f.showDate)}`]}
               action={
@@ -245,12 +219,7 @@ export function HomePageSh() {
         emptyText="暂无最新未处理工单"
         row={(g) => (
           <ReportRow
-            tag={
-              <StatusTag
-                text={codeText(WORK_ORDER_STATUS_TEXT, g.status)}
-                color={WORK_ORDER_COLORS[g.status ?? -1] ?? grey}
-              />
-            }
+            tag={<WorkOrderTag status={g.status} answered={accent} solved={grey} />}
             content={g.content}
             lines={[`客户名称：${g.userCompanyName ?? ''}`, `提交时间：${toTime(g.showDate)}`]}
             onTap={() => void openGongdanInfo({ id: g.id ?? '', model: g })}

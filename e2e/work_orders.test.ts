@@ -62,7 +62,8 @@ describe('work orders', () => {
     await onTop(k).getByText('吴磊').waitFor();
     await settledShot(k, 'workorders-2-kefu-assign');
     await onTop(k).getByText('确定', { exact: true }).click();
-    await onTop(k).getByText('工单管理').waitFor();
+    // The list is the second tab: the home beside it has a row of the same words.
+    await onTop(k).locator('.title-bar').getByText('工单管理').waitFor();
     await settle(k);
 
     // Which one it was: the newest handed to 吴磊 (shouhou2) of that customer.

@@ -3,8 +3,6 @@
 // again.
 import { useEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
-import { GongdanModel } from '../../model/gongdan_model';
-import { ShenbaoModel } from '../../model/shenbao_model';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
 import { BlockList } from '../../widget/block_list';
@@ -19,9 +17,10 @@ import {
   ReportRow,
   SectionHeader,
   TotalCard,
+  useFaultPreview,
   useFigures,
   useMonthRanking,
-  usePreview,
+  useWorkOrderPreview,
   WorkOrderTag,
 } from '../home/dashboard_parts';
 import { bigMoney, countText, readTotals } from '../home/figures';
@@ -61,23 +60,19 @@ export function HomePage() {
     [0, 0, 0, 0, 0, 0],
   );
   const ranking = useMonthRanking();
-  const workOrders = usePreview(
-    () =>
-      http.post('app/agent/getAgentWorkOrderList', {
-        agentUserId: user?.id,
-        status: '',
-        agentId: user?.agentId,
-      }),
-    GongdanModel.fromJson,
+  const workOrders = useWorkOrderPreview(() =>
+    http.post('app/agent/getAgentWorkOrderList', {
+      agentUserId: user?.id,
+      status: '',
+      agentId: user?.agentId,
+    }),
   );
-  const faults = usePreview(
-    () =>
-      http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
-        agentId: user?.agentId,
-        agentUserId: user?.id,
-        status: 0,
-      }),
-    ShenbaoModel.fromJson,
+  const faults = useFaultPreview(() =>
+    http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
+      agentId: user?.agentId,
+      agentUserId: user?.id,
+      status: 0,
+    }),
   );
 
   const initData = async () => {

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { codeText, DECLARE_STATUS_TEXT, WORK_ORDER_STATUS_TEXT } from '../../model/codes';
 import { type Answer, type DataModel, type Flagged, isShown } from '../../model/data_model';
+import { GongdanModel } from '../../model/gongdan_model';
+import { ShenbaoModel } from '../../model/shenbao_model';
 import { userPro } from '../../provider/provider_config';
 import { useNotifier } from '../../util/change_notifier';
 import { AssetIcon } from '../../widget/asset_icon';
@@ -150,6 +152,18 @@ export function usePreview<T>(
     keep: (holder, answer) => holder.toList(answer, true, reader),
     loadOnOpen: false,
   });
+}
+
+/**
+ * The newest work orders or fault reports of a home's preview. The records' readers live here, with the
+ * parts every home loads, so that the work-order and fault-report tabs find them loaded.
+ */
+export function useWorkOrderPreview(request: () => Promise<NonNullable<Answer>>): Detail<GongdanModel> {
+  return usePreview(request, GongdanModel.fromJson);
+}
+
+export function useFaultPreview(request: () => Promise<NonNullable<Answer>>): Detail<ShenbaoModel> {
+  return usePreview(request, ShenbaoModel.fromJson);
 }
 
 /** A holder's flag once a load of the detail is over: what a pull-down reports. */

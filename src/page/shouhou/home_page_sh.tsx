@@ -3,8 +3,6 @@
 import { useEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { DEVICE_COMMAND, warningStatusText } from '../../model/codes';
-import { GongdanModel } from '../../model/gongdan_model';
-import { ShenbaoModel } from '../../model/shenbao_model';
 import { YujingModel } from '../../model/yujing_model';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
@@ -28,8 +26,10 @@ import {
   Preview,
   ReportRow,
   SectionHeader,
+  useFaultPreview,
   usePreview,
   useUnreadCounts,
+  useWorkOrderPreview,
   WorkOrderTag,
 } from '../home/dashboard_parts';
 import { readTotals } from '../home/figures';
@@ -64,23 +64,19 @@ const CARDS = [
 export function HomePageSh() {
   const user = userPro().user;
   const counts = useUnreadCounts(afterSalesBadges, [0, 0, 0, 0]);
-  const faults = usePreview(
-    () =>
-      http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
-        agentId: user?.agentId,
-        agentUserId: user?.id,
-        status: 0,
-      }),
-    ShenbaoModel.fromJson,
+  const faults = useFaultPreview(() =>
+    http.post('app/agent/getAgentFailureDeclareList?pageSize=3', {
+      agentId: user?.agentId,
+      agentUserId: user?.id,
+      status: 0,
+    }),
   );
-  const workOrders = usePreview(
-    () =>
-      http.post('app/agent/getAgentWorkOrderList?pageSize=3', {
-        agentUserId: user?.id,
-        agentId: user?.agentId,
-        status: 0,
-      }),
-    GongdanModel.fromJson,
+  const workOrders = useWorkOrderPreview(() =>
+    http.post('app/agent/getAgentWorkOrderList?pageSize=3', {
+      agentUserId: user?.id,
+      agentId: user?.agentId,
+      status: 0,
+    }),
   );
   const warnings = usePreview(
     () =>

@@ -71,6 +71,7 @@ describe('the homes', () => {
           ['我的客户', 'KehuIndex', '客户列表'],
           ['工单管理', 'GongdanPage', '工单管理'],
           ['客户通讯录', 'Tongxunlv', '通讯录'],
+          ['超距告警', 'YujingPage', '超距预警'],
           ['本月销售排行', 'XSPaihangPage', '销售排行'],
         ],
       },

@@ -35,7 +35,13 @@ import {
 import { readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
 import { openMapPage } from '../openers';
-import { openGuzhangChuli, openGuzhangPage, openHuishouPage, openShenbaoInfo } from './openers';
+import {
+  openDingdanPage,
+  openGuzhangChuli,
+  openGuzhangPage,
+  openHuishouPage,
+  openShenbaoInfo,
+} from './openers';
 import '../home/dashboard.css';
 
 /** The badges of the four cards; the recycling card never has one. */
@@ -116,8 +122,8 @@ export function HomePageSh() {
       void getAgentWorkOrderList();
       void getDataRemind();
     });
-  const opens: ((() => void) | undefined)[] = [
-    undefined,
+  const opens: (() => void)[] = [
+    card(() => openDingdanPage()),
     card(() =>
       openGuzhangPage({ isNoShowLeft: false, flag2: false, flag3: false, flag4: true, isReadOnly: false }),
     ),

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import { type Dirent, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 
@@ -42,31 +42,36 @@ export function inlineEntryCss(): Plugin {
 /** Modules the start needs at once but loads by import(): the preferences store of the browser, the tab shell. */
 export const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/start\/app_shell\.tsx$/];
 
-export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES): Plugin {
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A build plugin that adds tags to index.html, read off the finished bundle. */
+function bundleTags(name: string, tags: (bundle: Bundle, base: string) => HtmlTagDescriptor[]): Plugin {
   let base = '/';
   return {
-    name: 'preload-start-chunks',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter(
-          (c) =>
-            c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => patterns.some((p) => p.test(id))),
-        );
-        return chunks.map((c) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
+      handler: (_html, ctx) => (ctx.bundle ? tags(ctx.bundle, base) : []),
     },
   };
+}
+
+export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES): Plugin {
+  return bundleTags('preload-start-chunks', (bundle, base) =>
+    Object.values(bundle)
+      .filter(
+        (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => patterns.some((p) => p.test(id))),
+      )
+      .map((c) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
+        injectTo: 'head' as const,
+      })),
+  );
 }
 
 function filesUnder(dir: string): string[] {
@@ -287,40 +292,28 @@ export function tabChunkFiles(
   return out;
 }
 
-/** The id of the list `tabChunkList` puts in index.html. */
-export const TAB_CHUNKS_ID = 'tab-chunks';
+// Where index.html lists the tab chunks; `fetchTabChunks` in src/start/tab_pages.tsx reads it there.
+const TAB_CHUNKS_ID = 'tab-chunks';
 
 /** index.html names each role's `tabChunkFiles`, as JSON in a script element the app reads. */
 export function tabChunkList(): Plugin {
-  let base = '/';
-  return {
-    name: 'tab-chunk-list',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const tabModules = roleTabModules(chunks);
-        if (!tabModules) return [];
-        const files = tabChunkFiles(chunks, tabModules);
-        if (Object.keys(files).length === 0) return [];
-        const list = Object.fromEntries(
-          Object.entries(files).map(([role, names]) => [role, names.map((f) => `${base}${f}`)]),
-        );
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: TAB_CHUNKS_ID },
-            children: JSON.stringify(list),
-            injectTo: 'head' as const,
-          },
-        ];
+  return bundleTags('tab-chunk-list', (bundle, base) => {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const tabModules = roleTabModules(chunks);
+    const files = tabModules ? tabChunkFiles(chunks, tabModules) : {};
+    if (Object.keys(files).length === 0) return [];
+    const list = Object.fromEntries(
+      Object.entries(files).map(([role, names]) => [role, names.map((f) => `${base}${f}`)]),
+    );
+    return [
+      {
+        tag: 'script',
+        attrs: { type: 'application/json', id: TAB_CHUNKS_ID },
+        children: JSON.stringify(list),
+        injectTo: 'head',
       },
-    },
-  };
+    ];
+  });
 }
 
 const FIRST_PASS = 'TAB_CHUNKS_FIRST_PASS';

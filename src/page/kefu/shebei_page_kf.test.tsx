@@ -10,13 +10,13 @@ import {
   commandOf,
   detailRunState,
   hasPosition,
+  leaseCondition,
   leaseText,
   pictureBoxHeight,
-  runStateText,
+  runState,
   ShebeiInfo,
   ShebeiPageKF,
   secondCounterLabel,
-  useStateText,
 } from './shebei_page_kf';
 
 describe('the coded states of a placed device', () => {
@@ -29,7 +29,7 @@ describe('the coded states of a placed device', () => {
     [0, '未知', accent, null],
     [null, '未知', accent, null],
   ])('run state %j reads %s in its colour and offers %s', (value, text, color, command) => {
-    expect(runStateText(value)).toEqual({ text, color });
+    expect(runState(value)).toEqual({ text, color });
     expect(commandOf(value)).toBe(command);
   });
 
@@ -52,7 +52,7 @@ describe('the coded states of a placed device', () => {
     [2, '暂无', accent, ''],
     [null, '暂无', accent, ''],
   ])('use state %j reads %s on a card and %j in the detail', (value, text, color, detail) => {
-    expect(useStateText(value)).toEqual({ text, color });
+    expect(leaseCondition(value)).toEqual({ text, color });
     expect(leaseText(value)).toBe(detail);
   });
 

@@ -71,14 +71,14 @@ export interface StateText {
 }
 
 /** The run state of a placed device, as the device list and the device detail both show it. */
-export function runStateText(value: number | null | undefined): StateText {
+export function runState(value: number | null | undefined): StateText {
   const text = codeText(DEVICE_RUN_STATUS_TEXT, value) ?? '未知';
   const alarm = value === DEVICE_RUN_STATUS.off || value === DEVICE_RUN_STATUS.fault;
   return { text, color: alarm ? red : accent };
 }
 
 /** The lease condition of a placed device; a code outside the table shows "暂无". */
-export function useStateText(value: number | null | undefined): StateText {
+export function leaseCondition(value: number | null | undefined): StateText {
   const text = codeText(DEVICE_USE_STATUS_TEXT, value) ?? '暂无';
   return { text, color: value === DEVICE_USE_STATUS.arrears ? red : accent };
 }
@@ -136,8 +136,8 @@ function DeviceCard({
   isKefu: boolean;
   onCommand: (row: ShebeiListModel, command: 'start' | 'shutdown') => void;
 }) {
-  const run = runStateText(row.deviceRunStatus);
-  const use = useStateText(row.deviceUseStatus);
+  const run = runState(row.deviceRunStatus);
+  const use = leaseCondition(row.deviceUseStatus);
   const command = commandOf(row.deviceRunStatus);
   return (
     <ItemTapWidget
@@ -312,7 +312,7 @@ export function leaseText(value: number | null | undefined): string {
  */
 export function detailRunState(value: number | null | undefined): StateText {
   if (value === DEVICE_RUN_STATUS.working) return { text: '正常运行', color: runningGrey };
-  const { text } = runStateText(value);
+  const { text } = runState(value);
   const alarm = value === DEVICE_RUN_STATUS.off || value === DEVICE_RUN_STATUS.fault;
   return { text, color: alarm ? faultRed : runningGrey };
 }

@@ -188,13 +188,18 @@ describe('the device list', () => {
     expect(r.bodies.filter((b) => b.path === 'app/order/getOrderDeviceCount')).toHaveLength(1);
   });
 
-  it('sends nothing when the question is cancelled', async () => {
+  it('sends nothing when the question is cancelled, and opens the detail only from the card', async () => {
     const r = await open('kefu');
     await r.user.click(within(card('关着的空压机')).getByText('启动设备'));
     expect(await findOnTop('确定启动吗？')).toBeInTheDocument();
     await r.user.click(await findOnTop('取消'));
     await waitFor(() => expect(screen.queryByText('确定启动吗？')).toBeNull());
     expect(r.bodies).toHaveLength(2);
+    // The button is the card's own action; the card's tap opens the placement's detail.
+    expect(r.routes).toEqual(['ConfirmDialog']);
+    await r.user.click(screen.getByText('关着的空压机'));
+    await waitFor(() => expect(r.routes).toEqual(['ConfirmDialog', 'ShebeiInfoKf']));
+    await waitFor(() => expect(r.bodies.at(-1)?.body).toEqual({ userId: '1006', id: 'p-off' }));
   });
 
   it('toasts a refused command and keeps the list as it was', async () => {

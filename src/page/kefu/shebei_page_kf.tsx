@@ -139,13 +139,15 @@ function DeviceCard({
   const run = runState(row.deviceRunStatus);
   const use = leaseCondition(row.deviceUseStatus);
   const command = commandOf(row.deviceRunStatus);
+  // The card's tappable part and its command lie one below the other, never one inside the other.
   return (
-    <ItemTapWidget
-      onTap={() => {
-        if (row.id != null) void openShebeiInfoKf({ id: row.id });
-      }}
-      child={
-        <div className="sbkf-card">
+    <div className="sbkf-card" style={{ background: css(white) }}>
+      <ItemTapWidget
+        padding={0}
+        onTap={() => {
+          if (row.id != null) void openShebeiInfoKf({ id: row.id });
+        }}
+        child={
           <div className="sbkf-top">
             <WrapperImage url={row.deviceImage} width={90} height={90} fit="cover" />
             <div className="sbkf-column">
@@ -160,26 +162,23 @@ function DeviceCard({
               ) : null}
             </div>
           </div>
-          <div className="sbkf-divider" />
-          <div className="sbkf-bottom">
-            <MyText text={use.text} size={14} color={use.color} />
-            {command === null ? null : (
-              // The button is the card's own action: its tap does not open the detail.
-              <span onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
-                <Button
-                  showBg
-                  bgColor={COMMAND[command].bg}
-                  radius={4}
-                  height={32}
-                  onPressed={() => onCommand(row, command)}
-                  child={<span className="sbkf-button">{COMMAND[command].label}</span>}
-                />
-              </span>
-            )}
-          </div>
-        </div>
-      }
-    />
+        }
+      />
+      <div className="sbkf-divider" />
+      <div className="sbkf-bottom">
+        <MyText text={use.text} size={14} color={use.color} />
+        {command === null ? null : (
+          <Button
+            showBg
+            bgColor={COMMAND[command].bg}
+            radius={4}
+            height={32}
+            onPressed={() => onCommand(row, command)}
+            child={<span className="sbkf-button">{COMMAND[command].label}</span>}
+          />
+        )}
+      </div>
+    </div>
   );
 }
 

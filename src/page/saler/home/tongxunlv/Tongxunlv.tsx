@@ -56,10 +56,10 @@ function outlined(text: string, color: number, onPressed: () => void) {
   return (
     <Button
       height={26}
-      width={56}
       radius={4}
       showBorder
       borderColor={color}
+      style={{ padding: '0 16px', whiteSpace: 'nowrap' }}
       onPressed={onPressed}
       child={<MyText text={text} size={12} color={color} />}
     />

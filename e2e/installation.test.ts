@@ -10,9 +10,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { asUser, type TestServer, type TestUser } from '../server/testing';
 import { fakeCameraArgs, showCode } from './camera';
-import { openAsAccount, settle, settledShot } from './helpers';
+import { atRest, openAsAccount, settle, settledShot, shot, tab } from './helpers';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
+/** The newest screen of that route name (a covered one stays mounted below it). */
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 /** The screen on top, the one the user sees. */
 const top = (page: Page) => page.locator('[data-route]:not(.exiting):not(.replaced)').last();
 const staff = (account: string) => asUser({ url: inject('baseURL') } as TestServer, account);
@@ -155,5 +157,203 @@ describe('installing a paid order', () => {
       const device = await kefu.post('/app/device/getDeviceDetailByNumber', { deviceNumber: number });
       expect(device.result).toMatchObject({ status: 4, userId: client.id });
     }
+  });
+
+  it('the whole road: a device into a cart, the order, its payment, its devices scanned in, installed by after-sales', async () => {
+    const kefu = await staff('kefu2');
+    const customers = await kefu.post('app/agent/getCustomerList?page=1', {
+      agentId: kefu.user.agentId,
+      companyName: '',
+      creditLevel: '',
+    });
+    const { companyName, id: customerId } = customers.result.data[1];
+    const [first, second] = await freeDevices(kefu, 'SHKYJ', 2);
+    // A device of another model, scanned by mistake and removed again.
+    const [wrong] = await freeDevices(kefu, 'SHGLQ', 1);
+    const contractNumber = `HT-AZ-${Date.now() % 100000}`;
+    const { context, page } = await openAsAccount(browser, 'kefu2');
+
+    // The customer's cart: the two devices found by their numbers.
+    await page.getByText('客户列表', { exact: true }).click();
+    const index = route(page, 'KehukfIndex');
+    await index.locator('.kehu-card').first().waitFor();
+    await index.getByRole('searchbox').fill(companyName);
+    await index.getByRole('searchbox').press('Enter');
+    await index.locator('.kehu-card').filter({ hasText: companyName }).first().click();
+    await route(page, 'KfKehuData').getByText('添加设备').click();
+    const search = route(page, 'AddDevice');
+    await search.getByText(/暂无数据|购物车\(共/).waitFor();
+    for (const number of [first, second]) {
+      await search.getByPlaceholder('请输入完整的设备编号').fill(number);
+      await search.getByText('查找设备', { exact: true }).last().click();
+      await search.getByText('(可添加)').waitFor();
+      await search.getByText('添加', { exact: true }).click();
+      await toast(page, '操作成功');
+      await search.locator('.kfc-line').filter({ hasText: number }).waitFor();
+    }
+    await settledShot(page, 'road-1-cart');
+
+    // The order from the cart.
+    await search.getByText('添加订单', { exact: true }).click();
+    const form = route(page, 'KfAddOrder');
+    await form.getByPlaceholder('请输入合同编号').fill(contractNumber);
+    await form.getByPlaceholder('请输入合同金额').fill('48000');
+    await form.getByPlaceholder('请输入支付金额').fill('48000');
+    await form.getByPlaceholder('请输入尾款金额').fill('0');
+    await form.getByText('完成录入').click();
+    await toast(page, '创建成功');
+    await form.waitFor({ state: 'detached' });
+    for (const name of ['AddDevice', 'KfKehuData', 'KehukfIndex']) {
+      await route(page, name).getByLabel('返回').first().click();
+      await route(page, name).waitFor({ state: 'detached' });
+    }
+    await settle(page);
+
+    // Its payment, with a receipt photo.
+    await tab(page, '我的');
+    await page.getByText('未支付订单总额').click();
+    const list = route(page, 'DingdanPage');
+    await list.getByText(/^共\d+个订单$/).waitFor();
+    await list.getByRole('searchbox').fill(companyName);
+    await list.getByRole('searchbox').press('Enter');
+    const unpaid = list
+      .locator('.dd-card')
+      .filter({ hasText: '售卖订单' })
+      .filter({ hasText: '48000元' })
+      .first();
+    await unpaid.getByText('充值入账').click();
+    const pay = route(page, 'ChongzhiPage');
+    await pay.getByText('入款凭证(0/6)').waitFor();
+    const receipt = await QRCode.toBuffer(contractNumber, { width: 240, margin: 2 });
+    await pay.getByLabel('添加照片').click();
+    const receiptChooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    await (await receiptChooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receipt });
+    await pay.getByText('入款凭证(1/6)').waitFor();
+    await pay.getByLabel('入款时间').click();
+    await page.locator('.wheel-card').getByText('确定').click();
+    await page.locator('.wheel-card').waitFor({ state: 'detached' });
+    await pay.getByPlaceholder('请输入').fill('全款已到账');
+    await pay.locator('.btm-button').click();
+    await toast(page, '充值成功');
+    await pay.waitFor({ state: 'detached' });
+
+    // The paid order's devices, scanned in.
+    await list.locator('.menu-button-wrap').getByText('未支付').click();
+    await page.locator('.menu-card').getByText('已支付').click();
+    const paid = list
+      .locator('.dd-card')
+      .filter({ hasText: '售卖订单' })
+      .filter({ hasText: '48000元' })
+      .first();
+    await expect.poll(() => paid.textContent()).toContain('已支付');
+    await paid.click();
+    const detail = route(page, 'DingdanInfo');
+    await detail.getByText('选择设备分配安装').click();
+    const registration = route(page, 'AddShebei');
+    await registration.getByText('暂无设备，请扫描').waitFor();
+    await registration.getByText('分配(0/2)').waitFor();
+
+    /** Shows the code to the camera, scans, and answers the device screen with `then`. */
+    const scan = async (number: string) => {
+      showCode(video, number);
+      await registration.getByText('扫描', { exact: true }).click();
+      const device = route(page, 'ShebeiInfo');
+      await device.getByText(`设备编号：${number}`).waitFor({ timeout: 20_000 });
+      return device;
+    };
+    const add = async (device: ReturnType<typeof route>) => {
+      await device.getByText('添加', { exact: true }).click();
+      await page.getByText('确定设备编号无误？').waitFor();
+      await page.getByText('确定', { exact: true }).click();
+      await device.waitFor({ state: 'detached' });
+      await route(page, 'QrCodePage').waitFor({ state: 'detached' });
+    };
+
+    let device = await scan(first);
+    // The scanner's line keeps moving beneath the device screen: the shot waits for the screen alone.
+    await atRest(device.getByText('重新扫描'));
+    await shot(page, 'road-2-scanned-device');
+    // "重新扫描" goes back to the camera, which reads the same code again.
+    await device.getByText('重新扫描').click();
+    device = route(page, 'ShebeiInfo');
+    await device.getByText(`设备编号：${first}`).waitFor({ timeout: 20_000 });
+    await add(device);
+    await registration.getByText(first).waitFor();
+    await add(await scan(wrong));
+    await registration.getByText('分配', { exact: true }).waitFor();
+    await settledShot(page, 'road-3-two-scanned');
+
+    // The wrong one out again, then the right one in.
+    await registration.locator('.as-row').filter({ hasText: wrong }).getByLabel('删除').click();
+    await page.getByText('确定', { exact: true }).click();
+    await toast(page, '已删除');
+    await registration.getByText('分配(1/2)').click();
+    await registration.getByText('关闭').waitFor();
+    await expect.poll(() => registration.locator('.as-summary').textContent()).toContain('已扫：1台');
+    await settledShot(page, 'road-4-summary');
+    await registration.getByText('分配(1/2)').click();
+    await add(await scan(second));
+    await registration.getByText(second).waitFor();
+
+    // The installation, to the second after-sales member.
+    const member = await staff('shouhou2');
+    await registration.getByText('分配', { exact: true }).click();
+    await page.getByText('请选择售后').waitFor();
+    await page
+      .locator('.as-sheet-row')
+      .filter({ hasText: member.user.realName ?? '' })
+      .click();
+    await page.getByText(`确定选择分配给${member.user.realName}`).waitFor();
+    await settledShot(page, 'road-5-assign');
+    await page.getByText('确定', { exact: true }).click();
+    await toast(page, `已分配给${member.user.realName}`);
+    await registration.waitFor({ state: 'detached' });
+    await detail.waitFor({ state: 'detached' });
+    await context.close();
+
+    const orders = await kefu.post('app/order/getAgentOrderList?page=1', {
+      status: '1',
+      agentId: kefu.user.agentId,
+      agentUserId: kefu.user.id,
+      companyName,
+    });
+    const { orderCode } = orders.result.data.find(
+      (o: { contractNumber: string }) => o.contractNumber === contractNumber,
+    );
+
+    // After-sales finds it under "安装订单" and records it.
+    const shouhou = await openAsAccount(browser, 'shouhou2');
+    const sh = shouhou.page;
+    await sh.getByText('安装设备').click();
+    await sh.getByText(/^共\d+个订单$/).waitFor();
+    await sh.getByRole('searchbox').fill(companyName);
+    await sh.getByRole('searchbox').press('Enter');
+    const card = top(sh).locator('.cp-card').filter({ hasText: orderCode });
+    await card.getByText('客户名称').click();
+    await top(sh).getByText('安装详情').waitFor();
+    await top(sh).getByText('完成安装').click();
+    await top(sh).getByPlaceholder('请输入').fill('两台已到位调试完毕');
+    const photo = await QRCode.toBuffer('现场照片', { width: 480, margin: 2 });
+    await top(sh).getByLabel('添加照片').click();
+    const chooser = sh.waitForEvent('filechooser');
+    await sh.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: photo });
+    await top(sh).getByText('上传图片(1/6)').waitFor();
+    await top(sh).getByText('完成安装').click();
+    await toast(sh, '安装成功');
+    await expect
+      .poll(() => top(sh).locator('.cp-card').filter({ hasText: orderCode }).textContent())
+      .toContain('已安装');
+    await settledShot(sh, 'road-6-installed');
+    await shouhou.context.close();
+
+    // The two devices are the customer's now, the removed one back in stock.
+    for (const number of [first, second]) {
+      const found = await kefu.post('/app/device/getDeviceDetailByNumber', { deviceNumber: number });
+      expect(found.result).toMatchObject({ status: 4, userId: customerId, userCompanyName: companyName });
+    }
+    const back = await kefu.post('/app/device/getDeviceDetailByNumber', { deviceNumber: wrong });
+    expect(back.result.status).toBe(1);
   });
 });

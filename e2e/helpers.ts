@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { expect, inject } from 'vitest';
 import { DEMO_PASSWORD, type DemoRole } from '../server/test_builders';
 import { phone, shot } from './browser';
@@ -156,4 +157,56 @@ export async function builtFile(
   } catch {
     return { status: 404 };
   }
+}
+
+/** Adds a picture of a QR code of `text` through the upload row in `scope`, by its album choice. */
+export async function attachPicture(page: Page, scope: Locator, name: string, text: string): Promise<void> {
+  const picture = await QRCode.toBuffer(text, { width: 240, margin: 2 });
+  await scope.getByLabel('添加照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+}
+
+/** Customer service's way back from a customer's cart to its home, then the unpaid orders of that customer. */
+export async function unpaidOrdersOf(page: Page, companyName: string): Promise<Locator> {
+  for (const route of ['AddDevice', 'KfKehuData', 'KehukfIndex']) {
+    const screen = page.locator(`[data-route="${route}"]`).last();
+    await screen.getByLabel('返回').first().click();
+    await screen.waitFor({ state: 'detached' });
+  }
+  await settle(page);
+  await tab(page, '我的');
+  await page.getByText('未支付订单总额').click();
+  const list = page.locator('[data-route="DingdanPage"]').last();
+  await list.getByText(/^共\d+个订单$/).waitFor();
+  await list.getByRole('searchbox').fill(companyName);
+  await list.getByRole('searchbox').press('Enter');
+  return list;
+}
+
+/** The payment form's time (the wheel's first pick) and remark, then the submit, until the form has closed. */
+export async function recordPayment(
+  page: Page,
+  pay: Locator,
+  remark: string,
+  beforeSubmit?: () => Promise<void>,
+) {
+  await pay.getByLabel('入款时间').click();
+  await page.locator('.wheel-card').getByText('确定').click();
+  await page.locator('.wheel-card').waitFor({ state: 'detached' });
+  await pay.getByPlaceholder('请输入').fill(remark);
+  await beforeSubmit?.();
+  await pay.locator('.btm-button').click();
+  await page.locator('.adm-toast-main').getByText('充值成功').waitFor();
+  await pay.waitFor({ state: 'detached' });
+}
+
+/** The order list switched from its unpaid orders to the paid ones: the sale of that amount, once shown paid. */
+export async function paidSale(page: Page, list: Locator, amount: string): Promise<Locator> {
+  await list.locator('.menu-button-wrap').getByText('未支付').click();
+  await page.locator('.menu-card').getByText('已支付').click();
+  const paid = list.locator('.dd-card').filter({ hasText: '售卖订单' }).filter({ hasText: amount }).first();
+  await expect.poll(() => paid.textContent()).toContain('已支付');
+  return paid;
 }

@@ -5,12 +5,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { asUser, type TestServer, type TestUser } from '../server/testing';
 import { fakeCameraArgs, showCode } from './camera';
-import { atRest, openAsAccount, settle, settledShot, shot, tab } from './helpers';
+import {
+  atRest,
+  attachPicture,
+  openAsAccount,
+  paidSale,
+  recordPayment,
+  settle,
+  settledShot,
+  shot,
+  unpaidOrdersOf,
+} from './helpers';
 
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
 /** The newest screen of that route name (a covered one stays mounted below it). */
@@ -74,6 +83,18 @@ async function paidOrder(kefu: TestUser, customerId: string, numbers: string[]):
   return String(order.id);
 }
 
+/** From the installation detail: the form, its remark and a photo of the site, recorded. */
+async function finishInstallation(page: Page, remark: string, shotName?: string): Promise<void> {
+  await top(page).getByText('完成安装').click();
+  await top(page).getByText('安装设备', { exact: true }).waitFor();
+  await top(page).getByPlaceholder('请输入').fill(remark);
+  await attachPicture(page, top(page), 'site.png', remark);
+  await top(page).getByText('上传图片(1/6)').waitFor();
+  if (shotName) await settledShot(page, shotName);
+  await top(page).getByText('完成安装').click();
+  await toast(page, '安装成功');
+}
+
 describe('installing a paid order', () => {
   let dir: string;
   let video: string;
@@ -134,18 +155,7 @@ describe('installing a paid order', () => {
     await top(page).getByText(`客户名称\t:\t${client.companyName}`).first().waitFor();
     await settledShot(page, 'installation-2-detail');
 
-    await top(page).getByText('完成安装').click();
-    await top(page).getByText('安装设备', { exact: true }).waitFor();
-    await top(page).getByPlaceholder('请输入').fill('两台网关已上墙通电，信号正常');
-    const photo = await QRCode.toBuffer('安装现场', { width: 480, margin: 2 });
-    await top(page).getByLabel('添加照片').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: photo });
-    await top(page).getByText('上传图片(1/6)').waitFor();
-    await settledShot(page, 'installation-3-form');
-    await top(page).getByText('完成安装').click();
-    await toast(page, '安装成功');
+    await finishInstallation(page, '两台网关已上墙通电，信号正常', 'installation-3-form');
     await top(page).getByText('安装订单').waitFor();
     await settle(page);
     await expect.poll(() => top(page).locator('.cp-card').filter({ hasText: '未安装' }).count()).toBe(0);
@@ -203,19 +213,9 @@ describe('installing a paid order', () => {
     await form.getByText('完成录入').click();
     await toast(page, '创建成功');
     await form.waitFor({ state: 'detached' });
-    for (const name of ['AddDevice', 'KfKehuData', 'KehukfIndex']) {
-      await route(page, name).getByLabel('返回').first().click();
-      await route(page, name).waitFor({ state: 'detached' });
-    }
-    await settle(page);
 
     // Its payment, with a receipt photo.
-    await tab(page, '我的');
-    await page.getByText('未支付订单总额').click();
-    const list = route(page, 'DingdanPage');
-    await list.getByText(/^共\d+个订单$/).waitFor();
-    await list.getByRole('searchbox').fill(companyName);
-    await list.getByRole('searchbox').press('Enter');
+    const list = await unpaidOrdersOf(page, companyName);
     const unpaid = list
       .locator('.dd-card')
       .filter({ hasText: '售卖订单' })
@@ -224,30 +224,12 @@ describe('installing a paid order', () => {
     await unpaid.getByText('充值入账').click();
     const pay = route(page, 'ChongzhiPage');
     await pay.getByText('入款凭证(0/6)').waitFor();
-    const receipt = await QRCode.toBuffer(contractNumber, { width: 240, margin: 2 });
-    await pay.getByLabel('添加照片').click();
-    const receiptChooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选择').click();
-    await (await receiptChooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receipt });
+    await attachPicture(page, pay, 'receipt.png', contractNumber);
     await pay.getByText('入款凭证(1/6)').waitFor();
-    await pay.getByLabel('入款时间').click();
-    await page.locator('.wheel-card').getByText('确定').click();
-    await page.locator('.wheel-card').waitFor({ state: 'detached' });
-    await pay.getByPlaceholder('请输入').fill('全款已到账');
-    await pay.locator('.btm-button').click();
-    await toast(page, '充值成功');
-    await pay.waitFor({ state: 'detached' });
+    await recordPayment(page, pay, '全款已到账');
 
     // The paid order's devices, scanned in.
-    await list.locator('.menu-button-wrap').getByText('未支付').click();
-    await page.locator('.menu-card').getByText('已支付').click();
-    const paid = list
-      .locator('.dd-card')
-      .filter({ hasText: '售卖订单' })
-      .filter({ hasText: '48000元' })
-      .first();
-    await expect.poll(() => paid.textContent()).toContain('已支付');
-    await paid.click();
+    await (await paidSale(page, list, '48000元')).click();
     const detail = route(page, 'DingdanInfo');
     await detail.getByText('选择设备分配安装').click();
     const registration = route(page, 'AddShebei');
@@ -332,16 +314,7 @@ describe('installing a paid order', () => {
     const card = top(sh).locator('.cp-card').filter({ hasText: orderCode });
     await card.getByText('客户名称').click();
     await top(sh).getByText('安装详情').waitFor();
-    await top(sh).getByText('完成安装').click();
-    await top(sh).getByPlaceholder('请输入').fill('两台已到位调试完毕');
-    const photo = await QRCode.toBuffer('现场照片', { width: 480, margin: 2 });
-    await top(sh).getByLabel('添加照片').click();
-    const chooser = sh.waitForEvent('filechooser');
-    await sh.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: photo });
-    await top(sh).getByText('上传图片(1/6)').waitFor();
-    await top(sh).getByText('完成安装').click();
-    await toast(sh, '安装成功');
+    await finishInstallation(sh, '两台已到位调试完毕');
     await expect
       .poll(() => top(sh).locator('.cp-card').filter({ hasText: orderCode }).textContent())
       .toContain('已安装');

@@ -2,12 +2,19 @@
 // order is entered from the cart, its payment is recorded with a receipt photo, and the order list shows it
 // paid; its detail then offers the device registration.
 import type { Browser, Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEVICE_TYPES } from '../server/data/seed/catalogue_text';
 import { asUser, type TestServer } from '../server/testing';
 import { type AxeFault, axeFaults } from './a11y';
-import { launch, openAsAccount, settle, settledShot as shotOnly, tab } from './helpers';
+import {
+  attachPicture,
+  launch,
+  openAsAccount,
+  paidSale,
+  recordPayment,
+  settledShot as shotOnly,
+  unpaidOrdersOf,
+} from './helpers';
 
 const ACCOUNT = 'kefu3';
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text).waitFor();
@@ -99,17 +106,7 @@ describe("customer service's orders", () => {
     expect(await search.locator('.kfc-found').count()).toBe(0);
 
     // Its payment, from the unpaid orders of the mine page.
-    for (const route of ['AddDevice', 'KfKehuData', 'KehukfIndex']) {
-      await top(page, route).getByLabel('返回').first().click();
-      await top(page, route).waitFor({ state: 'detached' });
-    }
-    await settle(page);
-    await tab(page, '我的');
-    await page.getByText('未支付订单总额').click();
-    const list = top(page, 'DingdanPage');
-    await list.getByText(/^共\d+个订单$/).waitFor();
-    await list.getByRole('searchbox').fill(companyName);
-    await list.getByRole('searchbox').press('Enter');
+    const list = await unpaidOrdersOf(page, companyName);
     const card = list
       .locator('.dd-card')
       .filter({ hasText: '售卖订单' })
@@ -124,30 +121,12 @@ describe("customer service's orders", () => {
     await pay.getByText('入款凭证(0/6)').waitFor();
     await pay.locator('.btm-button').click();
     await toast(page, '请输入入款凭证');
-    const receipt = await QRCode.toBuffer(contractNumber, { width: 240, margin: 2 });
-    await pay.getByLabel('添加照片').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选择').click();
-    await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receipt });
+    await attachPicture(page, pay, 'receipt.png', contractNumber);
     await pay.getByText('入款凭证(1/6)').waitFor();
-    await pay.getByLabel('入款时间').click();
-    await page.locator('.wheel-card').getByText('确定').click();
-    await page.locator('.wheel-card').waitFor({ state: 'detached' });
-    await pay.getByPlaceholder('请输入').fill('对公转账首付已到账');
-    await settledShot(page, 'service-orders-5-payment');
-    await pay.locator('.btm-button').click();
-    await toast(page, '充值成功');
-    await pay.waitFor({ state: 'detached' });
+    await recordPayment(page, pay, '对公转账首付已到账', () => settledShot(page, 'service-orders-5-payment'));
 
     // Paid: gone from the unpaid orders, listed under "已支付".
-    await list.locator('.menu-button-wrap').getByText('未支付').click();
-    await page.locator('.menu-card').getByText('已支付').click();
-    const paid = list
-      .locator('.dd-card')
-      .filter({ hasText: '售卖订单' })
-      .filter({ hasText: '36000元' })
-      .first();
-    await expect.poll(() => paid.textContent()).toContain('已支付');
+    const paid = await paidSale(page, list, '36000元');
     expect(await paid.getByText('充值入账').count()).toBe(0);
     await settledShot(page, 'service-orders-6-paid');
 

@@ -105,7 +105,9 @@ function ShenbaoBody({
           <MyText text={r.content ?? NONE} isBold size={16} maxLines={2} isOverflow={false} />
         </div>
         <div className="sb-divider" />
-        <WrapImgWidget images={r.images} count={3} />
+        <div className="sb-images">
+          <WrapImgWidget images={r.images} count={3} />
+        </div>
         {lines(variant.facts(role).map(([label, value]) => [label, value(r) as ReactNode]))}
         {assignment ? (
           <>

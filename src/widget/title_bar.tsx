@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { pop } from '../util/nav';
 import { AssetIcon } from './asset_icon';
-import { black, type Color, css, red, white } from './colors';
+import { Button } from './button';
+import { black, black45, type Color, css, red, white } from './colors';
 import { Ink } from './ink';
 import { MyText } from './mytext';
 import './title_bar.css';
@@ -105,5 +106,33 @@ export function TitleRight({
       <div className="left">{left}</div>
       {right}
     </div>
+  );
+}
+
+/** A required form row whose button shows the choice made, or "请选择" until there is one. */
+export function ChoiceRow({
+  text,
+  choice,
+  onPressed,
+}: {
+  text: string;
+  choice: string | null | undefined;
+  onPressed: () => void;
+}) {
+  return (
+    <TitleRight
+      text={text}
+      isAsterisk
+      bgColor={white}
+      topheight={4}
+      height={4}
+      rightChild={
+        <Button
+          height={40}
+          onPressed={onPressed}
+          child={<MyText text={choice ?? '请选择'} color={choice != null ? black : black45} size={14} />}
+        />
+      }
+    />
   );
 }

@@ -12,12 +12,11 @@ import { useTextController } from '../../util/text_controller';
 import { CheckModel } from '../../util/textedit_util';
 import { BlockList } from '../../widget/block_list';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
-import { Button } from '../../widget/button';
-import { black, black45, css, red, white } from '../../widget/colors';
+import { black, css, red, white } from '../../widget/colors';
 import { MyText } from '../../widget/mytext';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TextField } from '../../widget/text_field';
-import { TitleRight } from '../../widget/title_bar';
+import { ChoiceRow } from '../../widget/title_bar';
 import { UpImageWidget } from '../../widget/upimage_widget';
 import { openSelectFenpei } from '../shouhou/openers';
 import './gongdan.css';
@@ -47,22 +46,11 @@ export function FenpeiGongdan({ id }: { id: string }) {
       body={
         <BlockList
           blocks={[
-            <TitleRight
+            <ChoiceRow
               key="assignee"
               text="选择分配人"
-              isAsterisk
-              bgColor={white}
-              topheight={4}
-              height={4}
-              rightChild={
-                <Button
-                  height={40}
-                  onPressed={() => void pick()}
-                  child={
-                    <MyText text={chosen?.realName ?? '请选择'} color={chosen ? black : black45} size={14} />
-                  }
-                />
-              }
+              choice={chosen?.realName}
+              onPressed={() => void pick()}
             />,
           ]}
         />

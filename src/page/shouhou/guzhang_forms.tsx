@@ -14,14 +14,13 @@ import { useTextController } from '../../util/text_controller';
 import { CheckModel } from '../../util/textedit_util';
 import { BlockList } from '../../widget/block_list';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
-import { Button } from '../../widget/button';
-import { black, black45, css, grey, red, white } from '../../widget/colors';
+import { black, css, grey, red, white } from '../../widget/colors';
 import { MyText } from '../../widget/mytext';
 import { MenuButton } from '../../widget/pop_widget';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { showSelecto2 } from '../../widget/sheets';
 import { TextField } from '../../widget/text_field';
-import { TitleRight } from '../../widget/title_bar';
+import { ChoiceRow, TitleRight } from '../../widget/title_bar';
 import { UpImageWidget } from '../../widget/upimage_widget';
 import './guzhang.css';
 
@@ -69,22 +68,11 @@ export function FenpeiGuzhang({ id }: { id: string }) {
         <BlockList
           divider={<div className="sb-gap" />}
           blocks={[
-            <TitleRight
+            <ChoiceRow
               key="assignee"
               text="选择分配人"
-              isAsterisk
-              bgColor={white}
-              topheight={4}
-              height={4}
-              rightChild={
-                <Button
-                  height={40}
-                  onPressed={() => void showSelecto2<UserModel>((u) => setChosen(u), staff)}
-                  child={
-                    <MyText text={chosen?.realName ?? '请选择'} color={chosen ? black : black45} size={14} />
-                  }
-                />
-              }
+              choice={chosen?.realName}
+              onPressed={() => void showSelecto2<UserModel>((u) => setChosen(u), staff)}
             />,
             <TitleRight
               key="urgent"

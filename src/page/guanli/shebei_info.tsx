@@ -1,27 +1,25 @@
 // A device, three ways: a device model's lease breakdown ("设备租赁明细"), one device by its number
 // ("设备详情"), and a scanned device to bind to an order, which closes the scanner beneath it on success.
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { isRequestFailure } from '../../config/net/failure';
 import { http } from '../../config/net/pgyer_api';
-import { type Answer, DataModel } from '../../model/data_model';
+import { DataModel } from '../../model/data_model';
 import { ShebeiModel } from '../../model/shebei_model';
 import { userPro } from '../../provider/provider_config';
 import { Interface } from '../../util/interface';
 import { close } from '../../util/nav';
 import { showToast } from '../../util/toast';
-import { AnimatedSwitchBuilder } from '../../widget/anima_switch_widget';
 import { accent, black26, black87, css, grey, red, white } from '../../widget/colors';
 import { useBackHandler } from '../../widget/custom_route';
 import { DevicePictures, leasePriceText } from '../../widget/device_pictures';
 import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
-import { latestLoad } from '../../widget/latest_load';
 import { MyText } from '../../widget/mytext';
+import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
 import { buildRow, buildRow2 } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
-import { useDataModel } from '../../widget/use_data_model';
 import { DetailView, useDetail } from '../../widget/use_detail';
 import './shebei_info.css';
 
@@ -46,34 +44,18 @@ interface LeaseRow {
 }
 
 function LeaseBreakdown({ model }: { model: ShebeiModel | null }) {
-  const { model: rows, rebuild, mounted } = useDataModel<LeaseRow>();
-  const getDeviceBaseDetailList = async () => {
-    let answer: Answer;
-    try {
-      answer = await latestLoad(
-        rows,
-        http.post('app/device/getDeviceBaseDetailList', {
-          agentId: userPro().user?.agentId,
-          deviceBaseInfoId: model?.id,
-        }),
-      );
-    } catch (e) {
-      if (!mounted()) return;
-      rows.toError(e);
-      rebuild();
-      return;
-    }
-    if (!mounted()) return;
-    rows.toList(answer, true, (row) => row as LeaseRow);
-    rebuild();
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the screen opens
-  useEffect(() => {
-    void getDeviceBaseDetailList();
-  }, []);
+  // One answer, not paged: the customers that lease the model.
+  const rows = usePagedList(
+    (row) => row as LeaseRow,
+    () =>
+      http.post('app/device/getDeviceBaseDetailList', {
+        agentId: userPro().user?.agentId,
+        deviceBaseInfoId: model?.id,
+      }),
+  );
 
-  return (
-    <div className="si-breakdown">
+  const head = (
+    <>
       <div className="si-type" style={{ background: css(white) }}>
         <WrapperImage url={model?.cover ?? null} width={90} height={90} radius={6} />
         <div className="si-type-text">
@@ -85,25 +67,23 @@ function LeaseBreakdown({ model }: { model: ShebeiModel | null }) {
           <MyText text={`设备总数：${model?.deviceCount ?? 0}台`} color={grey} size={13} />
         </div>
       </div>
-      <MyText className="si-heading" text={`租赁客户列表(${rows.list.length})`} isBold size={16} />
-      <AnimatedSwitchBuilder
-        value={rows}
-        isExpanded
+      <MyText className="si-heading" text={`租赁客户列表(${rows.model.list.length})`} isBold size={16} />
+    </>
+  );
+
+  return (
+    <div className="si-breakdown">
+      <PagedList
+        list={rows}
+        lead={head}
         emptyText="暂无设备租赁记录"
-        onRetry={() => {
-          rows.flag = 0;
-          rebuild();
-          void getDeviceBaseDetailList();
-        }}
-        listBuilder={(list) => (
-          <div className="si-leases" style={{ background: css(white) }}>
-            {list.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change once shown
-              <div key={i} className="si-lease">
-                <MyText text={row.companyName} size={15} />
-                <MyText text={`${row.count ?? 0}台`} color={grey} size={14} />
-              </div>
-            ))}
+        refresh={false}
+        loadMore={false}
+        listViewType={ListViewType.Separated}
+        item={(row) => (
+          <div className="si-lease" style={{ background: css(white) }}>
+            <MyText text={row.companyName} size={15} />
+            <MyText text={`${row.count ?? 0}台`} color={grey} size={14} />
           </div>
         )}
       />

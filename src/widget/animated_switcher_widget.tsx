@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  isValidElement,
-  type ReactNode,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from 'react';
+import { type CSSProperties, isValidElement, type ReactNode, useEffect, useReducer, useRef } from 'react';
 import './animated_switcher_widget.css';
 
 /** Where the stacked views sit while they fade: their top edge (top…), middle or bottom edge. */
@@ -61,26 +53,17 @@ function FadeEntry({
   curve: string;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (state === 'in') {
-      el.style.opacity = '0';
-      // Commit the start value so that the change below is animated.
-      void el.getBoundingClientRect();
-      el.style.opacity = '1';
-    } else if (state === 'out') {
-      el.style.opacity = '0';
-    }
-  }, [state]);
+  // The fade in is a CSS animation from 0: a transition would need its start value committed first, a
+  // forced layout of the whole page each time a view arrives. The fade out is a transition from where
+  // the view stands.
+  const style: CSSProperties | undefined =
+    state === 'in'
+      ? { opacity: 1, animation: `switch-fade-in ${duration}ms ${curve} both` }
+      : state === 'out'
+        ? { opacity: 0, transition: `opacity ${duration}ms ${curve}` }
+        : undefined;
   return (
-    <div
-      ref={ref}
-      className={`switch-entry${state === 'out' ? ' out' : ''}`}
-      data-fade={state}
-      style={{ transition: state === 'static' ? undefined : `opacity ${duration}ms ${curve}` }}
-    >
+    <div className={`switch-entry${state === 'out' ? ' out' : ''}`} data-fade={state} style={style}>
       {children}
     </div>
   );

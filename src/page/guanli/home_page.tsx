@@ -15,6 +15,7 @@ import {
   Preview,
   RankRow,
   ReportRow,
+  ROW_HEIGHT,
   SectionHeader,
   TotalCard,
   useFaultPreview,
@@ -147,6 +148,7 @@ export function HomePage() {
             <SectionHeader text="本月销售排行" onTap={reloading(() => openXSPaihangPage())} />
             <div className="home-line" />
             <Preview
+              reserve={3 * ROW_HEIGHT.rank}
               preview={ranking}
               emptyText="暂无排行"
               max={5}
@@ -159,6 +161,7 @@ export function HomePage() {
             <SectionHeader text="工单" onTap={reloading(() => openGongdanPage({ isNoShowLeft: false }))} />
             <div className="home-line" />
             <Preview
+              reserve={3 * ROW_HEIGHT.report}
               preview={workOrders}
               emptyText="暂无工单"
               row={(g) => (
@@ -182,6 +185,7 @@ export function HomePage() {
             />
             <div className="home-line" />
             <Preview
+              reserve={3 * ROW_HEIGHT.report}
               preview={faults}
               emptyText="暂无故障申报"
               row={(f) => (

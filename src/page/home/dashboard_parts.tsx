@@ -68,7 +68,11 @@ export function HomeHeader({ children }: { children?: ReactNode }) {
   );
 }
 
-/** A home's figures: the pulsing dots until the first answer, then the cards, a failed load too. */
+/**
+ * A home's figures: the pulsing dots until the first answer, then the cards, a failed load too. The
+ * cards are laid out from the start, hidden under the dots, so that the answer fills them in place and
+ * moves nothing below them.
+ */
 export function Figures<V>({
   figures,
   children,
@@ -76,16 +80,18 @@ export function Figures<V>({
   figures: Detail<unknown, V>;
   children: () => ReactNode;
 }) {
+  const waiting = figures.holder.flag === 0;
   return (
-    <DetailView
-      detail={figures}
-      inline
-      isExpanded={false}
-      loadingWidget={<BallPulse color={white70} />}
-      duration={300}
-    >
-      {() => <FiguresShown holder={figures.holder}>{children()}</FiguresShown>}
-    </DetailView>
+    <div className="home-figures-slot">
+      <div className={waiting ? 'home-figures-hidden' : 'home-figures-in'} aria-hidden={waiting || undefined}>
+        <FiguresShown holder={figures.holder}>{children()}</FiguresShown>
+      </div>
+      {waiting ? (
+        <div className="home-figures-dots">
+          <BallPulse color={white70} />
+        </div>
+      ) : null}
+    </div>
   );
 }
 
@@ -258,16 +264,25 @@ export function SectionHeader({ text, onTap }: { text: string; onTap: () => void
   return <TitleRight text={text} bgColor={white} onTap={onTap} />;
 }
 
+/**
+ * The usual heights of the preview rows (one-line titles): three of them is what a preview keeps free
+ * while it loads.
+ */
+export const ROW_HEIGHT = { rank: 61, report: 106, reportWithAction: 112, warning: 173 };
+
 /** The first `max` rows of a preview, or its placeholder, failure card (with its retry) or empty words. */
 export function Preview<T>({
   preview,
   emptyText,
   max = 3,
+  reserve,
   row,
 }: {
   preview: Detail<T>;
   emptyText: string;
   max?: number;
+  /** The height the rows usually take, kept free while they load so that nothing below moves. */
+  reserve: number;
   row: (item: T, index: number) => ReactNode;
 }) {
   return (
@@ -275,7 +290,11 @@ export function Preview<T>({
       detail={preview}
       isExpanded={false}
       emptyText={emptyText}
-      loadingWidget={<ShimmerWidget type={ShimmerType.yxsphCard} bgColor={white} />}
+      loadingWidget={
+        <div className="home-preview-wait" style={{ minHeight: reserve }}>
+          <ShimmerWidget type={ShimmerType.yxsphCard} bgColor={white} />
+        </div>
+      }
     >
       {(_, holder: DataModel<T>) => (
         <div className="home-preview">

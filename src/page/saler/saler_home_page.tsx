@@ -14,6 +14,7 @@ import {
   MenuRow,
   Preview,
   RankRow,
+  ROW_HEIGHT,
   SectionHeader,
   TotalCard,
   useFigures,
@@ -158,6 +159,7 @@ export function SalerHomePage() {
           <div key="ranking" className="home-section">
             <SectionHeader text="本月销售排行" onTap={() => void openXSPaihangPage()} />
             <Preview
+              reserve={3 * ROW_HEIGHT.rank}
               preview={ranking}
               emptyText="暂无数据"
               row={(row, i) => (

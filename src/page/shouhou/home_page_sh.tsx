@@ -25,6 +25,7 @@ import {
   HomeHeader,
   Preview,
   ReportRow,
+  ROW_HEIGHT,
   SectionHeader,
   useFaultPreview,
   usePreview,
@@ -178,6 +179,7 @@ export function HomePageSh() {
       />
       <div className="home-line" />
       <Preview
+        reserve={3 * ROW_HEIGHT.reportWithAction}
         preview={faults}
         emptyText="暂无最新故障"
         row={(f) => {
@@ -217,6 +219,7 @@ export function HomePageSh() {
       />
       <div className="home-line" />
       <Preview
+        reserve={3 * ROW_HEIGHT.report}
         preview={workOrders}
         emptyText="暂无最新未处理工单"
         row={(g) => (
@@ -238,6 +241,7 @@ export function HomePageSh() {
         onTap={() => void openYujingPage({ isSales: false }).then(() => getDeviceWarningList())}
       />
       <Preview
+        reserve={3 * ROW_HEIGHT.warning}
         preview={warnings}
         emptyText="暂无超距设备"
         row={(w) => (

@@ -140,6 +140,7 @@ export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/];
 
 const TAB_PAGES = /src\/start\/tab_pages\.tsx$/;
 const SHARED_TABS = 'tabs-shared';
+const HOME_TABS = 'tabs-home';
 /** A module of a role's own screens (its folder's openers are a few lines that any screen may import). */
 const ROLE_SCREENS = /src\/page\/(guanli|saler|kefu|shouhou)\/(?!openers\.ts$)/;
 const ROLE_NAMES: Record<string, string> = { 1: 'guanli', 2: 'xiaoshou', 3: 'kefu', 4: 'shouhou' };
@@ -193,7 +194,9 @@ function importClosure(starts: readonly string[], imports: (file: string) => rea
  * connections to a host, so a tab page that comes as a score of small chunks loads in waves of round
  * trips. The chunks the other tabs of a role load (what the shell prefetches), that neither the start nor
  * the role's first tab loads, become one chunk per role; those the tabs of several roles load, one more.
- * Gives the new chunk's name for each chunk merged.
+ * What the first tab of every role loads and the start does not (the homes' shared parts and the widgets
+ * under them) becomes one chunk too: every logged-in user loads all of it at once, so whatever else
+ * imports it finds it in. Gives the new chunk's name for each chunk merged.
  */
 export function tabChunkPlan(
   chunks: readonly PlannedChunk[],
@@ -211,6 +214,14 @@ export function tabChunkPlan(
     (c) => c.isEntry || (c.facadeModuleId !== null && early.some((p) => p.test(c.facadeModuleId as string))),
   );
   const kept = closure(startChunks);
+  const plan = new Map<string, string>();
+  const holdsScreens = (f: string) => byFile.get(f)?.moduleIds.some((id) => ROLE_SCREENS.test(id)) ?? false;
+  const firstTabs = Object.values(tabModules).map(([first]) =>
+    first ? closure(facade(first)) : new Set<string>(),
+  );
+  for (const f of firstTabs[0] ?? []) {
+    if (!kept.has(f) && !holdsScreens(f) && firstTabs.every((tab) => tab.has(f))) plan.set(f, HOME_TABS);
+  }
   const roles = new Map<string, Set<string>>();
   for (const [role, [first, ...others]] of Object.entries(tabModules)) {
     if (first) for (const f of closure(facade(first))) kept.add(f);
@@ -218,7 +229,6 @@ export function tabChunkPlan(
       roles.set(f, (roles.get(f) ?? new Set()).add(role));
     }
   }
-  const plan = new Map<string, string>();
   for (const [f, set] of roles) {
     if (kept.has(f)) continue;
     const only = set.size === 1 ? [...set][0] : undefined;
@@ -233,9 +243,9 @@ export function tabChunkPlan(
   for (let moved = true; moved; ) {
     moved = false;
     for (const [f, group] of plan) {
-      if (group === SHARED_TABS || (importers.get(f) ?? []).every((i) => plan.get(i) === group)) continue;
-      const screens = byFile.get(f)?.moduleIds.some((id) => ROLE_SCREENS.test(id));
-      if (screens) plan.delete(f);
+      if (group === SHARED_TABS || group === HOME_TABS) continue;
+      if ((importers.get(f) ?? []).every((i) => plan.get(i) === group)) continue;
+      if (holdsScreens(f)) plan.delete(f);
       else plan.set(f, SHARED_TABS);
       moved = true;
     }

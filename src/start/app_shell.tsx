@@ -97,7 +97,15 @@ function useBlurWhenKeyboardCloses(): void {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
-    let full = vv.height;
+    // Read once the shell has been painted: the height needs an up-to-date layout, and reading it here
+    // would force a layout of the whole new shell inside its first draw. Until then nothing blurs.
+    let full = Number.POSITIVE_INFINITY;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        full = vv.height;
+      }, 0);
+    });
     const onResize = () => {
       if (vv.height >= full) {
         full = vv.height;
@@ -108,7 +116,11 @@ function useBlurWhenKeyboardCloses(): void {
       }
     };
     vv.addEventListener('resize', onResize);
-    return () => vv.removeEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      vv.removeEventListener('resize', onResize);
+    };
   }, []);
 }
 

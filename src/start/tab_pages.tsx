@@ -165,7 +165,9 @@ export function preloadFirstTab(role: number | null | undefined): Promise<unknow
   const first = role == null ? undefined : tabModules(role)[0];
   if (role == null || !first) return Promise.resolve();
   const loaded = first().catch(ignore);
-  fetchTabChunks(role);
+  // In a task of its own: adding the links is a few milliseconds each, which would lengthen the task
+  // that sends the first tab's requests.
+  setTimeout(() => fetchTabChunks(role), 0);
   return loaded;
 }
 

@@ -1,7 +1,7 @@
 // The management home: the user's card, six totals of the agent, the month's five best salespeople, the
 // first work orders and the unhandled fault reports. A return from a card or a section header loads all four
 // again.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
@@ -82,8 +82,10 @@ export function HomePage() {
     await workOrders.load();
     await faults.load();
   };
+  // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
+  // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once as the tab is made
-  useEffect(() => {
+  useLayoutEffect(() => {
     void initData();
   }, []);
   // A card's or a header's screen, and all four loads again once it closes.

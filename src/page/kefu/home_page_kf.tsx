@@ -1,7 +1,7 @@
 // The customer-service home: the staff member's card, six totals of devices, faults and work orders, the
 // customer list and nine functions, four of them with unread badges. A return from any of them reloads the
 // badges and the totals.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { DEVICE_LIST_TYPE } from '../../model/codes';
 import { userPro } from '../../provider/provider_config';
@@ -63,8 +63,10 @@ export function HomePageKf() {
   const getManagerIndexDataTotal = totals.load;
   const getDataRemind = badges.load;
 
+  // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
+  // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, the totals first
-  useEffect(() => {
+  useLayoutEffect(() => {
     void (async () => {
       await getManagerIndexDataTotal();
       await getDataRemind();

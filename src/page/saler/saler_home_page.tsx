@@ -1,6 +1,6 @@
 // The sales home: the salesperson's card, four totals, the seven sales functions with their unread badges
 // and the top three of this month's ranking.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
 import { AssetIcon } from '../../widget/asset_icon';
@@ -53,8 +53,10 @@ export function SalerHomePage() {
   const badges = useUnreadCounts(salesBadges, [0, 0, 0, 0, 0, 0, 0]);
   const getDataRemind = badges.load;
 
+  // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
+  // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
-  useEffect(() => {
+  useLayoutEffect(() => {
     void (async () => {
       await totals.load();
       await ranking.load();

@@ -1,6 +1,6 @@
 // The after-sales home: the staff member's card, four work lists with unread badges, and the newest
 // unhandled fault reports, unanswered work orders and devices out of their range.
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { DEVICE_COMMAND, warningStatusText } from '../../model/codes';
 import { YujingModel } from '../../model/yujing_model';
@@ -99,8 +99,10 @@ export function HomePageSh() {
   const getAgentWorkOrderList = workOrders.load;
   const getDeviceWarningList = warnings.load;
 
+  // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
+  // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
-  useEffect(() => {
+  useLayoutEffect(() => {
     void (async () => {
       await getDataRemind();
       await getAgentFailureDeclareList();

@@ -12,6 +12,7 @@ import {
   type RequestOptions,
   setClientTimeouts,
   toRequestFailure,
+  WORKER_FROM_CHARS,
 } from './api';
 import { failureWords, RequestFailure } from './failure';
 import { decodeJson, isRealAt } from './json_real';
@@ -395,7 +396,7 @@ describe('parseJson', () => {
 
   it('keeps one module worker and matches its answers to the jobs by id', async () => {
     const { parseJson, isRealAt } = await withFakeWorker();
-    const jobs = [parseJson('{"n":1}'), parseJson('{"n":2.0}'), parseJson('[3]')];
+    const jobs = [parseJson('{"n":1}', 0), parseJson('{"n":2.0}', 0), parseJson('[3]', 0)];
     const [w] = FakeWorker.made;
     expect(FakeWorker.made).toHaveLength(1);
     expect(w.url.pathname).toMatch(/json_worker\.ts$/);
@@ -410,7 +411,7 @@ describe('parseJson', () => {
   it('brings the digits of a long integer back from the worker', async () => {
     const { parseJson } = await withFakeWorker();
     const { longDigitsAt } = await import('./json_real');
-    const job = parseJson('{"rows":[{"id":1234567890123456789}]}');
+    const job = parseJson('{"rows":[{"id":1234567890123456789}]}', 0);
     FakeWorker.made[0].answerAll();
     const value = (await job) as { rows: object[] };
     expect(longDigitsAt(value.rows[0], 'id')).toBe('1234567890123456789');
@@ -418,27 +419,43 @@ describe('parseJson', () => {
 
   it('fails a job that the worker cannot decode with a SyntaxError', async () => {
     const { parseJson } = await withFakeWorker();
-    const job = parseJson('<html>');
+    const job = parseJson('<html>', 0);
     FakeWorker.made[0].answerAll();
     await expect(job).rejects.toThrow(SyntaxError);
   });
 
   it('decodes here when the worker fails to start, and from then on', async () => {
     const { parseJson, isRealAt } = await withFakeWorker();
-    const waiting = parseJson('{"n":5.0}');
+    const waiting = parseJson('{"n":5.0}', 0);
     const [w] = FakeWorker.made;
     w.onerror?.(new Event('error'));
     expect(w.terminated).toBe(true);
     const value = await waiting;
     expect(value).toEqual({ n: 5 });
     expect(isRealAt(value as object, 'n')).toBe(true);
-    expect(await parseJson('[1]')).toEqual([1]);
+    expect(await parseJson('[1]', 0)).toEqual([1]);
     expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  it('decodes a short answer here without starting the worker, a long one on the worker', async () => {
+    const { parseJson, isRealAt } = await withFakeWorker();
+    const short = (await parseJson('{"n":1.0}')) as object;
+    expect(short).toEqual({ n: 1 });
+    expect(isRealAt(short, 'n')).toBe(true);
+    expect(FakeWorker.made).toHaveLength(0);
+    const rows = `[${Array.from({ length: 2000 }, (_, i) => `{"id":${i},"v":1.0}`).join(',')}]`;
+    expect(rows.length).toBeGreaterThanOrEqual(WORKER_FROM_CHARS);
+    const long = parseJson(rows);
+    expect(FakeWorker.made).toHaveLength(1);
+    FakeWorker.made[0].answerAll();
+    const value = (await long) as object[];
+    expect(value).toHaveLength(2000);
+    expect(isRealAt(value[1999], 'v')).toBe(true);
   });
 
   it('decodes here when the worker cannot even be made', async () => {
     const { parseJson } = await withFakeWorker();
     FakeWorker.failOnCreate = true;
-    expect(await parseJson('{"a":1}')).toEqual({ a: 1 });
+    expect(await parseJson('{"a":1}', 0)).toEqual({ a: 1 });
   });
 });

@@ -333,10 +333,21 @@ export function startDecoder(): void {
   getWorker();
 }
 
-/** Decodes JSON text on the background worker; whole reals come back marked as reals. */
-export function parseJson(text: string): Promise<unknown> {
+/**
+ * Below this length an answer is decoded on this thread: that takes well under a millisecond, while the
+ * worker's round trip costs as much again in copying the value back, and the first answers would wait
+ * for the worker's script, which the browser fetches last of all.
+ */
+export const WORKER_FROM_CHARS = 16_384;
+
+/** Decodes JSON text (a long one on the background worker); whole reals come back marked as reals. */
+export function parseJson(text: string, workerFrom = WORKER_FROM_CHARS): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const job: Job = { text, resolve, reject };
+    if (text.length < workerFrom) {
+      decodeHere(job);
+      return;
+    }
     const w = getWorker();
     if (!w) {
       decodeHere(job);

@@ -1,5 +1,5 @@
 import '../test/dom-stubs';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { textHash } from '../config/resource_mananger';
 import { configureSettings } from '../config/settings';
@@ -81,6 +81,28 @@ describe('WrapperImage', () => {
     expect(revoked).not.toHaveBeenCalled();
     views[2].unmount();
     await waitFor(() => expect(revoked.mock.calls).toEqual([[...srcs]]));
+  });
+
+  it('draws a picture another view holds in its first frame, and keeps it until the last view goes', async () => {
+    const first = render(<WrapperImage url="dev/a.png" width={56} height={56} resizeWidth={100} />);
+    await waitFor(() => expect(img(first.container)?.getAttribute('src')).toMatch(/^blob:/));
+    const src = img(first.container)?.getAttribute('src');
+    const second = render(<WrapperImage url="dev/a.png" width={56} height={56} resizeWidth={100} />);
+    expect(within(second.container).queryByRole('progressbar')).toBeNull();
+    expect(img(second.container)?.getAttribute('src')).toBe(src);
+    const revoked = vi.mocked(URL.revokeObjectURL);
+    revoked.mockClear();
+    first.unmount();
+    await act(async () => undefined);
+    expect(revoked).not.toHaveBeenCalled();
+    second.unmount();
+    await waitFor(() => expect(revoked.mock.calls).toEqual([[src]]));
+  });
+
+  it('draws the network address at once where no cache works', () => {
+    setImageCache(null);
+    const { container } = render(<WrapperImage url="dev/b.png" width={56} height={56} />);
+    expect(img(container)?.getAttribute('src')).toBe(`${HOST}dev/b.png`);
   });
 
   it('shows the error mark when the host has no such image', async () => {

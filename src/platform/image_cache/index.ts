@@ -10,6 +10,8 @@ import type { SqlDb } from './sql';
 export { ImageHttpError } from './cache_manager';
 
 let current: Promise<ImageCacheManager | null> | null = null;
+// What `current` resolved to, for a view that draws at once; undefined while the engine is starting.
+let settled: ImageCacheManager | null | undefined = null;
 
 async function openDefault(): Promise<ImageCacheManager | null> {
   let db: SqlDb;
@@ -32,7 +34,14 @@ async function openDefault(): Promise<ImageCacheManager | null> {
 
 /** Starts the cache's engine, once; what it resolves to is what `imageCache` gives from then on. */
 export function startImageCache(): Promise<ImageCacheManager | null> {
-  current ??= openDefault().catch(() => null);
+  if (current === null) {
+    const started = openDefault().catch(() => null);
+    current = started;
+    settled = undefined;
+    void started.then((manager) => {
+      if (current === started) settled = manager;
+    });
+  }
   return current;
 }
 
@@ -41,7 +50,13 @@ export function imageCache(): Promise<ImageCacheManager | null> {
   return current ?? Promise.resolve(null);
 }
 
+/** What `imageCache` resolves to, when that is known already: undefined while the engine is starting. */
+export function imageCacheNow(): ImageCacheManager | null | undefined {
+  return settled;
+}
+
 /** Puts a cache of the caller's in place of the app's (tests); null: no cache at all. */
 export function setImageCache(manager: ImageCacheManager | null): void {
   current = Promise.resolve(manager);
+  settled = manager;
 }

@@ -72,6 +72,21 @@ describe('the device library', () => {
     expect(first.getByText('5台')).toBeInTheDocument();
   });
 
+  it("keeps each card's own count through the next page, and adds that count", async () => {
+    const r = await openLibrary();
+    for (let i = 0; i < 2; i++) await r.user.click(card(0).getByLabelText('增加'));
+    await r.user.click(card(1).getByLabelText('减少'));
+    await scrollToEnd();
+    await expect.poll(() => document.querySelectorAll('.lib-card').length).toBe(18);
+    const counts = [...document.querySelectorAll('.lib-count')].map((c) => c.textContent);
+    expect(counts.slice(0, 3)).toEqual(['3台', '0台', '1台']);
+    expect(counts.slice(9)).toEqual(Array(9).fill('1台'));
+    await r.user.click(card(0).getByText('加入购物车'));
+    await expect
+      .poll(() => bodiesTo(r.bodies, 'app/device/addUserDeviceCart'))
+      .toEqual([{ userId: '1003', deviceId: '7001', count: 3 }]);
+  });
+
   it.each([
     ['搜索', async (r: Awaited<ReturnType<typeof openLibrary>>) => r.user.click(screen.getByText('搜索'))],
     ['the keyboard', async (r: Awaited<ReturnType<typeof openLibrary>>) => r.user.type(field(), '{Enter}')],

@@ -1,6 +1,6 @@
 // The device library ("产品列表"): the agent's catalogue by category and name, a count on every card and
 // "加入购物车"; "去下单" opens the salesperson's own cart.
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { error, isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import { CategoryListModel } from '../../../../model/category_list_model';
@@ -36,6 +36,68 @@ interface LibraryQuery {
 }
 
 const WHOLE_LIBRARY: LibraryQuery = { name: '', categoryId: '' };
+
+/**
+ * One model's card. The count is kept on its record and drawn by the card itself, so that a tap on the
+ * stepper draws this card alone rather than every card of a long list.
+ */
+function LibCard({ row, onAdd }: { row: DeviceLibraryModel; onAdd: (row: DeviceLibraryModel) => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const changeCount = (by: 1 | -1) => {
+    if (by < 0 && row.count <= 0) return;
+    row.count += by;
+    redraw();
+  };
+  return (
+    <div className="lib-card">
+      <div className="lib-open" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
+        <DevicePicture url={row.cover} size={96} />
+      </div>
+      <div className="lib-column">
+        <div className="lib-texts" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
+          <MyText text={row.deviceName} size={15} isBold maxLines={1} />
+          <MyText text={`型号：${row.deviceModel ?? ''}`} size={13} color={grey} maxLines={1} />
+          <MyText
+            text={row.leasePrice == null ? '价格：' : `价格：${row.leasePrice}元/月(台)`}
+            size={13}
+            color={grey}
+            maxLines={1}
+          />
+          <MyText text={`库存：${row.stock ?? 0}台`} size={13} color={grey} maxLines={1} />
+        </div>
+        <div className="lib-actions">
+          <div className="lib-stepper">
+            <InkBtn
+              size={30}
+              aria-label="减少"
+              splashColor={black12}
+              onTap={() => changeCount(-1)}
+              child={<AssetIcon src="assets/img/jianfa.svg" size={22} />}
+            />
+            <MyText className="lib-count" text={`${row.count}台`} size={14} textAlign="center" />
+            <InkBtn
+              size={30}
+              aria-label="增加"
+              splashColor={black12}
+              onTap={() => changeCount(1)}
+              child={<AssetIcon src="assets/img/jiafa.svg" size={22} />}
+            />
+          </div>
+          <Button
+            height={28}
+            radius={14}
+            showBg
+            bgColor={accent}
+            highlightColor={black12}
+            onPressed={() => onAdd(row)}
+            style={{ padding: '0 12px' }}
+            child={<MyText text="加入购物车" size={13} color={white} />}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
 
 export function AddEquipment1() {
   const user = userPro().user;
@@ -169,62 +231,6 @@ export function AddEquipment1() {
     }
   };
 
-  const changeCount = (row: DeviceLibraryModel, by: 1 | -1) => {
-    if (by < 0 && row.count <= 0) return;
-    row.count += by;
-    library.rebuild();
-  };
-
-  const buildContainer = (row: DeviceLibraryModel) => (
-    <div className="lib-card">
-      <div className="lib-open" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
-        <DevicePicture url={row.cover} size={96} />
-      </div>
-      <div className="lib-column">
-        <div className="lib-texts" onClick={() => void openDeviceBaseInfoDetail({ id: row.id ?? '' })}>
-          <MyText text={row.deviceName} size={15} isBold maxLines={1} />
-          <MyText text={`型号：${row.deviceModel ?? ''}`} size={13} color={grey} maxLines={1} />
-          <MyText
-            text={row.leasePrice == null ? '价格：' : `价格：${row.leasePrice}元/月(台)`}
-            size={13}
-            color={grey}
-            maxLines={1}
-          />
-          <MyText text={`库存：${row.stock ?? 0}台`} size={13} color={grey} maxLines={1} />
-        </div>
-        <div className="lib-actions">
-          <div className="lib-stepper">
-            <InkBtn
-              size={30}
-              aria-label="减少"
-              splashColor={black12}
-              onTap={() => changeCount(row, -1)}
-              child={<AssetIcon src="assets/img/jianfa.svg" size={22} />}
-            />
-            <MyText className="lib-count" text={`${row.count}台`} size={14} textAlign="center" />
-            <InkBtn
-              size={30}
-              aria-label="增加"
-              splashColor={black12}
-              onTap={() => changeCount(row, 1)}
-              child={<AssetIcon src="assets/img/jiafa.svg" size={22} />}
-            />
-          </div>
-          <Button
-            height={28}
-            radius={14}
-            showBg
-            bgColor={accent}
-            highlightColor={black12}
-            onPressed={() => addShopList(row)}
-            style={{ padding: '0 12px' }}
-            child={<MyText text="加入购物车" size={13} color={white} />}
-          />
-        </div>
-      </div>
-    </div>
-  );
-
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="产品列表" leftCallback={() => pop(added.current ? '1' : undefined)} />}
@@ -258,7 +264,7 @@ export function AddEquipment1() {
             list={library}
             emptyText="暂无数据"
             onRefresh={() => getDeviceLibrary({ isRef: true, query: formQuery() })}
-            item={(row) => buildContainer(row)}
+            item={(row) => <LibCard row={row} onAdd={addShopList} />}
           />
         </div>
       }

@@ -1,10 +1,10 @@
+import { error } from '../config/net/failure';
 import { http } from '../config/net/pgyer_api';
 import { UserModel } from '../model/user_model';
 import * as prefs from '../platform/prefs';
 import { ChangeNotifier } from '../util/change_notifier';
 import { hashPassword } from '../util/password_hash_later';
 import { showToast } from '../util/toast';
-import { error } from '../util/utils';
 
 const USER_KEY = 'user';
 /** How long a user call sent ahead by the splash stays good for the refresh that follows it. */

@@ -24,6 +24,12 @@ vi.mock('./guanggao_page', async (original) => ({
   GuangGaoPage: () => null,
 }));
 vi.mock('../page/login_page', () => ({ LoginPage: () => null }));
+vi.mock('./start_routes', async (original) => ({
+  ...(await original<typeof import('./start_routes')>()),
+  preloadShell: () => events.push('shell code'),
+  preloadLoginPage: () => events.push('login code'),
+  preloadAdvertPage: () => events.push('advert code'),
+}));
 vi.mock('../util/nav', () => ({
   push: vi.fn(async (el: ReactElement) => {
     const type = el.type as { name?: string };
@@ -60,19 +66,21 @@ describe('the splash', () => {
   });
 
   it.each([
-    ['no advert', [], 'open App'],
-    ['an advert', [{ image: 'seed/advert-1.svg' }], 'open GuangGaoPage'],
+    ['no advert', [], [], 'open App'],
+    ['an advert', [{ image: 'seed/advert-1.svg' }], ['advert code'], 'open GuangGaoPage'],
   ])(
     'with a stored user and %s: sends its calls during the wait, opens the next screen after it',
-    async (_w, rows, next) => {
+    async (_w, rows, advertCode, next) => {
       advertRows = rows;
       const { beforeWaitEnds, all } = await startSplash({ isShowYinDaoPage2: 'true', user: STORED_USER });
       expect(beforeWaitEnds).toEqual([
         'push',
         'decoder',
+        'shell code',
         'first tab 3',
         'post app/agent/getAgentUser',
         'post app/common/getRecommendImage',
+        ...advertCode,
       ]);
       expect(all.slice(beforeWaitEnds.length)).toEqual([next]);
       expect(userPro().user?.userName).toBe('kefu');
@@ -81,13 +89,20 @@ describe('the splash', () => {
 
   it('without a stored user asks for the advert during the wait, then opens the login screen', async () => {
     const { beforeWaitEnds, all } = await startSplash({ isShowYinDaoPage2: 'true' });
-    expect(beforeWaitEnds).toEqual(['push', 'decoder', 'post app/common/getRecommendImage']);
+    // The shell's code waits for the first quiet moment: it is opened only after a login.
+    expect(beforeWaitEnds).toEqual([
+      'push',
+      'decoder',
+      'login code',
+      'post app/common/getRecommendImage',
+      'shell code',
+    ]);
     expect(all.slice(beforeWaitEnds.length)).toEqual(['open LoginPage']);
   });
 
   it('on the first start opens the guide after the wait, without a look at the user or the advert', async () => {
     const { beforeWaitEnds, all } = await startSplash({ user: STORED_USER });
-    expect(beforeWaitEnds).toEqual(['push', 'decoder']);
+    expect(beforeWaitEnds).toEqual(['push', 'decoder', 'shell code']);
     expect(all.slice(beforeWaitEnds.length)).toEqual(['open YinDaoPage']);
     expect(userPro().user).toBeUndefined();
   });

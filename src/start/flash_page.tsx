@@ -10,8 +10,15 @@ import { UserProvider } from '../provider/user_provider';
 import { whenIdle } from '../util/idle';
 import { push } from '../util/nav';
 import { loadToast } from '../util/toast';
-import { advertPath, GuangGaoPage } from './guanggao_page';
-import { App, LoginPage, preloadLoginPage } from './start_routes';
+import { advertPath } from './advert_path';
+import {
+  App,
+  GuangGaoPage,
+  LoginPage,
+  preloadAdvertPage,
+  preloadLoginPage,
+  preloadShell,
+} from './start_routes';
 import { preloadFirstTab } from './tab_pages';
 import { YinDaoPage } from './yindao_page';
 import './start.css';
@@ -19,6 +26,8 @@ import './start.css';
 type Advert = Record<string, unknown>;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** A break between pieces of the start's work, so that each is a task of its own for the browser. */
+const nextTask = () => wait(0);
 
 /**
  * The splash: push set-up, then the guide once, or the advert, the tab shell or the login screen.
@@ -40,22 +49,30 @@ export function FlashPage() {
     // Read on the guide's road too, where nobody waits for it.
     stored.catch(() => undefined);
     // The toast is fetched when the splash is idle, but where the shell comes next: its tab pages first,
-    // the shell fetches the toast once they are in.
-    const toastWhenIdle = () => whenIdle(() => void loadToast().catch(() => undefined));
+    // the shell fetches the toast once they are in. Where the login screen or the guide comes next, the
+    // shell's code runs at that idle moment too: it is opened only after a login.
+    const idleWork = () =>
+      whenIdle(() => {
+        preloadShell();
+        void loadToast().catch(() => undefined);
+      });
     // The advert is asked for only on a start that does not show the guide.
     const advert = seen.then(async (flag) => {
       if (flag === null) {
-        toastWhenIdle();
+        idleWork();
         return;
       }
       const early = UserProvider.parseStored(await stored.catch(() => null));
       if (early) {
+        preloadShell();
         preloadFirstTab(early.role);
         user.prefetchUserInfo(early.id);
       } else {
         preloadLoginPage();
-        toastWhenIdle();
+        idleWork();
       }
+      // The first call through the client costs a task's worth of its own.
+      await nextTask();
       await getRecommendImage();
     });
     // A flag that cannot be read fails the start below, as it did before.
@@ -69,6 +86,7 @@ export function FlashPage() {
         model.toError(e);
       }
       model.toList(answer, true, (row) => row as Advert);
+      if (model.list.length > 0) preloadAdvertPage();
     }
 
     const startTimer = async (hasUser: boolean) => {

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { push } from '../util/nav';
 import { WrapperImage } from '../widget/image';
-import { App } from './start_routes';
+import { App, preloadShell } from './start_routes';
 import './start.css';
 import { black } from '../widget/colors';
 
-/** The stored path of an advert row's picture; none (the app's logo shows) when the row has no "image". */
-export function advertPath(row: unknown): string | null {
-  const image = row !== null && typeof row === 'object' ? (row as { image?: unknown }).image : null;
-  return typeof image === 'string' && image.trim() !== '' ? image : null;
-}
+export { advertPath } from './advert_path';
+
+// The advert always ends on the tab shell: its code is in by then.
+preloadShell();
 
 /** The advert: five seconds, or less with a tap on the pill; then the tab shell. */
 export function GuangGaoPage({ id }: { id: string | null }) {

@@ -146,7 +146,10 @@ describe('what loads lazily', () => {
   it('the entry and the chunks it loads with it hold no screen of a role, map, scanner, picker, photo viewer or HTML renderer', () => {
     const entry = chunks.find((c) => c.isEntry);
     expect(entry).toBeDefined();
-    const early = closure(entry as Chunk, byFile).flatMap(modulesOf);
+    // The app's start, which the entry imports in its next task, comes with it.
+    const start = holding('src/start/boot');
+    expect(start).toHaveLength(1);
+    const early = [entry as Chunk, ...start].flatMap((c) => closure(c, byFile)).flatMap(modulesOf);
     const found = LAZY_ONLY.flatMap(([what, pattern]) =>
       early.filter((m) => pattern.test(m)).map((m) => `${what}: ${m}`),
     );

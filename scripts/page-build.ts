@@ -39,8 +39,15 @@ export function inlineEntryCss(): Plugin {
   };
 }
 
-/** Modules the start needs at once but loads by import(): the preferences store of the browser, the tab shell. */
-export const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /src\/start\/app_shell\.tsx$/];
+/**
+ * Modules the start needs at once but loads by import(): the app's start after the entry's React, the
+ * preferences store of the browser, the tab shell.
+ */
+export const START_MODULES = [
+  /src\/start\/boot\.tsx$/,
+  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /src\/start\/app_shell\.tsx$/,
+];
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -61,11 +68,12 @@ function bundleTags(name: string, tags: (bundle: Bundle, base: string) => HtmlTa
 }
 
 export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES): Plugin {
+  // In the order of the patterns: what runs first is asked for first.
+  const rank = (ids: readonly string[]) => patterns.findIndex((p) => ids.some((id) => p.test(id)));
   return bundleTags('preload-start-chunks', (bundle, base) =>
     Object.values(bundle)
-      .filter(
-        (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => patterns.some((p) => p.test(id))),
-      )
+      .flatMap((c) => (c.type === 'chunk' && !c.isEntry && rank(c.moduleIds) >= 0 ? [c] : []))
+      .sort((a, b) => rank(a.moduleIds) - rank(b.moduleIds))
       .map((c) => ({
         tag: 'link',
         attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },

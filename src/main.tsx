@@ -1,21 +1,20 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
-import { applyAccent } from './config/theme';
-import { isNative } from './platform/app_info';
-import { installBackHandling } from './platform/back_button';
-import { FlashPage } from './start/flash_page';
-import { MyApp } from './start/my_app';
-import { push } from './util/nav';
 import './index.css';
 
-// Portrait only; nothing waits for the answer.
-if (isNative()) void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// The entry holds React alone; the app's code is run in a task after it (index.html preloads it), and its
+// start in one more, so that a phone's CPU does three shorter pieces of work rather than one long one
+// while the page shows the splash it came with.
 const root = document.getElementById('root');
 if (root) {
-  applyAccent(1);
-  installBackHandling();
-  createRoot(root).render(<MyApp />);
-  // The splash is there at once: a fade from nothing would only delay the first paint.
-  void push(<FlashPage />, { isMove: false, isNoClose: false, duration: 0 });
+  const reactRoot = createRoot(root);
+  nextTask()
+    .then(() => import('./start/boot'))
+    .then(async ({ boot }) => {
+      await nextTask();
+      boot(reactRoot);
+    })
+    // The splash of index.html stays; there is nothing to start without the code.
+    .catch((e: unknown) => console.error(e));
 }

@@ -1,7 +1,7 @@
 // The time from navigation to the role's home screen, at a CPU slowdown, in a fresh phone profile.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE, SLOW_4G, STEP_TIMEOUT_MS } from './config';
-import { type Fetched, watchNetwork } from './network';
+import { type Fetched, type NetworkLog, watchNetwork } from './network';
 import type { Session } from './servers';
 
 declare global {
@@ -116,6 +116,18 @@ function visitOf(entries: Fetched[]): Visit {
 }
 
 /** A first visit to the home screen, then a second one in the same profile: what each fetched. */
+/** Until nothing more has come in for longer than the app waits for a quiet network before its late work. */
+async function networkSettled(page: Page, net: NetworkLog): Promise<void> {
+  const QUIET_MS = 3000;
+  const started = Date.now();
+  await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
+  for (let seen = -1; seen !== net.entries().length; ) {
+    if (Date.now() - started > STEP_TIMEOUT_MS) throw new Error('the network never settled');
+    seen = net.entries().length;
+    await page.waitForTimeout(QUIET_MS);
+  }
+}
+
 export async function twoVisits(
   browser: Browser,
   url: string,
@@ -127,13 +139,14 @@ export async function twoVisits(
     const net = await watchNetwork(cdp);
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     await loadHome(page);
-    // What the home screen starts after it is shown (the tab pages, pictures) belongs to the visit.
-    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
+    // What the home screen starts after it is shown (the tab pages, pictures, and once the network has
+    // been quiet for a second, the toast and the picture cache) belongs to the visit.
+    await networkSettled(page, net);
     const first = visitOf(net.entries());
     net.clear();
     await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     await loadHome(page);
-    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
+    await networkSettled(page, net);
     return { first, second: visitOf(net.entries()) };
   } finally {
     await context.close();

@@ -1,11 +1,12 @@
 import { type ReactElement, Suspense, startTransition, useEffect, useState } from 'react';
+import { callsInFlight } from '../config/net/api';
 import { openLoginPage, openXiaoxiPage } from '../page/openers';
 import { startImageCache } from '../platform/image_cache';
 import { getBool, setBool } from '../platform/prefs';
 import { type Notification, Push } from '../platform/push';
 import { app, userPro } from '../provider/provider_config';
 import { useNotifier } from '../util/change_notifier';
-import { afterPaint, whenIdle } from '../util/idle';
+import { afterPaint, whenNetworkQuiet } from '../util/idle';
 import { debugLog } from '../util/log';
 import { close } from '../util/nav';
 import { loadToast } from '../util/toast';
@@ -146,19 +147,30 @@ export function App() {
       on = false;
     };
   }, []);
-  // Once the role's other tabs are in, the picture cache's engine starts and the toast is fetched at the
-  // next idle moment.
-  useEffect(
-    () =>
-      prefetchTabs(role, {
-        settled: () =>
-          whenIdle(() => {
+  // Once the role's other tabs are in and the network has gone quiet (the home's answers and pictures
+  // are in), the picture cache's engine starts and the toast is fetched: the engine's download would
+  // otherwise share a slow network with what a first tap asks for.
+  useEffect(() => {
+    let cancelQuiet: (() => void) | undefined;
+    let gone = false;
+    const cancelPrefetch = prefetchTabs(role, {
+      settled: () => {
+        if (gone) return;
+        cancelQuiet = whenNetworkQuiet(
+          () => {
             void startImageCache();
             void loadToast().catch(() => undefined);
-          }),
-      }),
-    [role],
-  );
+          },
+          { busy: callsInFlight },
+        );
+      },
+    });
+    return () => {
+      gone = true;
+      cancelPrefetch();
+      cancelQuiet?.();
+    };
+  }, [role]);
   useBlurWhenKeyboardCloses();
 
   const pages: ReactElement[] = tabPages(role);

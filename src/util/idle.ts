@@ -39,3 +39,52 @@ export function afterPaint(): Promise<void> {
 export function afterLayout(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
+
+export interface QuietOptions {
+  /** How long no call may have been under way and no file have come in. */
+  quietMs?: number;
+  /** Runs by then in any case. */
+  maxMs?: number;
+  /** The calls to the back end under way now. */
+  busy?: () => number;
+}
+
+/**
+ * Runs `run` once the network has been quiet for a while: no call under way and no file (script, picture,
+ * answer) come in for `quietMs`; at an idle moment, and after `maxMs` at the latest. For work whose own
+ * download would slow down what the user is waiting for. Returns a cancel.
+ */
+export function whenNetworkQuiet(
+  run: () => void,
+  { quietMs = 1000, maxMs = 15_000, busy = () => 0 }: QuietOptions = {},
+): () => void {
+  const started = performance.now();
+  let lastDone = started;
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver(() => {
+      lastDone = performance.now();
+    });
+    observer.observe({ type: 'resource' });
+  } catch {
+    // No resource timing here: the calls alone tell.
+  }
+  let cancelIdle: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    const now = performance.now();
+    if (busy() > 0) lastDone = now;
+    if (now - lastDone >= quietMs || now - started >= maxMs) {
+      observer?.disconnect();
+      cancelIdle = whenIdle(run);
+    } else {
+      timer = setTimeout(check, Math.max(50, quietMs - (now - lastDone)));
+    }
+  };
+  timer = setTimeout(check, quietMs);
+  return () => {
+    clearTimeout(timer);
+    observer?.disconnect();
+    cancelIdle?.();
+  };
+}

@@ -5,6 +5,7 @@ import {
   type Answer,
   BaseHttp,
   BaseResponseData,
+  callsInFlight,
   Interceptor,
   joinUrl,
   NotSuccessException,
@@ -79,6 +80,25 @@ describe('BaseHttp', () => {
       'b.response',
     ]);
     expect(res.data).toEqual({ ok: 1 });
+  });
+
+  it('counts the calls under way, an answered and a failed one alike', async () => {
+    const h = new TestHttp().offline();
+    let release: (() => void) | undefined;
+    const adapter = h.client.defaults.adapter as (c: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
+    h.client.defaults.adapter = (config) =>
+      new Promise<void>((r) => {
+        release = r;
+      }).then(() => adapter(config));
+    const answered = h.post('x');
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(callsInFlight()).toBe(1);
+    release?.();
+    await answered;
+    expect(callsInFlight()).toBe(0);
+    h.client.defaults.adapter = () => Promise.reject(new Error('down'));
+    await expect(h.post('x')).rejects.toBeDefined();
+    expect(callsInFlight()).toBe(0);
   });
 
   it('sends to the joined address with its time-outs and the JSON type', async () => {

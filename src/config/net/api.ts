@@ -122,6 +122,13 @@ function isJsonType(contentType: unknown): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
+let inFlight = 0;
+
+/** How many calls to the back end are under way: background work waits for none. */
+export function callsInFlight(): number {
+  return inFlight;
+}
+
 export abstract class BaseHttp {
   readonly client: AxiosInstance;
   readonly interceptors: Interceptor[] = [];
@@ -159,6 +166,7 @@ export abstract class BaseHttp {
     { headers }: { headers?: Record<string, string> } = {},
   ): Promise<Answer<T>> {
     const bounds = new CallBounds();
+    inFlight++;
     const config = {
       headers,
       signal: bounds.signal,
@@ -172,6 +180,7 @@ export abstract class BaseHttp {
       if (bounds.expired) throw new RequestFailure(bounds.expired, `${bounds.expired} exceeded`);
       throw toRequestFailure(e);
     } finally {
+      inFlight--;
       bounds.finish();
     }
   }

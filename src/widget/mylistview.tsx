@@ -1,4 +1,5 @@
 import { type CSSProperties, Fragment, memo, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import { afterPaint } from '../util/idle';
 import type { LoadModel } from './anima_switch_widget';
 import { doneIfOvertaken, latestLoad } from './latest_load';
 import { MyText } from './mytext';
@@ -165,14 +166,20 @@ export function MyListView<T>({
   const snapshot = fixedCount ? [] : rows.slice();
   const own = useRef<HTMLDivElement | null>(null);
   const sized = useRef(false);
+  const measuring = useRef(false);
   useLayoutEffect(() => {
     drawn.current = { rows: snapshot, version, stamp };
-    // Blocks never shown yet are sized like the first full one (read once, after its first layout).
-    const first = own.current?.querySelector<HTMLElement>(':scope .list-block');
-    if (!sized.current && first && count >= BLOCK_ROWS && first.offsetHeight > 0) {
+    // Blocks never shown yet are sized like the first full one, read once it has been painted: read
+    // here, it would force the first rows' layout before their paint, in the task that draws them.
+    if (sized.current || measuring.current || count < BLOCK_ROWS) return;
+    measuring.current = true;
+    void afterPaint().then(() => {
+      measuring.current = false;
+      const first = own.current?.querySelector<HTMLElement>(':scope .list-block');
+      if (sized.current || !first || first.offsetHeight <= 0) return;
       sized.current = true;
       own.current?.style.setProperty('--list-block-height', `${first.offsetHeight}px`);
-    }
+    });
   });
   const setRef = useRef((el: HTMLDivElement | null) => {
     own.current = el;

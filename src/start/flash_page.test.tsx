@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const events: string[] = [];
 let advertRows: unknown[] = [];
 vi.mock('../config/net/pgyer_api', () => ({
+  getHttp: () => ({}),
   http: {
     post: vi.fn(async (path: string) => {
       events.push(`post ${path}`);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import splashPicture from '../assets/icon_bg.svg';
 import { startDecoder } from '../config/net/api';
-import { http } from '../config/net/pgyer_api';
+import { getHttp, http } from '../config/net/pgyer_api';
 import { DataModel } from '../model/data_model';
 import { getBool } from '../platform/prefs';
 import { initJPush } from '../platform/push_setup';
@@ -71,7 +71,10 @@ export function FlashPage() {
         preloadLoginPage();
         idleWork();
       }
-      // The first call through the client costs a task's worth of its own.
+      // The first call through the client is work enough for two tasks: the client is made in one, the
+      // call sent in the next.
+      await nextTask();
+      getHttp();
       await nextTask();
       await getRecommendImage();
     });

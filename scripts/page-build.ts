@@ -143,8 +143,11 @@ export function xhrOnlyAxios(): Plugin {
   };
 }
 
-/** What the start loads and what the first screen fetches when idle (the toast): their chunks stay as they are. */
-export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/];
+/**
+ * What the start loads, what the first screen fetches when idle (the toast) and the login screen, which
+ * comes before any tab: their chunks stay as they are, so that none of them loads a merged chunk of tabs.
+ */
+export const EARLY_MODULES = [...START_MODULES, /src\/util\/toast_kit\.tsx?$/, /src\/page\/login_page\.tsx$/];
 
 const TAB_PAGES = /src\/start\/tab_pages\.tsx$/;
 const SHARED_TABS = 'tabs-shared';

@@ -46,6 +46,15 @@ describe('MyListView rows, dividers and the end marker', () => {
     expect(block.lastElementChild?.hasAttribute('data-row')).toBe(true);
   });
 
+  it.each([100, 105, 230])('puts the marker under the last of %i rows', (count) => {
+    render(fixed(count, { isShuaxin: true }));
+    expect(rowTexts()).toHaveLength(count);
+    const block = document.querySelector('.list-end')?.previousElementSibling as HTMLElement;
+    expect(block.classList.contains('list-block')).toBe(true);
+    expect(block.lastElementChild?.textContent).toBe(`row ${count - 1}`);
+    expect(document.querySelectorAll('.list-end')).toHaveLength(1);
+  });
+
   it('while more pages exist shows the footer instead of the marker', () => {
     render(fixed(10, { isShuaxin: true, isGengduo: true }));
     expect(marker()).toBeNull();

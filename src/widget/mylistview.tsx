@@ -66,6 +66,18 @@ const standardDivider = <div className="list-divider" />;
 /** Rows are drawn in blocks of this many; a page appended draws only its own block (and the one above). */
 export const BLOCK_ROWS = 10;
 
+/**
+ * Blocks are grouped by this many rows. The browser's walks of every frame (layout, paint properties, the
+ * visibility checks of skipped boxes) then see the groups off screen as one box each, rather than every
+ * block of a long list.
+ */
+const CHAPTER_ROWS = BLOCK_ROWS * 10;
+
+/** A short chapter's size before it was ever laid out (not an inherited value: its rows keep their style). */
+const chapterOf = (blocks: number): CSSProperties => ({
+  containIntrinsicSize: `auto calc(var(--list-block-height, 960px) * ${blocks})`,
+});
+
 interface Drawn {
   /** The rows as last drawn (a copy: a holder's list grows in place). */
   rows: readonly unknown[];
@@ -190,26 +202,41 @@ export function MyListView<T>({
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
 
+  // The end line closes the last chapter, so that it comes right under the last row.
+  const slot = isShuaxin && !isGengduo && count >= bottomLineCount ? endMarker : null;
   const cells: ReactNode[] = [];
-  for (let start = 0; start < count; start += BLOCK_ROWS) {
-    const end = Math.min(start + BLOCK_ROWS, count);
+  for (let from = 0; from < count; from += CHAPTER_ROWS) {
+    const blocks: ReactNode[] = [];
+    for (let start = from; start < Math.min(from + CHAPTER_ROWS, count); start += BLOCK_ROWS) {
+      const end = Math.min(start + BLOCK_ROWS, count);
+      blocks.push(
+        <RowBlock
+          key={start}
+          start={start}
+          end={end}
+          rows={fixedCount ? null : rows.slice(start, end)}
+          render={stableRender}
+          line={separated ? line : null}
+          endsList={end === count}
+          stamp={stamp}
+        />,
+      );
+    }
     cells.push(
-      <RowBlock
-        key={start}
-        start={start}
-        end={end}
-        rows={fixedCount ? null : rows.slice(start, end)}
-        render={stableRender}
-        line={separated ? line : null}
-        endsList={end === count}
-        stamp={stamp}
-      />,
+      <div
+        key={from}
+        className="list-chapter"
+        style={blocks.length < CHAPTER_ROWS / BLOCK_ROWS ? chapterOf(blocks.length) : undefined}
+      >
+        {blocks}
+        {from + CHAPTER_ROWS >= count ? slot : null}
+      </div>,
     );
   }
+  if (count === 0 && slot !== null) cells.push(slot);
 
   let body: ReactNode = cells;
   if (isShuaxin) {
-    const slot = !isGengduo && count >= bottomLineCount ? endMarker : null;
     body = (
       <RefresherWidget
         header={buildClassicHeader()}
@@ -218,12 +245,7 @@ export function MyListView<T>({
         enablePullUp={isGengduo}
         onRefresh={doneIfOvertaken(value, onRefresh ?? now)}
         onLoading={doneIfOvertaken(value, onLoading ?? now)}
-        child={
-          <>
-            {cells}
-            {slot}
-          </>
-        }
+        child={cells}
       />
     );
   }

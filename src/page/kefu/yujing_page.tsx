@@ -20,7 +20,7 @@ import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { openShebeiInfo } from '../guanli/openers';
-import { openMapPage } from '../openers';
+import { openWarningMap } from '../warning_map';
 import './yujing_page.css';
 
 /** The filter's entries and the status each sends ("" for all); there is none for "处理中". */
@@ -86,22 +86,7 @@ function YujingCard({
       />
       <div className="yujing-line">
         <MyText text={distanceText(w.distance)} color={red} size={14} />
-        <OutlineButton
-          text="查看定位"
-          height={35}
-          onPressed={() =>
-            void openMapPage(
-              {
-                model: w,
-                changeLongitude: w.changeLongitude,
-                changeLatitude: w.changeLatitude,
-                latitude: w.latitude,
-                longitude: w.longitude,
-              },
-              { isMoveBtm: true },
-            )
-          }
-        />
+        <OutlineButton text="查看定位" height={35} onPressed={() => void openWarningMap(w)} />
       </div>
       {buildTwoText('原因', w.remark ?? null)}
       <div className="yujing-line">

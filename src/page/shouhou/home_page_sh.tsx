@@ -35,7 +35,7 @@ import {
 } from '../home/dashboard_parts';
 import { readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
-import { openMapPage } from '../openers';
+import { openWarningMap } from '../warning_map';
 import {
   openDingdanPage,
   openGuzhangChuli,
@@ -261,22 +261,7 @@ export function HomePageSh() {
             </Ink>
             <div className="home-warning-row">
               <MyText text={`超出移动范围${w.distance ?? 0}米`} size={13} color={red} />
-              <OutlineButton
-                text="查看定位"
-                color={accent}
-                onTap={() =>
-                  void openMapPage(
-                    {
-                      model: w,
-                      changeLongitude: w.changeLongitude,
-                      changeLatitude: w.changeLatitude,
-                      latitude: w.latitude,
-                      longitude: w.longitude,
-                    },
-                    { isMoveBtm: true },
-                  )
-                }
-              />
+              <OutlineButton text="查看定位" color={accent} onTap={() => void openWarningMap(w)} />
             </div>
             <MyText text={`原因：${w.remark ?? ''}`} size={12} color={grey} />
             <div className="home-warning-row">

@@ -77,9 +77,10 @@ describe('the splash', () => {
       expect(beforeWaitEnds).toEqual([
         'push',
         'decoder',
+        // The user call first: the shell waits for its answer.
+        'post app/agent/getAgentUser',
         'shell code',
         'first tab 3',
-        'post app/agent/getAgentUser',
         'post app/common/getRecommendImage',
         ...advertCode,
       ]);

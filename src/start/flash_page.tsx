@@ -64,9 +64,13 @@ export function FlashPage() {
       }
       const early = UserProvider.parseStored(await stored.catch(() => null));
       if (early) {
-        preloadShell();
-        preloadFirstTab(early.role);
+        // Each in a task of its own: together they held the main thread for over 100 ms on a slow phone.
+        // The user call first, as the shell waits for its answer.
         user.prefetchUserInfo(early.id);
+        await nextTask();
+        preloadShell();
+        await nextTask();
+        preloadFirstTab(early.role);
       } else {
         preloadLoginPage();
         idleWork();

@@ -1,6 +1,6 @@
 // A detail screen's one request and its load states: the loading view, the failure card whose retry shows
 // the loading view again, and what the screen draws of the answer.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { isRequestFailure } from '../config/net/failure';
 import { type Answer, type DataModel, isShown } from '../model/data_model';
 import { AnimatedSwitchBuilder } from './anima_switch_widget';
@@ -72,7 +72,7 @@ export function useDetail<T, V = unknown>(
         setFault({ error: e });
         return model.flag;
       }
-      rebuild();
+      startTransition(rebuild);
       return model.flag;
     },
     [model, mounted, rebuild],

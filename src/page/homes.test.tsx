@@ -92,7 +92,8 @@ describe('the customer-service home', () => {
     );
     await waitFor(loaded);
 
-    await r.user.click(screen.getByText('产权转移'));
+    // The menu is drawn a frame after the header.
+    await r.user.click(await screen.findByText('产权转移'));
     expect(r.toasts).toEqual(['暂无产权转移']);
     expect(r.routes).toEqual([]);
     expect(r.bodies).toHaveLength(2);

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { afterPaint } from '../util/idle';
 import { ListViewType, MyListView } from './mylistview';
 
 export interface BlockListProps {
@@ -10,17 +11,31 @@ export interface BlockListProps {
   onRefresh?: () => Promise<number>;
   /** Off: no pull-down and no end line (a home that only scrolls). Default on. */
   refresh?: boolean;
+  /**
+   * Draws only this many blocks at first, and the others once they have been painted: a long page's first
+   * frame then styles and lays out only what comes into view first. Absent: all at once.
+   */
+  firstBlocks?: number;
 }
 
 /**
  * A page of fixed blocks (a form) in the shared list: it takes the remaining height and scrolls, and its
  * pull-down shows the refresh header and runs `onRefresh`, or completes at once and changes nothing.
  */
-export function BlockList({ blocks, divider, onRefresh, refresh = true }: BlockListProps) {
+export function BlockList({ blocks, divider, onRefresh, refresh = true, firstBlocks }: BlockListProps) {
+  const [all, setAll] = useState(firstBlocks === undefined);
+  useEffect(() => {
+    if (all) return;
+    let on = true;
+    void afterPaint().then(() => on && startTransition(() => setAll(true)));
+    return () => {
+      on = false;
+    };
+  }, [all]);
   return (
     <MyListView
       listViewType={ListViewType.SeparatedExpanded}
-      expCount={blocks.length}
+      expCount={all ? blocks.length : Math.min(firstBlocks ?? 0, blocks.length)}
       itemWidget={(i) => blocks[i]}
       divider={divider}
       isShuaxin={refresh}

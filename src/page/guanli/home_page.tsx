@@ -98,6 +98,7 @@ export function HomePage() {
     <HomeFrame>
       <BlockList
         refresh={false}
+        firstBlocks={1}
         divider={<div className="home-gap" />}
         blocks={[
           <div key="top" className="home-section">

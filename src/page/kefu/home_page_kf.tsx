@@ -201,6 +201,7 @@ export function HomePageKf() {
   return (
     <HomeFrame>
       <BlockList
+        firstBlocks={1}
         divider={<></>}
         onRefresh={refresh}
         blocks={[

@@ -73,6 +73,7 @@ export function SalerHomePage() {
   return (
     <HomeFrame>
       <BlockList
+        firstBlocks={1}
         refresh={false}
         divider={<div className="home-gap" />}
         blocks={[

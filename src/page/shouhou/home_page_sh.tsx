@@ -282,6 +282,7 @@ export function HomePageSh() {
   return (
     <HomeFrame>
       <BlockList
+        firstBlocks={1}
         divider={<div className="home-gap" />}
         onRefresh={refresh}
         blocks={[header, workOrderBlock, warningBlock]}

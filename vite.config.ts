@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import {
   BUILD_CHECKS,
   inlineEntryCss,
+  inlinePagePictures,
   preloadStartChunks,
   publicVersion,
   tabChunkList,
@@ -24,6 +25,7 @@ export default defineConfig({
     inlineEntryCss(),
     preloadStartChunks(),
     versionPublicAssets(publicVersion(fileURLToPath(new URL('public', import.meta.url)))),
+    inlinePagePictures(fileURLToPath(new URL('public', import.meta.url))),
     precompress(),
     xhrOnlyAxios(),
     tabChunks(),

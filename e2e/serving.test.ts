@@ -24,7 +24,7 @@ describe('serving the app', () => {
     const html = await (await fetch(inject('baseURL'))).text();
     expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
     expect(html).toMatch(/<style>[^<]*--adm-color-primary/);
-    expect(html).toMatch(/<img src="data:image\/svg\+xml[^"]+"/);
+    expect(html).toMatch(/<img src="data:image\/png;base64,[^"]+"/);
     expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/web-[^"]+\.js">/);
   });
 

@@ -117,6 +117,25 @@ export function versionPublicAssets(version: string): Plugin {
   };
 }
 
+/**
+ * The page's splash picture goes into the page itself, so that it is painted with the page's first paint
+ * rather than a round trip later; the app's splash shows the same picture from there (start/flash_page.tsx).
+ */
+export function inlinePagePictures(publicDir: string): Plugin {
+  return {
+    name: 'inline-page-pictures',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<img src="\/(assets\/[^"?]+\.png)"/g, (_all, path: string) => {
+          const data = readFileSync(join(publicDir, path)).toString('base64');
+          return `<img src="data:image/png;base64,${data}"`;
+        }),
+    },
+  };
+}
+
 const AXIOS_ADAPTERS = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
 const NO_FETCH_ADAPTER = '\0axios-no-fetch-adapter';
 

@@ -92,7 +92,7 @@ export function LoginPage() {
 
   return (
     <div className="login-page">
-      <img className="login-logo" src={assetUrl('assets/img/logo@2x.svg')} alt="朔禾" />
+      <img className="login-logo" src={assetUrl('assets/img/logo@2x.png')} alt="朔禾" />
       <div className="login-caption">{'\t入驻商登录'}</div>
 
       <label className="login-label bold" htmlFor="login-account">

@@ -63,8 +63,8 @@ export function MapPage({
       });
     }
     map.addMarkers([
-      ...(former ? [{ position: former, icon: 'assets/img/weizhi1.svg', title: '原位置' }] : []),
-      ...(later ? [{ position: later, icon: 'assets/img/weizhi2.svg', title: '新位置' }] : []),
+      ...(former ? [{ position: former, icon: 'assets/img/weizhi1.png', title: '原位置' }] : []),
+      ...(later ? [{ position: later, icon: 'assets/img/weizhi2.png', title: '新位置' }] : []),
     ]);
   };
 

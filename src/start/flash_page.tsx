@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import splashPicture from '../assets/icon_bg.svg';
+import { assetUrl } from '../config/asset_url';
 import { startDecoder } from '../config/net/api';
 import { getHttp, http } from '../config/net/pgyer_api';
 import { DataModel } from '../model/data_model';
@@ -24,6 +24,11 @@ import { YinDaoPage } from './yindao_page';
 import './start.css';
 
 type Advert = Record<string, unknown>;
+
+// The page came with the splash picture (index.html carries it): the app's splash shows that one, drawn
+// already, rather than fetch it again.
+const SPLASH_PICTURE =
+  document.querySelector('.boot-splash img')?.getAttribute('src') ?? assetUrl('assets/img/icon_bg.png');
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** A break between pieces of the start's work, so that each is a task of its own for the browser. */
@@ -130,7 +135,7 @@ export function FlashPage() {
 
   return (
     <div className="flash-page">
-      <img src={splashPicture} alt="朔禾入驻商" />
+      <img src={SPLASH_PICTURE} alt="朔禾入驻商" />
     </div>
   );
 }

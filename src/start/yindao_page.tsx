@@ -5,7 +5,7 @@ import { push } from '../util/nav';
 import { LoginPage, preloadLoginPage } from './start_routes';
 import './start.css';
 
-const PAGES = ['assets/img/1.svg', 'assets/img/2.svg'];
+const PAGES = ['assets/img/1.jpg', 'assets/img/2.jpg'];
 
 /** The two-page guide, shown once per installation; it always ends on the login screen. */
 export function YinDaoPage() {

@@ -26,7 +26,8 @@ export function AssetIcon({ src, size = 24, width, height, color, style, classNa
         width={w}
         height={h}
         className={className}
-        style={{ display: 'block', flex: 'none', ...style }}
+        // A raster keeps its proportions in a box of others, as a drawing did.
+        style={{ display: 'block', flex: 'none', objectFit: 'contain', ...style }}
         draggable={false}
       />
     );

@@ -10,12 +10,12 @@ interface Tab {
   icon: string;
 }
 
-const home: Tab = { label: '首页', icon: 'assets/img/dibu/home.svg' };
-const kehu: Tab = { label: '客户', icon: 'assets/img/dibu/kehu.svg' };
-const shebei: Tab = { label: '设备', icon: 'assets/img/dibu/shebei.svg' };
-const gongdan: Tab = { label: '工单', icon: 'assets/img/dibu/gongdan.svg' };
-const guzhang: Tab = { label: '故障', icon: 'assets/img/dibu/guzhang.svg' };
-const my: Tab = { label: '我的', icon: 'assets/img/dibu/my.svg' };
+const home: Tab = { label: '首页', icon: 'assets/img/dibu/home.png' };
+const kehu: Tab = { label: '客户', icon: 'assets/img/dibu/kehu.png' };
+const shebei: Tab = { label: '设备', icon: 'assets/img/dibu/shebei.png' };
+const gongdan: Tab = { label: '工单', icon: 'assets/img/dibu/gongdan.png' };
+const guzhang: Tab = { label: '故障', icon: 'assets/img/dibu/guzhang.png' };
+const my: Tab = { label: '我的', icon: 'assets/img/dibu/my.png' };
 
 /** The tabs of each role; any other role has none. */
 export function tabsOf(role: number | null | undefined): Tab[] {

@@ -14,7 +14,7 @@ export function DevicePicture({
   height?: number;
 }) {
   return url == null ? (
-    <AssetIcon className="device-picture" src="assets/img/shebeitu.svg" width={size} height={height} />
+    <AssetIcon className="device-picture" src="assets/img/shebeitu.png" width={size} height={height} />
   ) : (
     <WrapperImage
       className="device-picture"

@@ -35,7 +35,7 @@ const img = (c: HTMLElement) => c.querySelector('img');
 describe('WrapperImage', () => {
   it('shows the logo for a null url and never fetches', () => {
     const { container } = render(<WrapperImage url={null} width={40} height={40} />);
-    expect(img(container)?.getAttribute('src')).toBe('/assets/img/logo@2x.svg');
+    expect(img(container)?.getAttribute('src')).toBe('/assets/img/logo@2x.png');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(host.requests).toEqual([]);
   });

@@ -27,7 +27,7 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
-export const LOGO_ASSET = 'assets/img/logo@2x.svg';
+export const LOGO_ASSET = 'assets/img/logo@2x.png';
 
 export interface WrapperImageProps {
   /** A stored path or a full address; null shows the app's logo. */

@@ -44,9 +44,9 @@ describe('BnbWidget', () => {
     expect(label.style.color).toContain('var(--accent');
     expect(screen.getByText('首页').style.color).toBe('rgba(0, 0, 0, 0.451)');
     // The current tab's icon is tinted; the others keep their own colours.
-    expect(screen.getByLabelText('我的').querySelector('[data-src="assets/img/dibu/my.svg"]')).not.toBeNull();
+    expect(screen.getByLabelText('我的').querySelector('[data-src="assets/img/dibu/my.png"]')).not.toBeNull();
     expect(screen.getByLabelText('首页').querySelector('img')?.getAttribute('src')).toContain(
-      'assets/img/dibu/home.svg',
+      'assets/img/dibu/home.png',
     );
   });
 });

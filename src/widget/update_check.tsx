@@ -59,13 +59,13 @@ export function UpPage({ data }: { data: UpdateReply }) {
   return (
     <div className={`update-layer${closing ? ' closing' : ''}`} role="dialog" aria-modal="true">
       <div className="update-card">
-        <img className="update-top" src={assetUrl('assets/img/up_top.svg')} alt="" />
+        <img className="update-top" src={assetUrl('assets/img/up_top.png')} alt="" />
         <div className="update-panel">
           <div className="update-heading">{`发现新版本!（${String(data.version ?? '')}）`}</div>
           <div className="update-description">{description}</div>
         </div>
         <div className="update-foot">
-          <img src={assetUrl('assets/img/up_btm.svg')} alt="" />
+          <img src={assetUrl('assets/img/up_btm.png')} alt="" />
           <button type="button" className="update-button" onClick={upgrade}>
             立即升级
           </button>

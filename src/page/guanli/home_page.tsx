@@ -109,39 +109,39 @@ export function HomePage() {
                     <TotalCard
                       label="客户总数"
                       figure={countText(t[0])}
-                      icon="assets/img/guanli/khzs.svg"
+                      icon="assets/img/guanli/khzs.png"
                       onTap={reloading(() => openKehuPage({ isNoShowLeft: false, isSelect: false }))}
                     />
                     <TotalCard
                       label="租赁设备总数"
                       figure={countText(t[1])}
-                      icon="assets/img/guanli/sbzs.svg"
+                      icon="assets/img/guanli/sbzs.png"
                       onTap={reloading(() => openShebeiPage({ isNoShowLeft: false }))}
                     />
                     <TotalCard
                       label="销售总额(¥)"
                       figure={sales.figure}
                       unit={sales.unit}
-                      icon="assets/img/guanli/xsze.svg"
+                      icon="assets/img/guanli/xsze.png"
                       onTap={reloading(() => openXiaoshouPage())}
                     />
                     <TotalCard
                       label="故障总数"
                       figure={countText(t[3])}
-                      icon="assets/img/guanli/gzzs.svg"
+                      icon="assets/img/guanli/gzzs.png"
                       onTap={reloading(() => openShebeiGuzhang({ status: '', isMine: '0' }))}
                     />
                     <TotalCard
                       label="超距警告(未处理)"
                       figure={countText(t[4])}
-                      icon="assets/img/guanli/cjjg.svg"
+                      icon="assets/img/guanli/cjjg.png"
                       onTap={reloading(() => openYujingPage({ isSales: false }))}
                     />
                     <TotalCard
                       label="押金(¥)"
                       figure={deposit.figure}
                       unit={deposit.unit}
-                      icon="assets/img/guanli/yj.svg"
+                      icon="assets/img/guanli/yj.png"
                       onTap={reloading(() => openYajinList())}
                     />
                   </div>

@@ -329,7 +329,7 @@ function Place({ place }: { place: number }) {
   return (
     <span className="home-place">
       {place <= 3 ? (
-        <AssetIcon src={`assets/img/paiming/${place}.svg`} size={28} />
+        <AssetIcon src={`assets/img/paiming/${place}.png`} size={28} />
       ) : (
         <MyText text={`NO.${place}`} size={12} color={grey} />
       )}

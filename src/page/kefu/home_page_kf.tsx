@@ -97,37 +97,37 @@ export function HomePageKf() {
             <TotalCard
               label="已安装设备总数"
               figure={countText(t[0])}
-              icon="assets/img/kefu/sbzs.svg"
+              icon="assets/img/kefu/sbzs.png"
               onTap={devices(DEVICE_LIST_TYPE.all, 0)}
             />
             <TotalCard
               label="已过期"
               figure={countText(t[1])}
-              icon="assets/img/kefu/ygq.svg"
+              icon="assets/img/kefu/ygq.png"
               onTap={devices(DEVICE_LIST_TYPE.expired, 1)}
             />
             <TotalCard
               label="即将到期"
               figure={countText(t[2])}
-              icon="assets/img/kefu/jjdq.svg"
+              icon="assets/img/kefu/jjdq.png"
               onTap={devices(DEVICE_LIST_TYPE.expiring, 2)}
             />
             <TotalCard
               label="故障总数"
               figure={countText(t[3])}
-              icon="assets/img/kefu/gzzs.svg"
+              icon="assets/img/kefu/gzzs.png"
               onTap={reloading(() => openShebeiGuzhang({ status: '', isMine: '0' }))}
             />
             <TotalCard
               label="已处理"
               figure={countText(t[4])}
-              icon="assets/img/kefu/ycl.svg"
+              icon="assets/img/kefu/ycl.png"
               onTap={reloading(() => openShebeiGuzhang({ status: '1', isMine: '0' }))}
             />
             <TotalCard
               label="工单"
               figure={countText(t[5])}
-              icon="assets/img/kefu/gd.svg"
+              icon="assets/img/kefu/gd.png"
               onTap={reloading(() => openGongdanPage({ isNoShowLeft: false, flag2: true }))}
             />
           </div>
@@ -139,27 +139,27 @@ export function HomePageKf() {
   const menu = (
     <div className="home-section home-menu">
       <MenuRow
-        icon="assets/img/kefu/zfdd.svg"
+        icon="assets/img/kefu/zfdd.png"
         disc="purple"
         label="订单管理"
         badge={b[0]}
         onTap={reloading(() => openDingdanPage({ status: '' }))}
       />
-      <MenuRow icon="assets/img/kefu/xftx.svg" label="续费提醒" onTap={reloading(() => openDaoqiPage())} />
+      <MenuRow icon="assets/img/kefu/xftx.png" label="续费提醒" onTap={reloading(() => openDaoqiPage())} />
       <MenuRow
-        icon="assets/img/kefu/yjgl.svg"
+        icon="assets/img/kefu/yjgl.png"
         label="超距预警"
         badge={b[2]}
         onTap={reloading(() => openYujingPage({ isSales: true }))}
       />
       <MenuRow
-        icon="assets/img/kefu/gdgl.svg"
+        icon="assets/img/kefu/gdgl.png"
         label="工单管理"
         badge={b[3]}
         onTap={reloading(() => openGongdanPage({ isNoShowLeft: false, flag2: true }))}
       />
       <MenuRow
-        icon="assets/img/kefu/gzsb.svg"
+        icon="assets/img/kefu/gzsb.png"
         disc="purple"
         label="故障申报"
         badge={b[4]}
@@ -174,23 +174,23 @@ export function HomePageKf() {
         )}
       />
       <MenuRow
-        icon="assets/img/kefu/zlhs.svg"
+        icon="assets/img/kefu/zlhs.png"
         disc="teal"
         label="设备回收"
         onTap={reloading(() => openHuishouPage())}
       />
       <MenuRow
-        icon="assets/img/kefu/kfpj.svg"
+        icon="assets/img/kefu/kfpj.png"
         label="维护评价"
         onTap={reloading(() => openPingjiaPage({ isKefu: true }))}
       />
       <MenuRow
-        icon="assets/img/kefu/gdgl.svg"
+        icon="assets/img/kefu/gdgl.png"
         label="销售调查"
         onTap={reloading(() => openXiaoShouDianPing())}
       />
       <MenuRow
-        icon="assets/img/kefu/cqzy.svg"
+        icon="assets/img/kefu/cqzy.png"
         disc="teal"
         label="产权转移"
         onTap={() => showToast('暂无产权转移')}
@@ -209,7 +209,7 @@ export function HomePageKf() {
           <div key="gap" style={{ height: 16 }} />,
           <MenuRow
             key="customers"
-            icon="assets/img/xiaoshou/kh.svg"
+            icon="assets/img/xiaoshou/kh.png"
             label="客户列表"
             onTap={reloading(() => openKehukfIndex())}
           />,

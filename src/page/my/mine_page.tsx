@@ -62,11 +62,11 @@ export interface MineVariant {
 const NO_FIGURES: FigureRequest = { path: '', body: () => ({}), read: () => [0], first: [0] };
 
 const COMMON_ROWS: readonly MenuRow[] = [
-  { label: '意见反馈', icon: 'assets/img/fankui.svg', open: () => openYijianPage() },
-  { label: '平台客服', icon: 'assets/img/kefu.svg', open: () => openCustomerService() },
-  { label: '关于我们', icon: 'assets/img/gymomen.svg', open: () => openWebViewWidget({ title: '关于我们' }) },
-  { label: '隐私政策', icon: 'assets/img/yinsi.svg', open: () => openWebViewWidget({ title: '隐私政策' }) },
-  { label: '用户协议', icon: 'assets/img/xieyi.svg', open: () => openWebViewWidget({ title: '用户协议' }) },
+  { label: '意见反馈', icon: 'assets/img/fankui.png', open: () => openYijianPage() },
+  { label: '平台客服', icon: 'assets/img/kefu.png', open: () => openCustomerService() },
+  { label: '关于我们', icon: 'assets/img/gymomen.png', open: () => openWebViewWidget({ title: '关于我们' }) },
+  { label: '隐私政策', icon: 'assets/img/yinsi.png', open: () => openWebViewWidget({ title: '隐私政策' }) },
+  { label: '用户协议', icon: 'assets/img/xieyi.png', open: () => openWebViewWidget({ title: '用户协议' }) },
 ];
 
 /** A figure's load states in a line: the dots while it loads, the first figures where it failed. */
@@ -120,9 +120,9 @@ function SalesHalf({ figures, index, caption }: { figures: Figures; index: numbe
 
 /** The help documents' tiles, each by its document type. */
 const HELP_TILES = [
-  { label: '操作手册', icon: 'assets/img/shouhou/sc.svg', dataType: 5 },
-  { label: '常见问题', icon: 'assets/img/shouhou/wt.svg', dataType: 3 },
-  { label: '设备说明', icon: 'assets/img/shouhou/sm.svg', dataType: 4 },
+  { label: '操作手册', icon: 'assets/img/shouhou/sc.png', dataType: 5 },
+  { label: '常见问题', icon: 'assets/img/shouhou/wt.png', dataType: 3 },
+  { label: '设备说明', icon: 'assets/img/shouhou/sm.png', dataType: 4 },
 ];
 
 function HelpTiles({ open }: { open?: (dataType: number) => unknown }) {

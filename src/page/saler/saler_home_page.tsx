@@ -85,12 +85,12 @@ export function SalerHomePage() {
                     <TotalCard
                       label="公司客户总数"
                       figure={countText(t[0])}
-                      icon="assets/img/xiaoshou/khzs.svg"
+                      icon="assets/img/xiaoshou/khzs.png"
                       onTap={openCompany}
                       // The picture lies inside the card: a tap on it opens the same list.
                       decoration={
                         <span className="home-total-deco">
-                          <AssetIcon src="assets/img/xiaoshou/khzsbg.svg" size={56} color={css(white)} />
+                          <AssetIcon src="assets/img/xiaoshou/khzsbg.png" size={56} color={css(white)} />
                         </span>
                       }
                     />
@@ -98,20 +98,20 @@ export function SalerHomePage() {
                       label="我的销售总额"
                       figure={salesWan(t[1])}
                       unit="万"
-                      icon="assets/img/xiaoshou/xsze.svg"
+                      icon="assets/img/xiaoshou/xsze.png"
                       onTap={() => void openXiaoshouPage()}
                     />
                     <TotalCard
                       label="我的租赁设备列表"
                       figure={countText(t[2])}
-                      icon="assets/img/guanli/sbzs.svg"
+                      icon="assets/img/guanli/sbzs.png"
                       // The count as it stands at the tap.
                       onTap={() => void openShebeiPageKF({ status: '0', count: numberOrNull(t[2]) ?? 0 })}
                     />
                     <TotalCard
                       label="客户故障"
                       figure={countText(t[3])}
-                      icon="assets/img/guanli/gzzs.svg"
+                      icon="assets/img/guanli/gzzs.png"
                       onTap={() => void openShebeiGuzhang({ status: '', isMine: '1' })}
                     />
                   </div>
@@ -120,39 +120,39 @@ export function SalerHomePage() {
             </HomeHeader>
             <div className="home-section home-menu">
               <MenuRow
-                icon="assets/img/xiaoshou/cg.svg"
+                icon="assets/img/xiaoshou/cg.png"
                 label="采购订单"
                 onTap={menu(() => openAddEquipment1())}
               />
               <MenuRow
-                icon="assets/img/xiaoshou/ht.svg"
+                icon="assets/img/xiaoshou/ht.png"
                 label="合同管理"
                 onTap={menu(() => openSalerHetongIndex())}
               />
               <MenuRow
-                icon="assets/img/xiaoshou/dd.svg"
+                icon="assets/img/xiaoshou/dd.png"
                 label="订单管理"
                 badge={b[2]}
                 onTap={menu(() => openOrderManager())}
               />
               <MenuRow
-                icon="assets/img/xiaoshou/kh.svg"
+                icon="assets/img/xiaoshou/kh.png"
                 label="我的客户"
                 onTap={menu(() => openKehuIndex())}
               />
               <MenuRow
-                icon="assets/img/kefu/gdgl.svg"
+                icon="assets/img/kefu/gdgl.png"
                 label="工单管理"
                 badge={b[4]}
                 onTap={menu(() => openGongdanPage({ isNoShowLeft: false, flag2: false }))}
               />
               <MenuRow
-                icon="assets/img/tongxunlu.svg"
+                icon="assets/img/tongxunlu.png"
                 label="客户通讯录"
                 onTap={menu(() => openTongxunlv())}
               />
               <MenuRow
-                icon="assets/img/kefu/yjgl.svg"
+                icon="assets/img/kefu/yjgl.png"
                 label="超距告警"
                 badge={b[6]}
                 onTap={menu(() => openYujingPage({ isSales: true }))}

@@ -62,10 +62,10 @@ function OutlineButton({ text, color, onTap }: { text: string; color: number | s
 }
 
 const CARDS = [
-  { label: '安装设备', icon: 'assets/img/shouhou/sc.svg' },
-  { label: '故障维护', icon: 'assets/img/shouhou/wt.svg' },
-  { label: '回收设备', icon: 'assets/img/shouhou/sm.svg' },
-  { label: '工单处理', icon: 'assets/img/shouhou/sm.svg' },
+  { label: '安装设备', icon: 'assets/img/shouhou/sc.png' },
+  { label: '故障维护', icon: 'assets/img/shouhou/wt.png' },
+  { label: '回收设备', icon: 'assets/img/shouhou/sm.png' },
+  { label: '工单处理', icon: 'assets/img/shouhou/sm.png' },
 ];
 
 export function HomePageSh() {

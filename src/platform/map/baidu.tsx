@@ -101,7 +101,11 @@ export function BaiduMapView({ api, center, zoom, onReady }: MapViewProps & { ap
         ),
       addMarkers: (markers) => {
         for (const m of markers) {
-          const icon = new api.Icon(assetUrl(m.icon), new api.Size(32, 32), { anchor: new api.Size(16, 32) });
+          // The pin is drawn 32 × 40 with its tip at the bottom; its raster is larger, for sharp screens.
+          const icon = new api.Icon(assetUrl(m.icon), new api.Size(32, 40), {
+            anchor: new api.Size(16, 39),
+            imageSize: new api.Size(32, 40),
+          });
           map.addOverlay(new api.Marker(point(m.position), { icon, title: m.title }));
         }
       },

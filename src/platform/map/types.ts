@@ -24,7 +24,7 @@ export interface CircleOptions {
 
 export interface MarkerOptions {
   position: LatLng;
-  /** An app asset path ("assets/img/weizhi1.svg"). */
+  /** An app asset path ("assets/img/weizhi1.png"). */
   icon: string;
   /** What the point is, for the views that write it out. */
   title: string;

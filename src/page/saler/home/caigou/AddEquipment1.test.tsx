@@ -148,7 +148,7 @@ describe('the device library', () => {
     expect(first.getByText('库存：0台')).toBeInTheDocument();
     expect(first.getByText('型号：')).toBeInTheDocument();
     expect(document.querySelector('.lib-card img')?.getAttribute('src')).toMatch(
-      /assets\/img\/shebeitu\.svg$/,
+      /assets\/img\/shebeitu\.png$/,
     );
   });
 

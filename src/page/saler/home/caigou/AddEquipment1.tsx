@@ -72,7 +72,7 @@ function LibCard({ row, onAdd }: { row: DeviceLibraryModel; onAdd: (row: DeviceL
               aria-label="减少"
               splashColor={black12}
               onTap={() => changeCount(-1)}
-              child={<AssetIcon src="assets/img/jianfa.svg" size={22} />}
+              child={<AssetIcon src="assets/img/jianfa.png" size={22} />}
             />
             <MyText className="lib-count" text={`${row.count}台`} size={14} textAlign="center" />
             <InkBtn
@@ -80,7 +80,7 @@ function LibCard({ row, onAdd }: { row: DeviceLibraryModel; onAdd: (row: DeviceL
               aria-label="增加"
               splashColor={black12}
               onTap={() => changeCount(1)}
-              child={<AssetIcon src="assets/img/jiafa.svg" size={22} />}
+              child={<AssetIcon src="assets/img/jiafa.png" size={22} />}
             />
           </div>
           <Button

@@ -124,7 +124,7 @@ export function AddOrder1() {
   const payRow = (check: boolean, icon: string, text: string, onTap: () => void) => (
     <>
       <div className="pay-row" onClick={onTap}>
-        <AssetIcon src={check ? 'assets/img/check.svg' : 'assets/img/uncheck.svg'} size={20} />
+        <AssetIcon src={check ? 'assets/img/check.png' : 'assets/img/uncheck.png'} size={20} />
         <AssetIcon src={icon} size={22} color={check ? undefined : css(grey)} />
         <MyText text={text} size={15} color={check ? undefined : grey} />
       </div>
@@ -185,11 +185,11 @@ export function AddOrder1() {
           <div className="order-band" />
           <div className="order-block">
             <MyText className="order-heading" text="支付方式" isBold size={16} />
-            {payRow(true, 'assets/img/xianxiazhifu.svg', '线下支付', keepOffline)}
-            {payRow(false, 'assets/img/wx.svg', '微信支付', onlyOffline)}
-            {payRow(false, 'assets/img/zhifubao.svg', '支付宝支付', onlyOffline)}
+            {payRow(true, 'assets/img/xianxiazhifu.png', '线下支付', keepOffline)}
+            {payRow(false, 'assets/img/wx.png', '微信支付', onlyOffline)}
+            {payRow(false, 'assets/img/zhifubao.png', '支付宝支付', onlyOffline)}
             <div className="pay-note">
-              <AssetIcon src="assets/img/tishi.svg" size={16} color={accent} />
+              <AssetIcon src="assets/img/tishi.png" size={16} color={accent} />
               <MyText
                 text="线下支付流程：选择线下支付、提交订单，打款到平台账户，人工审核后，系统自动开通该订单的设备服务。"
                 size={12}

@@ -165,7 +165,7 @@ export function CaigouIndex() {
             aria-label="删除"
             splashColor={black12}
             onTap={() => askDelete(line.id)}
-            child={<AssetIcon src="assets/img/choose3.svg" size={20} />}
+            child={<AssetIcon src="assets/img/choose3.png" size={20} />}
           />
         </div>
         <MyText text="型号：" size={13} maxLines={1}>

@@ -40,10 +40,13 @@ export function inlineEntryCss(): Plugin {
 }
 
 /**
- * Modules the start needs at once but loads by import(): the app's start after the entry's React, the
- * preferences store of the browser, the tab shell.
+ * Modules the start needs at once but loads by import(): the start's libraries and the app's start after
+ * the entry's React, the preferences store of the browser, the tab shell.
  */
 export const START_MODULES = [
+  /src\/start\/early_libs\.ts$/,
+  // The bundler puts those libraries in a chunk that the two above share.
+  /node_modules\/axios\/lib\/axios\.js$/,
   /src\/start\/boot\.tsx$/,
   /@capacitor\/preferences\/dist\/esm\/web\.js$/,
   /src\/start\/app_shell\.tsx$/,

@@ -3,13 +3,15 @@ import './index.css';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// The entry holds React alone; the app's code is run in a task after it (index.html preloads it), and its
-// start in one more, so that a phone's CPU does three shorter pieces of work rather than one long one
-// while the page shows the splash it came with.
+// The entry holds React alone; the start's libraries are run in a task after it, the app's code in the
+// next (index.html preloads both), and its start in one more, so that a phone's CPU does four shorter
+// pieces of work rather than one long one while the page shows the splash it came with.
 const root = document.getElementById('root');
 if (root) {
   const reactRoot = createRoot(root);
   nextTask()
+    .then(() => import('./start/early_libs'))
+    .then(nextTask)
     .then(() => import('./start/boot'))
     .then(async ({ boot }) => {
       await nextTask();

@@ -45,7 +45,7 @@ export function inlineEntryCss(): Plugin {
  */
 export const START_MODULES = [
   /src\/start\/early_libs\.ts$/,
-  // The bundler puts those libraries in a chunk that the two above share.
+  // The bundler puts those libraries in a chunk that the start's libraries and the app's start share.
   /node_modules\/axios\/lib\/axios\.js$/,
   /src\/start\/boot\.tsx$/,
   /@capacitor\/preferences\/dist\/esm\/web\.js$/,

@@ -72,6 +72,7 @@ export function useDetail<T, V = unknown>(
         setFault({ error: e });
         return model.flag;
       }
+      // As a transition: the redraw of a large screen (a home) yields to the browser between its slices.
       startTransition(rebuild);
       return model.flag;
     },

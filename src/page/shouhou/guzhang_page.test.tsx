@@ -323,6 +323,17 @@ async function submit(r: RenderedScreen, label: string) {
   await r.user.click(within(top()).getByText(label));
 }
 
+/**
+ * Opens the assignee wheel. The wheel opens only once the staff list has arrived, and a tap before that
+ * does nothing, so the tap is tried again until it opens.
+ */
+async function openAssigneeWheel(r: Awaited<ReturnType<typeof renderOver>>) {
+  await waitFor(async () => {
+    if (!within(top()).queryByText('确认')) await r.user.click(within(top()).getByText('请选择'));
+    expect(within(top()).getByText('确认')).toBeInTheDocument();
+  });
+}
+
 describe('assigning a fault report', () => {
   it('toasts a missing assignee and posts nothing, then sends the chosen one, urgent as the number 1', async () => {
     const r = await renderOver(<FenpeiGuzhang id="r-open" />, { as: 'kefu', prepare: fixtures });
@@ -337,8 +348,8 @@ describe('assigning a fault report', () => {
     expect(r.toasts).toEqual(['请选择一个售后']);
     expect(r.bodies.some((b) => b.path === 'app/agent/assignedFailureDeclare')).toBe(false);
 
-    await r.user.click(within(top()).getByText('请选择'));
-    await r.user.click(await findOnTop('确认'));
+    await openAssigneeWheel(r);
+    await r.user.click(within(top()).getByText('确认'));
     await findOnTop(DEMO.shouhou.realName);
     await r.user.click(within(top()).getByText('是否紧急'));
     expect(within(top()).getByLabelText('是否紧急')).toBeChecked();
@@ -361,8 +372,8 @@ describe('assigning a fault report', () => {
     const r = await renderOver(<FenpeiGuzhang id="r-open" />, { as: 'kefu', prepare: fixtures });
     await findOnTop('分配故障');
     await waitFor(() => expect(r.bodies.some((b) => b.path === 'app/agent/getAgentUserList')).toBe(true));
-    await r.user.click(within(top()).getByText('请选择'));
-    await r.user.click(await findOnTop('确认'));
+    await openAssigneeWheel(r);
+    await r.user.click(within(top()).getByText('确认'));
     await findOnTop(DEMO.shouhou.realName);
     const button = within(top()).getByText('确定');
     await act(async () => {

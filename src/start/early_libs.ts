@@ -1,4 +1,5 @@
 // The libraries the start needs at once. The entry imports this module a task ahead of the app's start,
 // so that a phone evaluates them apart from the start's own code, in two shorter pieces of work.
-export { default as axios } from 'axios';
+
 export { Capacitor } from '@capacitor/core';
+export { default as axios } from 'axios';

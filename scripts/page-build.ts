@@ -2,9 +2,10 @@
 // needs nothing but the page, and it names the chunks the start reads at once, so that they load together
 // with the entry rather than after it has run.
 import { createHash } from 'node:crypto';
-import { type Dirent, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { filesUnder } from './files_under.ts';
 
 const SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 
@@ -85,21 +86,15 @@ export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES):
   );
 }
 
-function filesUnder(dir: string): string[] {
-  let entries: Dirent[];
-  try {
-    entries = readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return [];
-  }
-  return entries.flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
-}
-
 /** A short hash of every file of the public folder, names and contents: it changes with any of them. */
 export function publicVersion(dir: string): string {
   const hash = createHash('sha256');
-  for (const file of filesUnder(dir).sort()) {
-    hash.update(relative(dir, file)).update('\0').update(readFileSync(file)).update('\0');
+  for (const file of filesUnder(dir)) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(dir, file)))
+      .update('\0');
   }
   return hash.digest('base64url').slice(0, 10);
 }

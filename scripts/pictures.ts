@@ -1,8 +1,10 @@
 // The app's drawn pictures: their sources in art/img/, the rasters the app ships in public/assets/img/.
 // A picture is rendered at `scale` times the largest box (CSS px) the app shows it in, so that it stays
 // sharp on phones up to 3 device pixels a CSS pixel; the guide's full-screen pages are photos in effect.
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
+import { filesUnder } from './files_under.ts';
+
+export { filesUnder };
 
 export const SOURCE_DIR = 'art/img';
 export const OUTPUT_DIR = 'public/assets/img';
@@ -50,14 +52,6 @@ export function pictureOf(name: string): Picture {
 /** The shipped file of a source ("paiming/1" → "paiming/1.png"). */
 export function outputName(name: string): string {
   return `${name}.${pictureOf(name).format === 'jpeg' ? 'jpg' : 'png'}`;
-}
-
-/** The files under `dir`, as paths relative to it with "/" between folders. */
-export function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile())
-    .map((e) => relative(dir, join(e.parentPath, e.name)).split('\\').join('/'))
-    .sort();
 }
 
 /** The pictures' names: their sources' paths under art/img/ without ".svg". */

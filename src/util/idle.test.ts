@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenNetworkQuiet } from './idle';
+import { inTurn, whenNetworkQuiet } from './idle';
 
 describe('whenNetworkQuiet', () => {
   beforeEach(() =>
@@ -33,5 +33,37 @@ describe('whenNetworkQuiet', () => {
     vi.advanceTimersByTime(1200);
     expect(late).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('inTurn', () => {
+  it('starts each load once the one before has ended, from a task after the one that ended it', async () => {
+    const seen: string[] = [];
+    // A load that ends its answer's task with more work queued: the next load must come after that work.
+    const load = (name: string) => async () => {
+      seen.push(`start ${name}`);
+      await Promise.resolve();
+      setTimeout(() => seen.push(`task after ${name}`), 0);
+      seen.push(`end ${name}`);
+    };
+    await inTurn([load('a'), load('b'), load('c')]);
+    expect(seen).toEqual([
+      'start a',
+      'end a',
+      'task after a',
+      'start b',
+      'end b',
+      'task after b',
+      'start c',
+      'end c',
+    ]);
+  });
+
+  it('stops at a load that throws, and starts none after it', async () => {
+    const after = vi.fn(async () => undefined);
+    await expect(
+      inTurn([async () => undefined, () => Promise.reject(new Error('lost')), after]),
+    ).rejects.toThrow('lost');
+    expect(after).not.toHaveBeenCalled();
   });
 });

@@ -88,3 +88,19 @@ export function whenNetworkQuiet(
     cancelIdle?.();
   };
 }
+
+/** Resolves in a task of its own: what follows does not run on in the task that is ending. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Runs the loads one after the other, each from a task of its own: the handling of one answer and the
+ * sending of the next request would otherwise make one long task at every step of a home's chain.
+ */
+export async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const [i, load] of loads.entries()) {
+    if (i > 0) await nextTask();
+    await load();
+  }
+}

@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
+import { inTurn } from '../../util/idle';
 import { BlockList } from '../../widget/block_list';
 import { accent, grey } from '../../widget/colors';
 import {
@@ -76,12 +77,8 @@ export function HomePage() {
     }),
   );
 
-  const initData = async () => {
-    await totals.load();
-    await ranking.load();
-    await workOrders.load();
-    await faults.load();
-  };
+  const initData = () =>
+    inTurn([() => totals.load(), () => ranking.load(), () => workOrders.load(), () => faults.load()]);
   // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
   // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once as the tab is made

@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { DEVICE_LIST_TYPE } from '../../model/codes';
 import { userPro } from '../../provider/provider_config';
+import { inTurn } from '../../util/idle';
 import { showToast } from '../../util/toast';
 import { BlockList } from '../../widget/block_list';
 import { openShebeiGuzhang } from '../guanli/openers';
@@ -67,10 +68,7 @@ export function HomePageKf() {
   // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, the totals first
   useLayoutEffect(() => {
-    void (async () => {
-      await getManagerIndexDataTotal();
-      await getDataRemind();
-    })();
+    void inTurn([() => getManagerIndexDataTotal(), () => getDataRemind()]);
   }, []);
 
   // Whatever the screen returns, both reload at once.

@@ -3,6 +3,7 @@
 import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
+import { inTurn } from '../../util/idle';
 import { AssetIcon } from '../../widget/asset_icon';
 import { BlockList } from '../../widget/block_list';
 import { css, white } from '../../widget/colors';
@@ -57,11 +58,7 @@ export function SalerHomePage() {
   // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
   useLayoutEffect(() => {
-    void (async () => {
-      await totals.load();
-      await ranking.load();
-      await getDataRemind();
-    })();
+    void inTurn([() => totals.load(), () => ranking.load(), () => getDataRemind()]);
   }, []);
 
   const t = totals.holder.value;

@@ -6,6 +6,7 @@ import { DEVICE_COMMAND, warningStatusText } from '../../model/codes';
 import { YujingModel } from '../../model/yujing_model';
 import { userPro } from '../../provider/provider_config';
 import { toTime } from '../../util/format_utils';
+import { inTurn } from '../../util/idle';
 import { Interface } from '../../util/interface';
 import { showToast } from '../../util/toast';
 import { AssetIcon } from '../../widget/asset_icon';
@@ -103,18 +104,11 @@ export function HomePageSh() {
   // the browser's few connections to the server while the first answer waits behind them.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
   useLayoutEffect(() => {
-    void (async () => {
-      await getDataRemind();
-      await getAgentFailureDeclareList();
-      await getAgentWorkOrderList();
-      await getDeviceWarningList();
-    })();
+    void inTurn([getDataRemind, getAgentFailureDeclareList, getAgentWorkOrderList, getDeviceWarningList]);
   }, []);
 
   const refresh = async () => {
-    await getDataRemind();
-    await getAgentFailureDeclareList();
-    await getDeviceWarningList();
+    await inTurn([getDataRemind, getAgentFailureDeclareList, getDeviceWarningList]);
     return flagAfter(workOrders);
   };
 

@@ -7,7 +7,7 @@ import { getBool } from '../platform/prefs';
 import { initJPush } from '../platform/push_setup';
 import { userPro } from '../provider/provider_config';
 import { UserProvider } from '../provider/user_provider';
-import { whenIdle } from '../util/idle';
+import { nextTask, whenIdle } from '../util/idle';
 import { push } from '../util/nav';
 import { loadToast } from '../util/toast';
 import { advertPath } from './advert_path';
@@ -31,8 +31,6 @@ const SPLASH_PICTURE =
   document.querySelector('.boot-splash img')?.getAttribute('src') ?? assetUrl('assets/img/icon_bg.png');
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-/** A break between pieces of the start's work, so that each is a task of its own for the browser. */
-const nextTask = () => wait(0);
 
 /**
  * The splash: push set-up, then the guide once, or the advert, the tab shell or the login screen.

@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { filesUnder, OUTPUT_DIR, outputName, pictureOf, sourceNames } from './pictures';
+import { filesUnder } from './files_under';
+import { OUTPUT_DIR, outputName, pictureOf, sourceNames } from './pictures';
 
 /** Width and height in pixels, from a PNG's header or a JPEG's frame. */
 function pixelSize(data: Buffer): { w: number; h: number } {

@@ -4,8 +4,6 @@
 import { join } from 'node:path';
 import { filesUnder } from './files_under.ts';
 
-export { filesUnder };
-
 export const SOURCE_DIR = 'art/img';
 export const OUTPUT_DIR = 'public/assets/img';
 

@@ -3,8 +3,9 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { filesUnder } from './files_under.ts';
 import { findChromium } from './find-chromium.mjs';
-import { filesUnder, OUTPUT_DIR, outputName, pictureOf, SOURCE_DIR, sourceNames } from './pictures.ts';
+import { OUTPUT_DIR, outputName, pictureOf, SOURCE_DIR, sourceNames } from './pictures.ts';
 import { packPng } from './png_pack.ts';
 
 const JPEG_QUALITY = 88;

@@ -1,10 +1,11 @@
 // Brotli and gzip copies of the built app, written next to each file at build time, so that a server
 // (the stand-in, or any static server that takes pre-compressed files) never compresses per request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { filesUnder } from '../scripts/files_under.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -26,23 +27,15 @@ export const COMPRESSIBLE = new Set([
 /** Below this a compressed copy saves less than its headers cost. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-function filesUnder(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...filesUnder(path));
-    else if (entry.isFile()) out.push(path);
-  }
-  return out;
-}
-
 /**
  * Writes `<file>.br` and `<file>.gz` for every compressible file of `dir` of at least 1 kB, each only
  * when it is smaller than the file. Returns the files compressed.
  */
 export async function precompressDir(dir: string): Promise<string[]> {
   const done: string[] = [];
-  const files = filesUnder(dir).filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()));
+  const files = filesUnder(dir)
+    .map((f) => join(dir, f))
+    .filter((f) => COMPRESSIBLE.has(extname(f).toLowerCase()));
   await Promise.all(
     files.map(async (file) => {
       if (statSync(file).size < MIN_COMPRESSED_BYTES) return;

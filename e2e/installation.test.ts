@@ -329,4 +329,33 @@ describe('installing a paid order', () => {
     const back = await kefu.post('/app/device/getDeviceDetailByNumber', { deviceNumber: wrong });
     expect(back.result.status).toBe(1);
   });
+
+  it('an order handed to another member keeps its button, and its form says so before anything is filled in', async () => {
+    const member = await staff('shouhou3');
+    const orders = await member.post('app/order/getAgentOrderList?page=1&pageSize=200', {
+      status: '1',
+      isSetup: '0',
+      agentId: member.user.agentId,
+      agentUserId: member.user.id,
+    });
+    const theirs = orders.result.data.find(
+      (o: { isAssigned: number; afterSalesUserId: string | null }) =>
+        o.isAssigned === 1 && o.afterSalesUserId != null && o.afterSalesUserId !== member.user.id,
+    );
+    expect(theirs).toBeDefined();
+
+    const { context, page } = await openAsAccount(browser, 'shouhou3');
+    await page.getByText('安装设备').click();
+    await page.getByText(/^共\d+个订单$/).waitFor();
+    await page.getByRole('searchbox').fill(theirs.userCompanyName);
+    await page.getByRole('searchbox').press('Enter');
+    const card = top(page).locator('.cp-card').filter({ hasText: theirs.orderCode });
+    await card.getByText('完成安装').click();
+    await top(page).getByText('安装设备', { exact: true }).waitFor();
+    await top(page).getByText('该订单未分配给您').waitFor();
+    expect(await top(page).getByPlaceholder('请输入').count()).toBe(0);
+    expect(await top(page).getByText('完成安装').count()).toBe(0);
+    await settledShot(page, 'installation-5-not-yours');
+    await context.close();
+  });
 });

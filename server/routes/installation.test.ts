@@ -238,14 +238,14 @@ describe('assigning and recording the installation', () => {
     ['seven photos', { images: Array.from({ length: 7 }, (_, i) => `up/${i}.png`).join(',') }],
     ['an empty photo path', { images: 'up/a.png,,up/b.png' }],
   ])('refuses an installation with %s and records nothing', async (_case, body) => {
-    server.change('order', ORDER, { isAssigned: 1 });
+    server.change('order', ORDER, { isAssigned: 1, afterSalesUserId: DEMO.shouhou.id });
     const res = await finish(body);
     expect(res.resultCode).not.toBe('success');
     expect(stored().isSetup).toBe(0);
   });
 
   it('takes a remark of blanks as typed and no photos as an empty list', async () => {
-    server.change('order', ORDER, { isAssigned: 1 });
+    server.change('order', ORDER, { isAssigned: 1, afterSalesUserId: DEMO.shouhou.id });
     expect((await finish({ remark: '  ', images: '' })).resultCode).toBe('success');
     expect(stored()).toMatchObject({ setupRemark: '  ', setupImages: [] });
   });

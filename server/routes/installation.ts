@@ -27,6 +27,8 @@ const RUNNING = 1;
 const NO_ORDER = '订单不存在';
 const NO_DEVICE = '设备不存在';
 const NOT_BINDABLE = '该设备不在库，不能绑定';
+const NOT_ASSIGNED = '该订单还未分配安装';
+const NOT_YOURS = '该订单未分配给您';
 const MAX_REMARK = 200;
 const MAX_PHOTOS = 6;
 const MAX_PATH = 300;
@@ -197,7 +199,7 @@ export function installationRoutes(app: FastifyInstance): void {
       })(),
   );
 
-  // Recorded once, for an order whose installation was assigned; its devices are then at the customer's.
+  // Recorded once, by the member an installation was assigned to; its devices are then at the customer's.
   endpoint(
     app,
     '/app/order/finishSetup',
@@ -211,7 +213,9 @@ export function installationRoutes(app: FastifyInstance): void {
         const order = getOwnRecord(ctx, 'order', body.orderId, NO_ORDER);
         if (Number(order.status) !== 1) throw new Refusal('订单未支付');
         if (Number(order.isSetup) === 1) throw new Refusal('该订单已完成安装');
-        if (Number(order.isAssigned) !== 1) throw new Refusal('该订单还未分配安装');
+        if (Number(order.isAssigned) !== 1) throw new Refusal(NOT_ASSIGNED);
+        // Only the member the installation was handed to records it.
+        if (String(order.afterSalesUserId ?? '') !== ctx.session.userId) throw new Refusal(NOT_YOURS);
         const now = Date.now();
         const installer = findUserRow(ctx.db, ctx.session.userId);
         updateOwnRecord(ctx, 'order', String(order.id), {

@@ -32,6 +32,7 @@ function fixture(server: StandIn) {
       leaseDuration: 12,
       isSetup: 0,
       isAssigned: 1,
+      afterSalesUserId: DEMO.shouhou.id,
       readUserIds: [],
       showDate: '2024-05-06 10:20:30',
       deliveryDate: new Date(2024, 4, 9).getTime(),
@@ -136,6 +137,20 @@ describe('the installation order list', () => {
     expect(screen.getByText('共0个订单')).toBeInTheDocument();
   });
 
+  it('keeps "完成安装" on another member’s order; its form then says the order is not the caller’s', async () => {
+    const r = await renderScreen(<DingdanPage />, {
+      as: 'shouhou',
+      prepare: (server) => {
+        fixture(server);
+        server.change('order', 'cp-lease', { afterSalesUserId: '1010' });
+      },
+    });
+    await search(r, COMPANY);
+    await screen.findByText('共2个订单');
+    await r.user.click(within(card('DDCP0001')).getByText('完成安装'));
+    expect(await screen.findByText('该订单未分配给您')).toBeInTheDocument();
+  });
+
   it('"完成安装" on a card opens the form; once recorded the card shows it installed', async () => {
     const r = await openList();
     await search(r, COMPANY);
@@ -158,6 +173,8 @@ const row = (id: string, values: Record<string, unknown> = {}) =>
     leaseDuration: 12,
     status: 1,
     isSetup: 0,
+    isAssigned: 1,
+    afterSalesUserId: DEMO.shouhou.id,
     payType: 5,
     assignedOperateUserRealName: '刘婷',
     showDate: '2024-05-06 10:20:30',
@@ -290,6 +307,22 @@ describe('the installation form', () => {
     await waitFor(() => expect(r.toasts).toEqual(['该订单已完成安装']));
     expect(r.closed().done).toBe(false);
     expect(screen.getByPlaceholderText('请输入')).toHaveValue('已装好');
+  });
+
+  it.each([
+    ['another member’s', { afterSalesUserId: '1010' }, '该订单未分配给您'],
+    ['an unassigned', { isAssigned: 0, afterSalesUserId: null }, '该订单还未分配安装'],
+  ])('opened for %s order says so at once, with nothing to fill in or send', async (_case, values, words) => {
+    const r = await renderOver(<AnzhuangInfo model={row('cp-lease', values)} />, {
+      as: 'shouhou',
+      prepare: fixture,
+    });
+    expect(await screen.findByText(words)).toBeInTheDocument();
+    expect(screen.getByText('安装设备')).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText('请输入')).toBeNull();
+    expect(screen.queryByText('上传图片')).toBeNull();
+    expect(screen.queryByText('完成安装')).toBeNull();
+    expect(r.bodies).toEqual([]);
   });
 
   it('a second tap while the first is out sends once', async () => {

@@ -37,6 +37,7 @@ import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
 import { MenuButton } from '../../widget/pop_widget';
 import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
+import { ShimmerType, ShimmerWidget } from '../../widget/shimmer_widget';
 import { TextField } from '../../widget/text_field';
 import { TitleRight } from '../../widget/title_bar';
 import { UpImageWidget } from '../../widget/upimage_widget';
@@ -70,6 +71,18 @@ export function orderListBody(q: SetupQuery): Record<string, unknown> {
 
 /** An order still to install: a missing state counts as installed. */
 export const toInstall = (o: { isSetup: number | null }) => o.isSetup === SETUP_STATUS.notInstalled;
+
+/**
+ * Why the caller may not record this installation, in the words the server refuses it with; null when it
+ * was handed to them. Every member lists every order, so the form says it before anyone fills it in.
+ */
+export function setupRefusal(
+  o: { isAssigned: number | null; afterSalesUserId: string | null },
+  userId: string | null | undefined,
+): string | null {
+  if (o.isAssigned !== 1) return '该订单还未分配安装';
+  return o.afterSalesUserId != null && o.afterSalesUserId === userId ? null : '该订单未分配给您';
+}
 
 /** A figure and its unit; a missing figure is "暂无" rather than a unit alone. */
 const withUnit = (value: number | null, unit: string) => (value == null ? null : `${value}${unit}`);
@@ -430,6 +443,7 @@ export function DingdanInfo({ model }: { model: DingdanModel }) {
 
 /** The installation report: a remark it must have and up to six photos; closes with 1 once recorded. */
 export function AnzhuangInfo({ model }: { model: DingdanModel }) {
+  const refusal = setupRefusal(model, userPro().user?.id);
   const remark = useTextController();
   const [images, setImages] = useState<string[]>([]);
 
@@ -465,11 +479,15 @@ export function AnzhuangInfo({ model }: { model: DingdanModel }) {
     <ScaffoldWidget
       title="安装设备"
       body={
-        <div className="cp-form">
-          <BlockList blocks={item} divider={<div className="cp-gap" />} />
-        </div>
+        refusal !== null ? (
+          <ShimmerWidget type={ShimmerType.loupanInfo} text={refusal} />
+        ) : (
+          <div className="cp-form">
+            <BlockList blocks={item} divider={<div className="cp-gap" />} />
+          </div>
+        )
       }
-      bottomBar={<BtmBtnWidget text="完成安装" onPressed={submit} />}
+      bottomBar={refusal !== null ? null : <BtmBtnWidget text="完成安装" onPressed={submit} />}
     />
   );
 }

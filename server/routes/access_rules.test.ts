@@ -1,0 +1,129 @@
+// @vitest-environment node
+// Who may do what to which record, over HTTP: finishing an installation. One row per role, record and
+// call; a row expects the call to go through or the words it is refused with.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  contract,
+  customer,
+  DEMO,
+  failureDeclare,
+  order,
+  physicalDevice,
+  placedDevice,
+  warning,
+} from '../test_builders';
+import {
+  sessionPerAccount,
+  startTestServer,
+  type TestEnvelope,
+  type TestServer,
+  type TestUser,
+} from '../testing';
+
+let server: TestServer;
+const as = sessionPerAccount(() => server);
+
+const SHOUHOU2 = '1010';
+const XIAOSHOU2 = '1004';
+
+/** A customer of the demo salesperson and one of a colleague, each with a contract. */
+const MINE = 'ar-c-mine';
+const COLLEAGUES = 'ar-c-colleague';
+
+function fixture(s: TestServer) {
+  const full = {
+    contact: '钱工',
+    contactPhone: '13900000001',
+    address: '测试路8号',
+    deposit: 5000,
+    consumptionAmount: 123456,
+    creditLevel: 3,
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    deviceCount: 2,
+    logo: 'up/logo.png',
+    showDate: '2024-05-06 10:20:30',
+    createDate: 1714962030000,
+  };
+  s.put(
+    customer({ id: MINE, companyName: '自己的客户', ...full }),
+    customer({ id: COLLEAGUES, companyName: '同事的客户', salesUserId: XIAOSHOU2, ...full }),
+    contract({ id: 'ar-h-mine', userId: MINE, contractType: 2 }),
+    contract({ id: 'ar-h-colleague', userId: COLLEAGUES, salesUserId: XIAOSHOU2, contractType: 2 }),
+  );
+  // Paid orders to install: one handed to the demo after-sales member, one to another, one to nobody.
+  const paid = { status: 1, isSetup: 0, userId: MINE, deviceCount: 0 };
+  s.put(
+    order({ id: 'ar-o-mine', ...paid, isAssigned: 1, afterSalesUserId: DEMO.shouhou.id }),
+    order({ id: 'ar-o-other', ...paid, isAssigned: 1, afterSalesUserId: SHOUHOU2 }),
+    order({ id: 'ar-o-none', ...paid, isAssigned: 0 }),
+  );
+  s.put(
+    failureDeclare({ id: 'ar-f-mine', isAssigned: 1, agentUserId: DEMO.shouhou.id }),
+    failureDeclare({ id: 'ar-f-other', isAssigned: 1, agentUserId: SHOUHOU2 }),
+    failureDeclare({ id: 'ar-f-none' }),
+    failureDeclare({ id: 'ar-f-far', agentId: '102', isAssigned: 1, agentUserId: DEMO.shouhou.id }),
+  );
+  // Devices: at the demo salesperson's customer, at a colleague's, in stock, and placed ones warned.
+  const placed = (id: string, salesUserId: string) => {
+    s.put(
+      physicalDevice({ id, deviceNumber: `N-${id}`, status: 2 }),
+      placedDevice({ id: `p-${id}`, deviceId: id, salesUserId, deviceRunStatus: 1 }),
+    );
+  };
+  placed('ar-d-mine', DEMO.xiaoshou.id);
+  placed('ar-d-colleague', XIAOSHOU2);
+  s.put(physicalDevice({ id: 'ar-d-stock', deviceNumber: 'N-ar-d-stock', status: 1 }));
+  for (const [id, status] of [
+    ['ar-d-open', null],
+    ['ar-d-zero', 0],
+    ['ar-d-done', 2],
+  ] as const) {
+    placed(id, XIAOSHOU2);
+    s.put(warning({ id: `w-${id}`, deviceId: id, status }));
+  }
+  // Warnings to settle, one per row that settles one.
+  for (const [id, status] of [
+    ['ar-w-open-kefu', null],
+    ['ar-w-zero-kefu', 0],
+    ['ar-w-open-shouhou', null],
+    ['ar-w-zero-shouhou', 0],
+    ['ar-w-open-guanli', null],
+  ] as const) {
+    s.put(warning({ id, status }));
+  }
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  fixture(server);
+});
+afterAll(() => server.close());
+
+type Call = (u: TestUser, record: string) => Promise<TestEnvelope>;
+
+// One entry per call, by the name the table gives it.
+const CALLS: Record<string, Call> = {
+  finishSetup: (u, orderId) =>
+    u.post('/app/order/finishSetup', { agentUserId: u.user.id, orderId, images: '', remark: '已安装调试' }),
+};
+
+const ALLOWED = 'allowed';
+
+// role, which record, the record's id, the call, what comes back
+const TABLE: [role: string, record: string, id: string, call: string, expected: string][] = [
+  // Finishing an installation: only the member it is handed to.
+  ['shouhou', 'own installation', 'ar-o-mine', 'finishSetup', ALLOWED],
+  ['shouhou', 'another member’s installation', 'ar-o-other', 'finishSetup', '该订单未分配给您'],
+  ['shouhou', 'unassigned installation', 'ar-o-none', 'finishSetup', '该订单还未分配安装'],
+  ['kefu', 'unassigned installation', 'ar-o-none', 'finishSetup', '无权操作'],
+];
+
+describe('who may do what to which record', () => {
+  it.each(TABLE)('%s, %s (%s), %s: %s', async (role, _record, id, call, expected) => {
+    const answer = await CALLS[call](await as(role), id);
+    if (expected === ALLOWED) expect(answer).toMatchObject({ resultCode: 'success' });
+    else expect(answer).toMatchObject({ resultCode: 'fail', resultMsg: expected });
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// Who may do what to which record, over HTTP: finishing an installation. One row per role, record and
-// call; a row expects the call to go through or the words it is refused with.
+// Who may do what to which record, over HTTP: finishing an installation and reading a fault report by id.
+// One row per role, record and call; a row expects the call to go through or the words it is refused with.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   contract,
@@ -107,6 +107,7 @@ type Call = (u: TestUser, record: string) => Promise<TestEnvelope>;
 const CALLS: Record<string, Call> = {
   finishSetup: (u, orderId) =>
     u.post('/app/order/finishSetup', { agentUserId: u.user.id, orderId, images: '', remark: '已安装调试' }),
+  faultDetail: (u, id) => u.post('app/agent/getFailureDeclareDetail', { id }),
 };
 
 const ALLOWED = 'allowed';
@@ -118,6 +119,15 @@ const TABLE: [role: string, record: string, id: string, call: string, expected: 
   ['shouhou', 'another member’s installation', 'ar-o-other', 'finishSetup', '该订单未分配给您'],
   ['shouhou', 'unassigned installation', 'ar-o-none', 'finishSetup', '该订单还未分配安装'],
   ['kefu', 'unassigned installation', 'ar-o-none', 'finishSetup', '无权操作'],
+
+  // A fault report by id: after-sales only its own; customer service any of the agent's.
+  ['shouhou', 'own fault report', 'ar-f-mine', 'faultDetail', ALLOWED],
+  ['shouhou', 'another member’s fault report', 'ar-f-other', 'faultDetail', '该故障未分配给您'],
+  ['shouhou', 'unassigned fault report', 'ar-f-none', 'faultDetail', '该故障未分配给您'],
+  ['shouhou', 'other agent’s fault report', 'ar-f-far', 'faultDetail', '申报不存在'],
+  ['kefu', 'another member’s fault report', 'ar-f-other', 'faultDetail', ALLOWED],
+  ['kefu', 'unassigned fault report', 'ar-f-none', 'faultDetail', ALLOWED],
+  ['xiaoshou', 'own customer’s fault report', 'ar-f-none', 'faultDetail', '无权操作'],
 ];
 
 describe('who may do what to which record', () => {

@@ -199,8 +199,8 @@ describe('handling a fault report', () => {
 });
 
 describe('the read-only report and the evaluations', () => {
-  it('gives the report by id to after-sales and customer service, another agent’s as absent', async () => {
-    const id = report({ content: '详情测试' });
+  it('gives the report by id to its after-sales member and customer service, another agent’s as absent', async () => {
+    const id = report({ content: '详情测试', isAssigned: 1, agentUserId: DEMO.shouhou.id });
     const foreign = report(OTHER_AGENT);
     for (const account of ['shouhou', 'kefu']) {
       const user = await as(account);

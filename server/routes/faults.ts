@@ -159,11 +159,17 @@ export function faultRoutes(app: FastifyInstance): void {
     },
   );
 
-  // The read-only report an evaluation names.
+  // The read-only report an evaluation names; after-sales reads only the reports assigned to them.
   endpoint(
     app,
     'app/agent/getFailureDeclareDetail',
     { body: { id: 'id' }, roles: ['shouhou', 'kefu'] },
-    (body, ctx) => ownReport(ctx, body.id),
+    (body, ctx) => {
+      const report = ownReport(ctx, body.id);
+      if (ctx.role === 'shouhou' && String(report.agentUserId ?? '') !== ctx.session.userId) {
+        throw new Refusal('该故障未分配给您');
+      }
+      return report;
+    },
   );
 }

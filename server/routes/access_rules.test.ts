@@ -1,6 +1,7 @@
 // @vitest-environment node
-// Who may do what to which record, over HTTP: finishing an installation and reading a fault report by id.
-// One row per role, record and call; a row expects the call to go through or the words it is refused with.
+// Who may do what to which record, over HTTP: finishing an installation, reading a fault report by id, the
+// remote start and forced shutdown, and allowing a warned device's new position. One row per role, record
+// and call; a row expects the call to go through or the words it is refused with.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   contract,
@@ -108,6 +109,15 @@ const CALLS: Record<string, Call> = {
   finishSetup: (u, orderId) =>
     u.post('/app/order/finishSetup', { agentUserId: u.user.id, orderId, images: '', remark: '已安装调试' }),
   faultDetail: (u, id) => u.post('app/agent/getFailureDeclareDetail', { id }),
+  boot: (u, deviceId) => u.post('app/terminal/deviceBootOrPowerOff', { deviceId, type: '1' }),
+  shutDown: (u, deviceId) => u.post('app/terminal/deviceBootOrPowerOff', { deviceId, type: 2 }),
+  settle: (u, warningManagerId) =>
+    u.post('/app/device/dealWithDeviceCoordinate', {
+      agentUserId: u.user.id,
+      warningManagerId,
+      status: 2,
+      remark: '客服修改超距',
+    }),
 };
 
 const ALLOWED = 'allowed';
@@ -128,6 +138,29 @@ const TABLE: [role: string, record: string, id: string, call: string, expected: 
   ['kefu', 'another member’s fault report', 'ar-f-other', 'faultDetail', ALLOWED],
   ['kefu', 'unassigned fault report', 'ar-f-none', 'faultDetail', ALLOWED],
   ['xiaoshou', 'own customer’s fault report', 'ar-f-none', 'faultDetail', '无权操作'],
+
+  // Remote start and forced shutdown.
+  ['kefu', 'colleague’s customer’s device', 'ar-d-colleague', 'boot', ALLOWED],
+  ['kefu', 'colleague’s customer’s device', 'ar-d-colleague', 'shutDown', ALLOWED],
+  ['kefu', 'device in stock', 'ar-d-stock', 'boot', '无权操作'],
+  ['xiaoshou', 'own customer’s device', 'ar-d-mine', 'boot', ALLOWED],
+  ['xiaoshou', 'own customer’s device', 'ar-d-mine', 'shutDown', ALLOWED],
+  ['xiaoshou', 'colleague’s customer’s device', 'ar-d-colleague', 'shutDown', '无权操作'],
+  ['guanli', 'device warned, no status', 'ar-d-open', 'boot', '无权操作'],
+  ['guanli', 'device warned, no status', 'ar-d-open', 'shutDown', '无权操作'],
+  ['guanli', 'placed device', 'ar-d-mine', 'shutDown', '无权操作'],
+  ['shouhou', 'device warned, no status', 'ar-d-open', 'shutDown', ALLOWED],
+  ['shouhou', 'device warned, no status', 'ar-d-open', 'boot', '无权操作'],
+  ['shouhou', 'device warned, status 0', 'ar-d-zero', 'shutDown', '无权操作'],
+  ['shouhou', 'device warned, handled', 'ar-d-done', 'shutDown', '无权操作'],
+  ['shouhou', 'placed device without warning', 'ar-d-colleague', 'shutDown', '无权操作'],
+
+  // Allowing the new position.
+  ['kefu', 'warning without status', 'ar-w-open-kefu', 'settle', ALLOWED],
+  ['kefu', 'warning of status 0', 'ar-w-zero-kefu', 'settle', ALLOWED],
+  ['shouhou', 'warning without status', 'ar-w-open-shouhou', 'settle', ALLOWED],
+  ['shouhou', 'warning of status 0', 'ar-w-zero-shouhou', 'settle', '无权操作'],
+  ['guanli', 'warning without status', 'ar-w-open-guanli', 'settle', '无权操作'],
 ];
 
 describe('who may do what to which record', () => {

@@ -54,8 +54,7 @@ describe('the remote command', () => {
     ['kefu', OTHERS, 1, 1],
     ['xiaoshou', MINE, 2, 3],
     ['xiaoshou', MINE, '1', 1],
-    ['guanli', WARNED, 2, 3],
-    ['shouhou', WARNED, '1', 1],
+    ['shouhou', WARNED, 2, 3],
   ])('%s may send %j type %j, leaving run state %i', async (who, ids, type, state) => {
     const answer = await command(who, ids.device, type);
     expect(answer.resultCode).toBe('success');
@@ -65,8 +64,10 @@ describe('the remote command', () => {
 
   it.each([
     ['a salesperson, another salesperson’s device', 'xiaoshou', OTHERS.device, 2, '无权操作'],
-    ['management, a device whose warning is settled', 'guanli', MINE.device, 2, '无权操作'],
-    ['after-sales, a device without a warning', 'shouhou', OTHERS.device, 1, '无权操作'],
+    ['management, a device whose warning has no status', 'guanli', WARNED.device, 2, '无权操作'],
+    ['after-sales, a start', 'shouhou', WARNED.device, 1, '无权操作'],
+    ['after-sales, a device without a warning', 'shouhou', OTHERS.device, 2, '无权操作'],
+    ['after-sales, a device whose warning is settled', 'shouhou', MINE.device, 2, '无权操作'],
     ['customer service, another agent’s device', 'kefu', 'd-far', 2, '设备不存在'],
     ['customer service, no such device', 'kefu', 'nothing', 2, '设备不存在'],
     ['a type that is no command', 'kefu', OTHERS.device, 3, '参数错误：type格式不正确'],

@@ -156,20 +156,25 @@ export const SALES_CART_LIST = defineList({
 });
 
 /**
- * Whether the caller's screens offer a command for this device: customer service's device list any of the
- * agent's; a salesperson's list and warnings only the devices at their own customers; management and
- * after-sales only through a warning that has no status yet.
+ * Whether the caller's screens offer this command for the device: customer service's device list and
+ * warnings any of the agent's placed devices; a salesperson's list only the devices at their own customers;
+ * the after-sales dashboard only the forced shutdown, on a device whose warning has no status yet.
  */
-function mayCommand(ctx: Context, deviceId: string, placements: JsonObject[]): boolean {
+function mayCommand(ctx: Context, deviceId: string, type: number, placements: JsonObject[]): boolean {
   switch (ctx.role) {
     case 'kefu':
-      return true;
+      return placements.length > 0;
     case 'xiaoshou':
       return placements.length > 0 && placements.every((p) => String(p.salesUserId) === ctx.session.userId);
-    default:
-      return listAll(ctx.db, DEVICE_WARNINGS, { agentId: ctx.session.agentId, deviceId }).some(
-        (w) => w.status == null,
+    case 'shouhou':
+      return (
+        type === POWER_OFF &&
+        listAll(ctx.db, DEVICE_WARNINGS, { agentId: ctx.session.agentId, deviceId }).some(
+          (w) => w.status == null,
+        )
       );
+    default:
+      return false;
   }
 }
 
@@ -179,13 +184,14 @@ export function deviceRoutes(app: FastifyInstance): void {
   endpoint(
     app,
     'app/terminal/deviceBootOrPowerOff',
-    { body: { deviceId: 'id', type: 'intOrText' } },
+    // Management's screens offer neither command.
+    { body: { deviceId: 'id', type: 'intOrText' }, roles: ['kefu', 'xiaoshou', 'shouhou'] },
     (body, ctx) => {
       if (body.type !== BOOT && body.type !== POWER_OFF) throw badKey('type');
       const device = getOwnRecord(ctx, 'device', body.deviceId, '设备不存在');
       const deviceId = String(device.id);
       const placements = listAll(ctx.db, PLACEMENT_LIST, { agentId: ctx.session.agentId, deviceId });
-      if (!mayCommand(ctx, deviceId, placements)) throw new Refusal('无权操作');
+      if (!mayCommand(ctx, deviceId, body.type, placements)) throw new Refusal('无权操作');
       const deviceRunStatus = body.type === BOOT ? RUN_WORKING : RUN_OFF;
       const runStatus = body.type === BOOT ? '运行' : '停机';
       ctx.db.transaction(() => {

@@ -70,7 +70,7 @@ describe('allowing the new position', () => {
     [null, 'guanli', '无权操作'],
     [null, 'xiaoshou', '无权操作'],
     [0, 'kefu', null],
-    [0, 'shouhou', null],
+    [0, 'shouhou', '无权操作'],
     [0, 'guanli', '无权操作'],
     [1, 'kefu', '该预警已处理'],
     [2, 'kefu', '该预警已处理'],

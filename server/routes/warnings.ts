@@ -37,8 +37,8 @@ export function warningRoutes(app: FastifyInstance): void {
   listEndpoint(app, '/app/agent/getSalesDeviceWarningList', WARNING_LIST, { scope });
 
   // "允许超距": the new position is allowed and the warning settled. The warning list offers it to customer
-  // service and the after-sales dashboard to after-sales, on a warning not handled (no status or 0); one
-  // handled or being handled stays as it is.
+  // service on a warning not handled (no status or 0), the after-sales dashboard to after-sales only on a
+  // warning without status; one handled or being handled stays as it is.
   endpoint(
     app,
     '/app/device/dealWithDeviceCoordinate',
@@ -53,6 +53,7 @@ export function warningRoutes(app: FastifyInstance): void {
       return ctx.db.transaction(() => {
         const warning = getOwnRecord(ctx, 'warning', body.warningManagerId, '预警不存在');
         if ((warning.status ?? OPEN) !== OPEN) throw new Refusal('该预警已处理');
+        if (ctx.role === 'shouhou' && warning.status != null) throw new Refusal('无权操作');
         const now = Date.now();
         const handler = findUserRow(ctx.db, ctx.session.userId);
         return updateOwnRecord(ctx, 'warning', body.warningManagerId, {

@@ -226,4 +226,39 @@ describe('the homes', () => {
     await settledShot(page, 'ranking-2-salesperson');
     await context.close();
   });
+
+  it('a salesperson opens a colleague from the home’s ranking: short cards, the short detail, no contracts', async () => {
+    const seller = await stand('xiaoshou');
+    const rows = (
+      await seller.post('app/agent/getSalesRanking', {
+        agentUserId: seller.user.id,
+        agentId: seller.user.agentId,
+      })
+    ).result as { agentUserId: string; agentUserRealName: string }[];
+    const colleague = rows.slice(0, 3).find((r) => r.agentUserId !== seller.user.id);
+    expect(colleague).toBeDefined();
+
+    const { context, page } = await openAsAccount(browser, 'xiaoshou');
+    const home = page.locator('[data-route="App"]');
+    await home.locator('.home-rank-row').filter({ hasText: colleague?.agentUserRealName }).click();
+    const person = top(page, 'XsUserPage');
+    await person.getByText(colleague?.agentUserRealName ?? '', { exact: true }).waitFor();
+    const card = person.locator('.kehu-card').first();
+    await card.waitFor();
+    expect(await person.getByText('无权操作').count()).toBe(0);
+    expect(await card.locator('.kehu-line').allTextContents()).toEqual([
+      expect.stringMatching(/^所在区域/),
+      expect.stringMatching(/^设备数量/),
+      expect.stringMatching(/^入驻时间/),
+    ]);
+    await settledShot(page, 'ranking-3-colleague');
+
+    await card.click();
+    const detail = top(page, 'KehuData');
+    await detail.getByText('入驻时间', { exact: false }).waitFor();
+    expect(await detail.locator('.kehu-detail .kehu-line').count()).toBe(4);
+    expect(await detail.getByText('查看客户合同列表').count()).toBe(0);
+    await settledShot(page, 'ranking-4-colleague-customer');
+    await context.close();
+  });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Who may do what to which record, over HTTP: finishing an installation, reading a fault report by id, the
-// remote start and forced shutdown, and allowing a warned device's new position. One row per role, record
-// and call; a row expects the call to go through or the words it is refused with.
+// remote start and forced shutdown, allowing a warned device's new position, and a salesperson reading a
+// colleague's customers. One row per role, record and call; a row expects the call to go through or the
+// words it is refused with.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   contract,
@@ -26,6 +27,7 @@ const as = sessionPerAccount(() => server);
 
 const SHOUHOU2 = '1010';
 const XIAOSHOU2 = '1004';
+const KEFU = '1006';
 
 /** A customer of the demo salesperson and one of a colleague, each with a contract. */
 const MINE = 'ar-c-mine';
@@ -118,6 +120,12 @@ const CALLS: Record<string, Call> = {
       status: 2,
       remark: '客服修改超距',
     }),
+  customersOf: (u, agentUserId) =>
+    u.post('app/agent/getSalesCustomerList?page=1', { agentUserId, companyName: '', creditLevel: '' }),
+  customerDetail: (u, customerId) => u.post('app/agent/getCustomerDetail', { customerId }),
+  contractsOf: (u, customerId) =>
+    u.post('app/agent/getCustomerContractManagerList', { customerId, agentId: u.user.agentId }),
+  contractDetail: (u, contractId) => u.post('app/agent/getContractDetail', { contractId }),
 };
 
 const ALLOWED = 'allowed';
@@ -161,6 +169,22 @@ const TABLE: [role: string, record: string, id: string, call: string, expected: 
   ['shouhou', 'warning without status', 'ar-w-open-shouhou', 'settle', ALLOWED],
   ['shouhou', 'warning of status 0', 'ar-w-zero-shouhou', 'settle', '无权操作'],
   ['guanli', 'warning without status', 'ar-w-open-guanli', 'settle', '无权操作'],
+
+  // A salesperson on a colleague's page: the colleague's customers and their detail, never their contracts.
+  ['xiaoshou', 'own customers', DEMO.xiaoshou.id, 'customersOf', ALLOWED],
+  ['xiaoshou', 'colleague’s customers', XIAOSHOU2, 'customersOf', ALLOWED],
+  ['xiaoshou', 'customer service member’s customers', KEFU, 'customersOf', ALLOWED],
+  ['xiaoshou', 'nobody’s customers', '999999', 'customersOf', '无权操作'],
+  ['guanli', 'colleague’s customers', XIAOSHOU2, 'customersOf', ALLOWED],
+  ['kefu', 'a salesperson’s customers', XIAOSHOU2, 'customersOf', '无权操作'],
+  ['xiaoshou', 'own customer', MINE, 'customerDetail', ALLOWED],
+  ['xiaoshou', 'colleague’s customer', COLLEAGUES, 'customerDetail', ALLOWED],
+  ['xiaoshou', 'own customer', MINE, 'contractsOf', ALLOWED],
+  ['xiaoshou', 'colleague’s customer', COLLEAGUES, 'contractsOf', '无权操作'],
+  ['guanli', 'colleague’s customer', COLLEAGUES, 'contractsOf', ALLOWED],
+  ['xiaoshou', 'own contract', 'ar-h-mine', 'contractDetail', ALLOWED],
+  ['xiaoshou', 'colleague’s contract', 'ar-h-colleague', 'contractDetail', '无权操作'],
+  ['kefu', 'colleague’s contract', 'ar-h-colleague', 'contractDetail', ALLOWED],
 ];
 
 describe('who may do what to which record', () => {
@@ -168,5 +192,69 @@ describe('who may do what to which record', () => {
     const answer = await CALLS[call](await as(role), id);
     if (expected === ALLOWED) expect(answer).toMatchObject({ resultCode: 'success' });
     else expect(answer).toMatchObject({ resultCode: 'fail', resultMsg: expected });
+  });
+});
+
+describe('what a salesperson reads of a colleague’s customer', () => {
+  // The colleague's page shows two lines per card; the detail four rows under the name and logo.
+  const CARD = [
+    'id',
+    'companyName',
+    'creditLevel',
+    'logo',
+    'province',
+    'city',
+    'area',
+    'deviceCount',
+    'showDate',
+  ];
+  const DETAIL = [
+    'id',
+    'companyName',
+    'creditLevel',
+    'logo',
+    'province',
+    'city',
+    'area',
+    'deviceCount',
+    'createDate',
+  ];
+
+  it('the colleague’s page gives the card’s keys only; management and the colleague get the whole customer', async () => {
+    const rowOf = async (role: string) => {
+      const answer = await CALLS.customersOf(await as(role), XIAOSHOU2);
+      return (answer.result.data as Record<string, unknown>[]).find((k) => k.id === COLLEAGUES);
+    };
+    const seen = await rowOf('xiaoshou');
+    expect(Object.keys(seen ?? {}).sort()).toEqual([...CARD].sort());
+    expect(seen).toMatchObject({ companyName: '同事的客户', deviceCount: 2, province: '浙江省' });
+    for (const role of ['guanli', 'xiaoshou2']) {
+      expect(await rowOf(role)).toMatchObject({ contact: '钱工', deposit: 5000, consumptionAmount: 123456 });
+    }
+  });
+
+  it('the detail of a colleague’s customer gives the sales rows’ keys only, of one’s own the whole customer', async () => {
+    const sales = await as('xiaoshou');
+    const theirs = await CALLS.customerDetail(sales, COLLEAGUES);
+    expect(Object.keys(theirs.result).sort()).toEqual([...DETAIL].sort());
+    const own = await CALLS.customerDetail(sales, MINE);
+    expect(own.result).toMatchObject({ contact: '钱工', deposit: 5000, salesUserId: DEMO.xiaoshou.id });
+  });
+
+  it('the company’s customer list gives a colleague’s customer with the company card’s keys only', async () => {
+    const sales = await as('xiaoshou');
+    const answer = await sales.post('app/agent/getCustomerList?page=1&pageSize=100', {
+      companyName: '的客户',
+    });
+    const rows = answer.result.data as Record<string, unknown>[];
+    const theirs = rows.find((k) => k.id === COLLEAGUES);
+    expect(Object.keys(theirs ?? {}).sort()).toEqual([...CARD, 'salesRealName'].sort());
+    expect(rows.find((k) => k.id === MINE)).toMatchObject({ contact: '钱工' });
+    const kefu = await (await as('kefu')).post('app/agent/getCustomerList?page=1&pageSize=100', {
+      companyName: '的客户',
+    });
+    expect(kefu.result.data.find((k: Record<string, unknown>) => k.id === COLLEAGUES)).toMatchObject({
+      contact: '钱工',
+    });
   });
 });

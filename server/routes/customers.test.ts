@@ -81,7 +81,7 @@ describe('the customer lists', () => {
   it.each([
     ['kefu', 'app/agent/getSalesCustomerList', {}],
     ['shouhou', 'app/agent/getSalesCustomerList', {}],
-    ['xiaoshou', 'app/agent/getSalesCustomerList', { agentUserId: '1004' }],
+    ['xiaoshou', 'app/agent/getSalesCustomerList', { agentUserId: '999999' }],
     ['xiaoshou', 'app/agent/getCustomerList', { agentId: '102' }],
   ])('%s is refused %s with %j', async (who, path, body) => {
     const answer = await as[who].post(`${path}?page=1`, body);

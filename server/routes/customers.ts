@@ -21,6 +21,32 @@ export function customerOut(row: JsonObject): JsonObject {
   return rest;
 }
 
+// What a salesperson's screens show of a colleague's customer, and all that is answered of one: the cards of
+// a colleague's page, the company's customer cards (which name the salesperson), and the sales rows of the
+// detail.
+const COLLEAGUE_CARD = [
+  'id',
+  'companyName',
+  'creditLevel',
+  'logo',
+  'province',
+  'city',
+  'area',
+  'deviceCount',
+  'showDate',
+] as const;
+const COMPANY_CARD = [...COLLEAGUE_CARD, 'salesRealName'] as const;
+const COLLEAGUE_DETAIL = [...COLLEAGUE_CARD.filter((k) => k !== 'showDate'), 'createDate'] as const;
+
+const isColleagues = (row: JsonObject, ctx: Context) =>
+  ctx.role === 'xiaoshou' && String(row.salesUserId ?? '') !== ctx.session.userId;
+
+/** The customer for the caller: a salesperson gets only `keys` of a colleague's. */
+function customerFor(row: JsonObject, ctx: Context, keys: readonly string[]): JsonObject {
+  if (!isColleagues(row, ctx)) return customerOut(row);
+  return Object.fromEntries(keys.map((k) => [k, row[k] ?? null]));
+}
+
 const FORM_BODY = {
   agentUserId: 'id',
   companyName: 'text',
@@ -225,21 +251,19 @@ export function customerRoutes(app: FastifyInstance): void {
   // The agent's customers (company list, customer service, management, the recycling form's picker).
   listEndpoint(app, 'app/agent/getCustomerList', CUSTOMER_LIST, {
     scope: () => ({ agentUserId: null }),
-    map: customerOut,
+    map: (row, ctx) => customerFor(row, ctx, COMPANY_CARD),
   });
 
-  // A salesperson's own customers; management reads a salesperson's.
+  // A salesperson's own customers; management, and a salesperson from the ranking, read a colleague's.
   listEndpoint(app, 'app/agent/getSalesCustomerList', CUSTOMER_LIST, {
     roles: ['xiaoshou', 'guanli'],
-    staffOf: ['guanli'],
-    scope: (body, ctx) => ({
-      agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : (body.agentUserId ?? ctx.session.userId),
-    }),
-    map: customerOut,
+    staffOf: ['guanli', 'xiaoshou'],
+    scope: (body, ctx) => ({ agentUserId: body.agentUserId ?? ctx.session.userId }),
+    map: (row, ctx) => customerFor(row, ctx, COLLEAGUE_CARD),
   });
 
   endpoint(app, 'app/agent/getCustomerDetail', { body: { customerId: 'id' } }, (body, ctx) =>
-    customerOut(getOwnRecord(ctx, 'customer', body.customerId, '客户不存在')),
+    customerFor(getOwnRecord(ctx, 'customer', body.customerId, '客户不存在'), ctx, COLLEAGUE_DETAIL),
   );
 
   // Every contract of one customer, not paged.
@@ -248,7 +272,9 @@ export function customerRoutes(app: FastifyInstance): void {
     'app/agent/getCustomerContractManagerList',
     { body: { customerId: 'id', agentId: 'id?', source: 'intOrText?' }, roles: ROLE_NAMES },
     (body, ctx) => {
-      getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
+      const customer = getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
+      // A colleague's customer shows a salesperson no contracts.
+      if (isColleagues(customer, ctx)) throw new Refusal('无权操作');
       const data = listAll(ctx.db, CONTRACT_LIST, {
         agentId: ctx.session.agentId,
         customerId: body.customerId,
@@ -257,9 +283,11 @@ export function customerRoutes(app: FastifyInstance): void {
     },
   );
 
-  endpoint(app, 'app/agent/getContractDetail', { body: { contractId: 'id' } }, (body, ctx) =>
-    getOwnRecord(ctx, 'contract', body.contractId, '合同不存在'),
-  );
+  endpoint(app, 'app/agent/getContractDetail', { body: { contractId: 'id' } }, (body, ctx) => {
+    const contract = getOwnRecord(ctx, 'contract', body.contractId, '合同不存在');
+    if (isColleagues(contract, ctx)) throw new Refusal('无权操作');
+    return contract;
+  });
 
   endpoint(app, 'app/agent/addCustomer', { body: FORM_BODY, roles: ['xiaoshou'] }, (body, ctx) =>
     addCustomer(body, ctx, ctx.session.userId),

@@ -16,6 +16,7 @@ import type { StandIn } from '../test/stand_in_client';
 import { findOnTop, top } from '../test/top_layer';
 import { HetongInfo, HetongPage, KehuPage } from './guanli/kehu_page';
 import { openHetongInfo, openHetongPage, openKehuPage } from './guanli/openers';
+import { XsUserPage } from './guanli/xs_user_page';
 import { KehukfIndex } from './kefu/kehu/kfKehuIndex';
 import { KehuIndex } from './saler/home/kehuManage/kehuIndex';
 import { SalerKehuPage } from './saler/saler_kehu_page';
@@ -380,6 +381,58 @@ describe('the variants of the customer screens', () => {
     expect(labels(info.querySelector('.hetong-detail') as Element)).toEqual(c.contracts.purchaseDetail);
     expect(within(info).queryByText(/^创建时间：/) != null).toBe(c.contracts.created);
   });
+});
+
+describe('a salesperson on a ranking row’s page', () => {
+  /** A customer of a colleague (王芳), beside the demo salesperson's own c1. */
+  function colleague(server: StandIn) {
+    prepare(server);
+    server.put(
+      customer({
+        id: 'c9',
+        salesUserId: '1004',
+        companyName: '同事测试公司',
+        creditLevel: 2,
+        province: '浙江省',
+        city: '宁波市',
+        area: '鄞州区',
+        contact: '赵六',
+        contactPhone: '13911112222',
+        deposit: 800,
+        deviceCount: 5,
+        createDate: NEWEST,
+        showDate: '2023-02-03 10:20:30',
+      }),
+      contract({ id: 'h9', userId: 'c9', salesUserId: '1004', contractType: 2, contractNumber: 'HT-h9' }),
+    );
+  }
+
+  it.each([
+    ['a colleague’s', { agentUserId: '1004', agentUserRealName: '王芳' }, '同事测试公司', []],
+    ['the own', { agentUserId: '1003', agentUserRealName: '李明' }, '样板测试公司', ['查看客户合同列表']],
+  ])(
+    'shows %s customers as two-line cards; their detail has the sales rows, contracts only of one’s own',
+    async (_whose, data, company, links) => {
+      const r = await renderScreen(<XsUserPage data={data} />, { as: 'xiaoshou', prepare: colleague });
+      await findOnTop(company);
+      expect(within(top()).queryByText('无权操作')).toBeNull();
+      const card = within(top()).getByText(company).closest('.kehu-card') as HTMLElement;
+      expect(labels(card)).toEqual(['所在区域', '设备数量', '入驻时间']);
+      expect(card.textContent).not.toContain('赵六');
+      await act(async () => card.click());
+      await findOnTop('客户详情');
+      await waitFor(() =>
+        expect(labels(top().querySelector('.kehu-detail') as Element)).toEqual([
+          '等级',
+          '所在区域',
+          '设备数量',
+          '入驻时间',
+        ]),
+      );
+      expect([...top().querySelectorAll('.title-right')].map((e) => e.textContent)).toEqual(links);
+      expect(r.toasts).toEqual([]);
+    },
+  );
 });
 
 describe('what a customer shows of its values', () => {

@@ -18,6 +18,8 @@ import './kehu.css';
 export interface KehuLink {
   text: string;
   open: (k: KehuModel) => unknown;
+  /** Whether the customer shows it; always without. */
+  shown?: (k: KehuModel) => boolean;
 }
 
 /** The link to the customer's contracts, opened by the role's contract list. */
@@ -71,16 +73,18 @@ function Panel({
   k: KehuModel;
 }) {
   const badge = k.creditLevel == null ? null : <Badge text={variant.badge(k)} />;
-  const rows: ReactNode[] = links.map((link, i) => (
-    <div key={link.text}>
-      {i > 0 ? <div className="kehu-divider" style={{ background: css(black5) }} /> : null}
-      <TitleRight
-        leftChild={<MyText text={link.text} size={16} color={black} />}
-        bgColor={white}
-        onTap={() => void link.open(k)}
-      />
-    </div>
-  ));
+  const rows: ReactNode[] = links
+    .filter((link) => link.shown?.(k) ?? true)
+    .map((link, i) => (
+      <div key={link.text}>
+        {i > 0 ? <div className="kehu-divider" style={{ background: css(black5) }} /> : null}
+        <TitleRight
+          leftChild={<MyText text={link.text} size={16} color={black} />}
+          bgColor={white}
+          onTap={() => void link.open(k)}
+        />
+      </div>
+    ));
   return (
     <div>
       <div className="kehu-detail" style={{ background: css(white) }}>

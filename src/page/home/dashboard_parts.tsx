@@ -412,7 +412,8 @@ export function ReportRow({
 }: {
   tag: ReactNode;
   content: string | null;
-  lines: string[];
+  /** Each under the title; a text is drawn in grey. */
+  lines: ReactNode[];
   /** Outside the tappable part: a control inside another is none to a screen reader. */
   action?: ReactNode;
   onTap: () => void;
@@ -429,9 +430,15 @@ export function ReportRow({
               <span className="home-report-content">{content ?? ''}</span>
             </div>
             <div className="home-report-lines">
-              {lines.map((l) => (
-                <MyText key={l} text={l} size={13} color={grey} maxLines={1} />
-              ))}
+              {lines.map((l, i) =>
+                typeof l === 'string' ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed, in a fixed order
+                  <MyText key={i} text={l} size={13} color={grey} maxLines={1} />
+                ) : (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed, in a fixed order
+                  <span key={i}>{l}</span>
+                ),
+              )}
             </div>
           </div>
         }

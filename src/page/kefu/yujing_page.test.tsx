@@ -5,7 +5,8 @@ import { scrollToEnd } from '../../test/list_helpers';
 import { renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
 import { findOnTop } from '../../test/top_layer';
-import { distanceText, showsActions, statusWord, YujingPage } from './yujing_page';
+import { distanceText } from '../warning_map';
+import { showsActions, statusWord, YujingPage } from './yujing_page';
 
 describe('the action buttons of a warning', () => {
   // Customer service acts on a warning not handled; a warning without status is not handled either.

@@ -6,7 +6,6 @@ import { codeText, DEVICE_COMMAND, WARNING_STATUS, WARNING_STATUS_TEXT } from '.
 import { ROLE_CUSTOMER_SERVICE } from '../../model/user_model';
 import { YujingModel } from '../../model/yujing_model';
 import { userPro } from '../../provider/provider_config';
-import { doubleToText } from '../../util/format_utils';
 import { Interface } from '../../util/interface';
 import { showToast } from '../../util/toast';
 import { ItemTapWidget, OutlineButton } from '../../widget/button';
@@ -20,7 +19,7 @@ import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { openShebeiInfo } from '../guanli/openers';
-import { openWarningMap } from '../warning_map';
+import { distanceText, openWarningMap } from '../warning_map';
 import './yujing_page.css';
 
 /** The filter's entries and the status each sends ("" for all); there is none for "处理中". */
@@ -41,11 +40,6 @@ export function showsActions(status: number | null | undefined, role: number | n
 /** The status word: none counts as not handled; an unknown code has none. */
 export function statusWord(status: number | null | undefined): string {
   return codeText(WARNING_STATUS_TEXT, status ?? WARNING_STATUS.open) ?? '暂无';
-}
-
-/** "超出移动范围" and the metres, a whole number with ".0". */
-export function distanceText(distance: number | null | undefined): string {
-  return `超出移动范围${distance == null ? 'null' : doubleToText(distance)}米`;
 }
 
 const orNull = (v: string | null | undefined) => (v == null ? 'null' : v);

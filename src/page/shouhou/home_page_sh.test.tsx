@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { physicalDevice, warning } from '../../../server/test_builders';
+import { DEMO, failureDeclare, physicalDevice, warning } from '../../../server/test_builders';
 import { renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
 import { HomePageSh } from './home_page_sh';
@@ -38,5 +38,41 @@ describe('the after-sales home: "强制关机" of a warning', () => {
     await waitFor(() => expect(screen.queryByText('确定强制关机吗？')).toBeNull());
     expect(r.bodies.some((b) => b.path === 'app/terminal/deviceBootOrPowerOff')).toBe(false);
     expect(r.toasts).toEqual([]);
+  });
+});
+
+describe('the after-sales home: how its rows write their values', () => {
+  it.each([
+    ['a whole distance keeps one decimal', 800, '超出移动范围800.0米'],
+    ['a fraction is written as it is', 812.5, '超出移动范围812.5米'],
+  ])('%s', async (_, distance, text) => {
+    await renderScreen(<HomePageSh />, {
+      as: 'shouhou',
+      prepare: (server) => {
+        server.remove('warning', () => true);
+        server.put(warning({ deviceNumber: 'SN-HOME-2', distance, status: null }));
+      },
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('a fault row reads "label\t:\tvalue", "暂无" where a value is missing', async () => {
+    await renderScreen(<HomePageSh />, {
+      as: 'shouhou',
+      prepare: (server) => {
+        server.remove('failureDeclare', () => true);
+        server.put(
+          failureDeclare({
+            agentUserId: DEMO.shouhou.id,
+            content: '没有公司的申报',
+            userCompanyName: null,
+            showDate: null,
+          }),
+        );
+      },
+    });
+    const row = (await screen.findByText('没有公司的申报')).closest('.home-report') as HTMLElement;
+    const lines = [...row.querySelectorAll('.home-report-lines > *')].map((l) => l.textContent);
+    expect(lines).toEqual(['客户名称\t:\t暂无', '提交时间\t:\t暂无']);
   });
 });

@@ -16,6 +16,7 @@ import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
 import { MyText } from '../../widget/mytext';
+import { buildTwoText } from '../../widget/rows';
 import { openShebeiInfo } from '../guanli/openers';
 import {
   CountBadge,
@@ -36,7 +37,7 @@ import {
 } from '../home/dashboard_parts';
 import { readTotals } from '../home/figures';
 import { openGongdanInfo, openGongdanPage, openYujingPage } from '../kefu/openers';
-import { openWarningMap } from '../warning_map';
+import { distanceText, openWarningMap } from '../warning_map';
 import {
   openDingdanPage,
   openGuzhangChuli,
@@ -183,7 +184,10 @@ export function HomePageSh() {
             <ReportRow
               tag={<FaultTag status={f.status} />}
               content={f.content}
-              lines={[`客户名称\t${f.userCompanyName ?? ''}`, `提交时间\t${toTime(f.showDate)}`]}
+              lines={[
+                buildTwoText('客户名称', f.userCompanyName, { leftColor: grey }),
+                buildTwoText('提交时间', toTime(f.showDate) || null, { leftColor: grey }),
+              ]}
               action={
                 (f.status ?? 0) === 0 ? (
                   <OutlineButton
@@ -254,7 +258,7 @@ export function HomePageSh() {
               </div>
             </Ink>
             <div className="home-warning-row">
-              <MyText text={`超出移动范围${w.distance ?? 0}米`} size={13} color={red} />
+              <MyText text={distanceText(w.distance)} size={13} color={red} />
               <OutlineButton text="查看定位" color={accent} onTap={() => void openWarningMap(w)} />
             </div>
             <MyText text={`原因：${w.remark ?? ''}`} size={12} color={grey} />

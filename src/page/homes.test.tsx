@@ -111,6 +111,19 @@ describe('the customer-service home', () => {
   });
 });
 
+describe('the customer-service home opens its lists as the other openers do', () => {
+  it('"订单管理" opens the orders with no payment filter', async () => {
+    const r = await renderScreen(<HomePageKf />, { as: 'kefu' });
+    await r.user.click(await screen.findByText('订单管理'));
+    await waitFor(() => expect(r.routes).toEqual(['DingdanPage']));
+    await waitFor(() =>
+      expect(r.bodies.find((b) => b.path.startsWith('app/order/getAgentOrderList'))?.body).toMatchObject({
+        status: null,
+      }),
+    );
+  });
+});
+
 describe('the management home', () => {
   it('shows the five best with medals, amounts and places, and a card return loads all four again', async () => {
     const r = await renderScreen(<HomePage />, {

@@ -141,7 +141,7 @@ export function HomePageKf() {
         disc="purple"
         label="订单管理"
         badge={b[0]}
-        onTap={reloading(() => openDingdanPage({ status: '' }))}
+        onTap={reloading(() => openDingdanPage())}
       />
       <MenuRow icon="assets/img/kefu/xftx.png" label="续费提醒" onTap={reloading(() => openDaoqiPage())} />
       <MenuRow

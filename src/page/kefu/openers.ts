@@ -27,8 +27,8 @@ export const openHuifuGongdan = lazyOpener<{ id: string }, number>('HuifuGongdan
   import('./gongdan_forms').then((m) => m.HuifuGongdan),
 );
 
-/** The order list; `status` "0" opens it on the unpaid orders. */
-export const openDingdanPage = lazyOpener<{ status: string }>('DingdanPage', () =>
+/** The order list; `status` "0" opens it on the unpaid orders, none on all of them with no filter sent. */
+export const openDingdanPage = lazyOpener<{ status?: string }>('DingdanPage', () =>
   import('./dingdan_page').then((m) => m.DingdanPage),
 );
 

@@ -132,6 +132,11 @@ export interface WrapImgWidgetProps {
   verticalMargin?: number;
   count?: number;
   resizeWidth?: number;
+  /**
+   * The grid lies at the edge of its panel, not inside the panel's padding: it keeps half its margin free
+   * on either side, where the panel's text starts.
+   */
+  inset?: boolean;
 }
 
 /** Stored pictures as square tiles, `count` to a row; a tap opens the viewer on that picture. */
@@ -141,13 +146,17 @@ export function WrapImgWidget({
   verticalMargin = 8,
   count = 3,
   resizeWidth = 300,
+  inset = false,
 }: WrapImgWidgetProps) {
   if (!images || images.length === 0) return null;
   const side = window.innerWidth / count - (horizontalMargin + 8 * (count - 1)) / count;
   // One number per build: the tiles' tags pair with the viewer only within the build that opened it.
   const r = Math.floor(Math.random() * 9999);
   return (
-    <div className="wrap-img-grid" style={{ margin: `${verticalMargin}px 0` }}>
+    <div
+      className="wrap-img-grid"
+      style={{ margin: `${verticalMargin}px ${inset ? horizontalMargin / 2 : 0}px` }}
+    >
       {images.map((path, i) => (
         <button
           type="button"

@@ -353,7 +353,7 @@ function OrderBlock({ row, loaded }: { row: DingdanModel; loaded: DingdanModel }
               ['入款凭证', ''],
             ]}
           />
-          {loaded.images ? <WrapImgWidget images={loaded.images} /> : null}
+          {loaded.images ? <WrapImgWidget images={loaded.images} inset /> : null}
           <div className="dd-divider" />
         </>
       ) : null}

@@ -65,7 +65,7 @@ function WorkOrderPanel({ w, variant }: { w: GongdanModel; variant: PanelVariant
         />
       </div>
       <div className="gd-divider" />
-      <WrapImgWidget images={w.images} count={3} />
+      <WrapImgWidget images={w.images} count={3} inset />
       <div className="gd-facts">
         {variant.facts.map(([label, value]) => (
           <div key={label}>{buildTwoText(label, value(w) ?? null)}</div>

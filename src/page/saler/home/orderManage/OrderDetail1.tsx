@@ -125,6 +125,7 @@ function OrderBody({ row, loaded }: { row: OrderListModel; loaded: OrderDetailMo
               verticalMargin={8}
               count={3}
               resizeWidth={300}
+              inset
             />
           ) : null}
           <div className="od-divider" />

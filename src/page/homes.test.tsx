@@ -1,8 +1,10 @@
 // The four homes in jsdom against the stand-in: what each loads and in which order, what a return from
 // the screens it opens loads again, and the rows of its ranking and previews.
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO, order } from '../../server/test_builders';
+import { getHttp } from '../config/net/pgyer_api';
 import { renderScreen } from '../test/render_screen';
 import type { StandIn } from '../test/stand_in_client';
 import { pop } from '../util/nav';
@@ -14,6 +16,24 @@ const paths = (bodies: { path: string }[]) => bodies.map((b) => b.path);
 const rankRows = () => [...document.querySelectorAll('.home-rank-row')].map((r) => r.textContent);
 const loaded = () => expect(document.querySelector('.home-figures[data-loaded="true"]')).not.toBeNull();
 
+/** Holds every call to a path containing `path` until the returned release is called. */
+function holdCalls(path: string): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const client = getHttp().client;
+  const id = client.interceptors.request.use(async (config) => {
+    if (String(config.url ?? '').includes(path)) await gate;
+    return config;
+  });
+  onTestFinished(() => {
+    release();
+    client.interceptors.request.eject(id);
+  });
+  return release;
+}
+
 /** The three salespeople of the demo agent sold this month, the best first. */
 const sevenSellers = (server: StandIn) => {
   server.remove('order', () => true);
@@ -23,14 +43,82 @@ const sevenSellers = (server: StandIn) => {
   }
 };
 
+describe('while the totals load', () => {
+  const cards = () => [...document.querySelectorAll<HTMLElement>('.home-total')];
+  const pulsing = () => cards().filter((c) => within(c).queryByRole('progressbar') !== null);
+
+  it.each<[string, () => ReactElement, 'xiaoshou' | 'kefu' | 'guanli', string, number, boolean]>([
+    ['the sales home', () => <SalerHomePage />, 'xiaoshou', 'getSalesTotal', 4, true],
+    ['the customer-service home', () => <HomePageKf />, 'kefu', 'getServiceIndexDataTotal', 6, true],
+    ['the management home', () => <HomePage />, 'guanli', 'getManagerIndexDataTotal', 6, false],
+  ])(
+    '%s: each card pulses on its own, and the badges come without them',
+    async (_, home, as, totals, n, badges) => {
+      const release = holdCalls(totals);
+      const r = await renderScreen(home(), { as });
+      await waitFor(() => expect(paths(r.bodies)).toContain(`app/agent/${totals}`));
+      expect(cards()).toHaveLength(n);
+      expect(pulsing()).toHaveLength(n);
+      if (badges) await waitFor(() => expect(paths(r.bodies)).toContain('app/agent/getDataRemind'));
+      expect(document.querySelector('.home-figures[data-loaded="true"]')).toBeNull();
+
+      release();
+      await waitFor(loaded);
+      expect(pulsing()).toHaveLength(0);
+    },
+  );
+
+  it.each<[string, () => ReactElement, 'xiaoshou' | 'kefu', string, string, string]>([
+    [
+      'the sales home',
+      () => <SalerHomePage />,
+      'xiaoshou',
+      'getSalesTotal',
+      '我的租赁设备列表',
+      '已安装设备数',
+    ],
+    [
+      'the customer-service home',
+      () => <HomePageKf />,
+      'kefu',
+      'getServiceIndexDataTotal',
+      '已安装设备总数',
+      '已安装设备数',
+    ],
+  ])(
+    '%s: a card tapped before its figure came opens the devices with count 0',
+    async (_, home, as, totals, card, counter) => {
+      const release = holdCalls(totals);
+      const r = await renderScreen(home(), { as });
+      await waitFor(() => expect(paths(r.bodies)).toContain(`app/agent/${totals}`));
+      await r.user.click(screen.getByRole('button', { name: card }));
+      await waitFor(() => expect(r.routes).toEqual(['ShebeiPageKF']));
+      const shown = () =>
+        [...document.querySelectorAll('.sbkf-counter')]
+          .find((c) => c.textContent?.startsWith(counter))
+          ?.querySelector('.sbkf-figure b')?.textContent;
+      await waitFor(() => expect(shown()).toBe('0'));
+      release();
+    },
+  );
+
+  it('management: a card tapped before the totals came opens its screen', async () => {
+    const release = holdCalls('getManagerIndexDataTotal');
+    const r = await renderScreen(<HomePage />, { as: 'guanli' });
+    await r.user.click(await screen.findByRole('button', { name: '押金(¥)' }));
+    await waitFor(() => expect(r.routes).toEqual(['YajinList']));
+    release();
+  });
+});
+
 describe('the sales home', () => {
-  it('loads the totals, the ranking and the badges one after the other, and a menu return only the badges', async () => {
+  it('loads the totals and then the ranking, the badges beside them, and a menu return only the badges', async () => {
     const r = await renderScreen(<SalerHomePage />, { as: 'xiaoshou', prepare: sevenSellers });
     await waitFor(() => expect(paths(r.bodies)).toHaveLength(3));
     expect(paths(r.bodies)).toEqual([
       'app/agent/getSalesTotal',
-      'app/agent/getSalesRanking',
       'app/agent/getDataRemind',
+      'app/agent/getSalesRanking',
     ]);
     await waitFor(loaded);
     // No amounts for sales staff, the medals for the first three.

@@ -1,6 +1,6 @@
 // The parts the four homes share: the header with the user card, the total cards, the menu rows with
 // their badges, the section headers, the previews and the ranking rows.
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { codeText, DECLARE_STATUS_TEXT, WORK_ORDER_STATUS_TEXT } from '../../model/codes';
 import { type Answer, type DataModel, type Flagged, isShown } from '../../model/data_model';
@@ -68,10 +68,13 @@ export function HomeHeader({ children }: { children?: ReactNode }) {
   );
 }
 
+/** Whether the figures of the cards around are still waiting for their first answer. */
+const FiguresWaiting = createContext(false);
+
 /**
- * A home's figures: the pulsing dots until the first answer, then the cards, a failed load too. The
- * cards are laid out from the start, hidden under the dots, so that the answer fills them in place and
- * moves nothing below them.
+ * A home's figures: until the first answer each card shows its pulse in place of its words, laid out
+ * under it so that the answer fills them in place and moves nothing; the cards can be tapped all along.
+ * A failed load shows the first values.
  */
 export function Figures<V>({
   figures,
@@ -80,18 +83,10 @@ export function Figures<V>({
   figures: Detail<unknown, V>;
   children: () => ReactNode;
 }) {
-  const waiting = figures.holder.flag === 0;
   return (
-    <div className="home-figures-slot">
-      <div className={waiting ? 'home-figures-hidden' : 'home-figures-in'} aria-hidden={waiting || undefined}>
-        <FiguresShown holder={figures.holder}>{children()}</FiguresShown>
-      </div>
-      {waiting ? (
-        <div className="home-figures-dots">
-          <BallPulse color={white70} />
-        </div>
-      ) : null}
-    </div>
+    <FiguresWaiting.Provider value={figures.holder.flag === 0}>
+      <FiguresShown holder={figures.holder}>{children()}</FiguresShown>
+    </FiguresWaiting.Provider>
   );
 }
 
@@ -189,16 +184,24 @@ export interface TotalCardProps {
   decoration?: ReactNode;
 }
 
-/** One total: the label, the figure with its unit, a small icon. */
+/** One total: the label, the figure with its unit, a small icon; the pulse in place of the words while waiting. */
 export function TotalCard({ label, figure, unit = '', icon, onTap, className, decoration }: TotalCardProps) {
+  const waiting = useContext(FiguresWaiting);
   return (
-    <Ink className={`home-total ${className ?? ''}`} onTap={onTap}>
+    <Ink className={`home-total ${className ?? ''}`} onTap={onTap} aria-label={waiting ? label : undefined}>
       {decoration}
-      <MyText text={label} size={12} color={white70} maxLines={1} />
-      <span className="home-figure" data-testid={`figure-${label}`}>
-        <span className="home-number">{figure}</span>
-        {unit === '' ? null : <span className="home-unit">{unit}</span>}
-      </span>
+      <div className={waiting ? 'home-total-words waiting' : 'home-total-words in'}>
+        <MyText text={label} size={12} color={white70} maxLines={1} />
+        <span className="home-figure" data-testid={`figure-${label}`}>
+          <span className="home-number">{figure}</span>
+          {unit === '' ? null : <span className="home-unit">{unit}</span>}
+        </span>
+        {waiting ? (
+          <div className="home-total-pulse">
+            <BallPulse color={white70} />
+          </div>
+        ) : null}
+      </div>
       <AssetIcon src={icon} size={20} color={css(white70)} />
     </Ink>
   );

@@ -5,7 +5,6 @@ import { useLayoutEffect } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { DEVICE_LIST_TYPE } from '../../model/codes';
 import { userPro } from '../../provider/provider_config';
-import { inTurn } from '../../util/idle';
 import { showToast } from '../../util/toast';
 import { BlockList } from '../../widget/block_list';
 import { openShebeiGuzhang } from '../guanli/openers';
@@ -65,10 +64,12 @@ export function HomePageKf() {
   const getDataRemind = badges.load;
 
   // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
-  // the browser's few connections to the server while the first answer waits behind them.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, the totals first
+  // the browser's few connections to the server while the first answer waits behind them. The badges
+  // do not wait for the totals.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once as the tab is made
   useLayoutEffect(() => {
-    void inTurn([() => getManagerIndexDataTotal(), () => getDataRemind()]);
+    void getManagerIndexDataTotal();
+    void getDataRemind();
   }, []);
 
   // Whatever the screen returns, both reload at once.

@@ -55,10 +55,12 @@ export function SalerHomePage() {
   const getDataRemind = badges.load;
 
   // Asked before the first paint, ahead of the home's many small pictures, which would otherwise hold
-  // the browser's few connections to the server while the first answer waits behind them.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, one after the other
+  // the browser's few connections to the server while the first answer waits behind them. The ranking
+  // follows the totals; the badges wait for neither.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once as the tab is made
   useLayoutEffect(() => {
-    void inTurn([() => totals.load(), () => ranking.load(), () => getDataRemind()]);
+    void inTurn([() => totals.load(), () => ranking.load()]);
+    void getDataRemind();
   }, []);
 
   const t = totals.holder.value;

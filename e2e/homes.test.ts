@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { asUser, type TestServer, type TestUser } from '../server/testing';
-import { launch, openAsAccount, settle, settledShot } from './helpers';
+import { atRest, launch, login, openAsAccount, returningPhone, settle, settledShot, shot } from './helpers';
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const stand = (account: string): Promise<TestUser> =>
@@ -184,6 +184,62 @@ describe('the homes', () => {
     await settledShot(page, 'home-badge-2-after');
     await context.close();
   });
+
+  it("while the totals are held, each card of kefu2's home pulses in its place and the badges come", async () => {
+    const { context, page } = await returningPhone(browser);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/app/agent/getServiceIndexDataTotal', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject('baseURL'));
+    await login(page, 'kefu2');
+    await page.getByRole('navigation').waitFor();
+    const cards = page.locator('[data-route="App"] .home-total');
+    await expect.poll(() => cards.locator('.ball-pulse').count()).toBe(6);
+    const counts = (await remind(await stand('kefu2'))).result;
+    expect(counts.orderCount).toBeGreaterThan(0);
+    await expect.poll(() => badge(page, '订单管理').getAttribute('data-show')).toBe('true');
+    // The pulses never come to rest: the cards' own place is what is compared.
+    await atRest(cards.first());
+    const waiting = await cards.evaluateAll((els) =>
+      els.map((e) => JSON.stringify(e.getBoundingClientRect())),
+    );
+    await shot(page, 'home-kefu2-waiting');
+
+    release();
+    await page.locator('.home-figures[data-loaded="true"]').waitFor();
+    await expect.poll(() => cards.locator('.ball-pulse').count()).toBe(0);
+    await settle(page);
+    // The answer fills the cards in place.
+    expect(
+      await cards.evaluateAll((els) => els.map((e) => JSON.stringify(e.getBoundingClientRect()))),
+    ).toEqual(waiting);
+    await settledShot(page, 'home-kefu2-loaded');
+    await context.close();
+  });
+
+  it.each(['xiaoshou3', 'kefu2', 'shouhou2', 'guanli2'])(
+    "%s's home scrolls to its last block",
+    async (account) => {
+      const { context, page } = await openAsAccount(browser, account);
+      const list = page.locator('[data-route="App"] .home-page .my-list').first();
+      const box = await list.boundingBox();
+      if (!box) throw new Error('no home list');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 600);
+          return list.evaluate((e) => e.scrollTop > 0 && e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+        })
+        .toBe(true);
+      await settledShot(page, `home-${account}-end`);
+      await context.close();
+    },
+  );
 
   it("management's ranking opens on last month, and a salesperson there on their customers", async () => {
     const { context, page } = await openAsAccount(browser, 'guanli2');

@@ -1,8 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { black, type Color, css, grey, red } from './colors';
+import { black, type Color, css, red } from './colors';
 import { MyText } from './mytext';
 import './rows.css';
+
+// The label/value line has a module of its own, so that the homes take it without the other rows.
+export { buildTwoText } from './two_text';
 
 /** Label and value in one run of 12-pt text that wraps; the label brings its own colon. */
 export function buildRow(
@@ -115,35 +118,6 @@ export function buildRow5(
         {note == null ? '' : String(note)}
       </span>
     </p>
-  );
-}
-
-/** The label/value line of the cards: "label\t:\tvalue" on one line, "暂无" for a null value. */
-export function buildTwoText(
-  left: unknown,
-  right: unknown,
-  {
-    isOverflow = false,
-    leftColor = black,
-    rightColor = grey,
-    wraps = false,
-  }: {
-    isOverflow?: boolean;
-    leftColor?: Color;
-    rightColor?: Color;
-    /** A value too long for the line goes on over the next lines instead of being cut. */
-    wraps?: boolean;
-  } = {},
-): ReactNode {
-  return (
-    <MyText
-      text={`${left == null ? 'null' : String(left)}\t:\t`}
-      color={leftColor}
-      maxLines={wraps ? undefined : 1}
-      isOverflow={isOverflow}
-    >
-      {MyText.ts(right, { color: rightColor })}
-    </MyText>
   );
 }
 

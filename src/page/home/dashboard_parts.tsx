@@ -18,6 +18,7 @@ import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { ShimmerType, ShimmerWidget } from '../../widget/shimmer_widget';
 import { TitleRight } from '../../widget/title_bar';
+import { buildTwoText } from '../../widget/two_text';
 import { type Detail, DetailView, useDetail } from '../../widget/use_detail';
 import { openMyInFo } from '../my/openers';
 import { badgeText } from './figures';
@@ -415,8 +416,8 @@ export function ReportRow({
 }: {
   tag: ReactNode;
   content: string | null;
-  /** Each under the title; a text is drawn in grey. */
-  lines: ReactNode[];
+  /** Each under the title, in grey: a text as it is, a label and its value as "label\t:\tvalue". */
+  lines: (string | [label: string, value: unknown])[];
   /** Outside the tappable part: a control inside another is none to a screen reader. */
   action?: ReactNode;
   onTap: () => void;
@@ -439,7 +440,7 @@ export function ReportRow({
                   <MyText key={i} text={l} size={13} color={grey} maxLines={1} />
                 ) : (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed, in a fixed order
-                  <span key={i}>{l}</span>
+                  <span key={i}>{buildTwoText(l[0], l[1], { leftColor: grey })}</span>
                 ),
               )}
             </div>

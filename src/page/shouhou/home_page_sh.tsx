@@ -16,7 +16,6 @@ import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
 import { MyText } from '../../widget/mytext';
-import { buildTwoText } from '../../widget/rows';
 import { openShebeiInfo } from '../guanli/openers';
 import {
   CountBadge,
@@ -185,8 +184,8 @@ export function HomePageSh() {
               tag={<FaultTag status={f.status} />}
               content={f.content}
               lines={[
-                buildTwoText('客户名称', f.userCompanyName, { leftColor: grey }),
-                buildTwoText('提交时间', toTime(f.showDate) || null, { leftColor: grey }),
+                ['客户名称', f.userCompanyName],
+                ['提交时间', toTime(f.showDate) || null],
               ]}
               action={
                 (f.status ?? 0) === 0 ? (

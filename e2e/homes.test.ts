@@ -241,6 +241,38 @@ describe('the homes', () => {
     },
   );
 
+  it("management's strip over the status bar whitens as the home scrolls, half white past the header", async () => {
+    const { context, page } = await returningPhone(browser);
+    // A phone's status bar: the strip is as high as its inset.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44 } });
+    await page.goto(inject('baseURL'));
+    await login(page, 'guanli2');
+    await page.getByRole('navigation').waitFor();
+    await page.locator('.home-figures[data-loaded="true"]').waitFor();
+    await settle(page);
+    const strip = page.locator('.home-topbar');
+    const list = page.locator('[data-route="App"] .home-page .my-list').first();
+    const look = () =>
+      strip.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return { height: e.getBoundingClientRect().height, white: s.backgroundColor, blur: s.backdropFilter };
+      });
+    expect(await look()).toEqual({ height: 44, white: 'rgba(255, 255, 255, 0)', blur: 'blur(8px)' });
+
+    const header = await page.locator('.home-header').evaluate((e) => e.getBoundingClientRect().height - 44);
+    const scrollTo = async (p: number) => {
+      await list.evaluate((e, y) => e.scrollTo(0, y), p);
+      await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(p);
+    };
+    await scrollTo(Math.round(header / 2));
+    await expect.poll(async () => (await look()).white).toMatch(/^rgba\(255, 255, 255, 0\.2\d*\)$/);
+    await scrollTo(Math.round(header) + 40);
+    await expect.poll(async () => (await look()).white).toBe('rgba(255, 255, 255, 0.5)');
+    await settledShot(page, 'home-guanli2-scrolled');
+    await context.close();
+  });
+
   it("management's ranking opens on last month, and a salesperson there on their customers", async () => {
     const { context, page } = await openAsAccount(browser, 'guanli2');
     await page.getByText('本月销售排行', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, startTransition, useEffect, useState } from 'react';
 import { afterPaint } from '../util/idle';
 import { ListViewType, MyListView } from './mylistview';
 
@@ -16,13 +16,22 @@ export interface BlockListProps {
    * frame then styles and lays out only what comes into view first. Absent: all at once.
    */
   firstBlocks?: number;
+  /** The page's scrolling element. */
+  controller?: Ref<HTMLDivElement>;
 }
 
 /**
  * A page of fixed blocks (a form) in the shared list: it takes the remaining height and scrolls, and its
  * pull-down shows the refresh header and runs `onRefresh`, or completes at once and changes nothing.
  */
-export function BlockList({ blocks, divider, onRefresh, refresh = true, firstBlocks }: BlockListProps) {
+export function BlockList({
+  blocks,
+  divider,
+  onRefresh,
+  refresh = true,
+  firstBlocks,
+  controller,
+}: BlockListProps) {
   const [all, setAll] = useState(firstBlocks === undefined);
   useEffect(() => {
     if (all) return;
@@ -40,6 +49,7 @@ export function BlockList({ blocks, divider, onRefresh, refresh = true, firstBlo
       divider={divider}
       isShuaxin={refresh}
       onRefresh={onRefresh}
+      controller={controller}
     />
   );
 }

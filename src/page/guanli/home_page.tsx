@@ -1,11 +1,13 @@
 // The management home: the user's card, six totals of the agent, the month's five best salespeople, the
 // first work orders and the unhandled fault reports. A return from a card or a section header loads all four
 // again.
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { http } from '../../config/net/pgyer_api';
-import { userPro } from '../../provider/provider_config';
+import { type IconBrightness, setStatusBarIcons } from '../../platform/status_bar';
+import { app, userPro } from '../../provider/provider_config';
+import { useNotifier } from '../../util/change_notifier';
 import { toTime } from '../../util/format_utils';
-import { inTurn } from '../../util/idle';
+import { afterPaint, inTurn } from '../../util/idle';
 import { BlockList } from '../../widget/block_list';
 import { accent, grey } from '../../widget/colors';
 import {
@@ -54,6 +56,70 @@ function inCharge(r: { assignedOperateUserId: string | null; agentUserRealName: 
   return `责任人：${r.assignedOperateUserId == null ? '暂未分配' : (r.agentUserRealName ?? '')}`;
 }
 
+/**
+ * The top strip's white and the status bar's icons at scroll offset `p` below a header `h` high: clear with
+ * the page at its top (or pulled past it), half-way to 0.5 at half the header, 0.5 from the header on; the
+ * icons turn dark once the page has scrolled past the header, or when either is no number.
+ */
+export function topBar(p: number, h: number): { opacity: number; brightness: IconBrightness } {
+  if (Number.isNaN(p) || Number.isNaN(h) || p > h) return { opacity: 0.5, brightness: 'dark' };
+  // At the top the ratio would be 0 / 0 before the header is measured.
+  if (p <= 0) return { opacity: 0, brightness: 'light' };
+  return { opacity: p / h / 2, brightness: 'light' };
+}
+
+/** Over the top of the page, as high as the status bar: what scrolls under it blurred, whitened as it scrolls. */
+function TopStrip() {
+  const opacity = useNotifier(app(), (a) => a.homeStatusBarOpacity);
+  return (
+    <div className="home-topbar" aria-hidden style={{ backgroundColor: `rgba(255, 255, 255, ${opacity})` }} />
+  );
+}
+
+/**
+ * The page's scroll drives the strip and the status bar's icons: light over the header, dark once past it.
+ * The header's height below the status bar is measured once it has been laid out, and again whenever it
+ * changes.
+ */
+function useTopBar() {
+  const list = useRef<HTMLDivElement>(null);
+  const [brightness, setBrightness] = useState<IconBrightness>('light');
+  useEffect(() => {
+    void setStatusBarIcons(brightness);
+  }, [brightness]);
+  useEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const measure = () => {
+      const header = el.querySelector<HTMLElement>('.home-header');
+      const status = el.querySelector<HTMLElement>('.home-status');
+      if (header) app().homeHeaderHeight = header.offsetHeight - (status?.offsetHeight ?? 0);
+    };
+    const scrolled = () => {
+      const next = topBar(el.scrollTop, app().homeHeaderHeight);
+      app().changeHomeStatusBarOpacity(next.opacity);
+      setBrightness(next.brightness);
+    };
+    let on = true;
+    // The strip outlives the page: a page made again (a new login) starts it from its own offset.
+    void afterPaint().then(() => {
+      if (!on) return;
+      measure();
+      scrolled();
+    });
+    const header = el.querySelector('.home-header');
+    const resized = new ResizeObserver(measure);
+    if (header) resized.observe(header);
+    el.addEventListener('scroll', scrolled, { passive: true });
+    return () => {
+      on = false;
+      resized.disconnect();
+      el.removeEventListener('scroll', scrolled);
+    };
+  }, []);
+  return list;
+}
+
 export function HomePage() {
   const user = userPro().user;
   const totals = useFigures(
@@ -88,12 +154,15 @@ export function HomePage() {
   // A card's or a header's screen, and all four loads again once it closes.
   const reloading = (open: () => Promise<unknown>) => () => void open().then(() => initData());
 
+  const list = useTopBar();
+
   const t = totals.holder.value;
   const sales = bigMoney(t[2], true);
   const deposit = bigMoney(t[5], false);
   return (
     <HomeFrame>
       <BlockList
+        controller={list}
         refresh={false}
         firstBlocks={1}
         divider={<div className="home-gap" />}
@@ -204,6 +273,7 @@ export function HomePage() {
           </div>,
         ]}
       />
+      <TopStrip />
     </HomeFrame>
   );
 }

@@ -194,10 +194,15 @@ export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] 
 export interface CountOptions {
   /** A row is read once this id is in its `readUserIds`. */
   unreadBy?: string;
+  /** Only the rows nobody has opened yet: no `readUserIds` at all (an empty list is not such a row). */
+  neverRead?: boolean;
 }
 
 function countWhere(def: ListDef, values: JsonObject, options: CountOptions): Sql {
   const where = whereSql(def, values);
+  if (options.neverRead) {
+    return { text: `${where.text} AND json_extract(body, '$.readUserIds') IS NULL`, params: where.params };
+  }
   if (options.unreadBy === undefined) return where;
   return {
     text: `${where.text} AND NOT EXISTS (SELECT 1 FROM json_each(body, '$.readUserIds') WHERE CAST(value AS TEXT) = ?)`,

@@ -10,10 +10,11 @@ import {
 } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { withDevice } from '../data/store';
+import type { Db } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
-import { defineList, listAll, listPage } from '../query';
+import { defineList, listAll, listCount, listPage } from '../query';
 import { ORDER_LIST } from './orders';
 import { placementFilters } from './totals';
 
@@ -109,6 +110,11 @@ export const PLACEMENT_LIST = defineList({
     endBefore: { field: 'endDate', type: 'int', match: 'below' },
   },
 });
+
+/** How many of the agent's devices are in stock or on lease: the device information's "库存" and "租赁中". */
+export function deviceCountOf(db: Db, agentId: string, state: 'inStock' | 'leased'): number {
+  return listCount(db, DEVICE_LIST, { agentId, status: state === 'leased' ? LEASED : IN_STOCK });
+}
 
 /** Physical devices, for lookups by number and the stock of a type. */
 export const DEVICE_LIST = defineList({
@@ -256,11 +262,10 @@ export function deviceRoutes(app: FastifyInstance): void {
     app,
     'app/agent/getDeviceDataTotal',
     { roles: ['guanli'], body: { agentUserId: 'id' } },
-    (_body, ctx) => {
-      const count = (status: number) =>
-        listAll(ctx.db, DEVICE_LIST, { agentId: ctx.session.agentId, status }).length;
-      return { stockCount: count(IN_STOCK), deviceTotalCount: count(LEASED) };
-    },
+    (_body, ctx) => ({
+      stockCount: deviceCountOf(ctx.db, ctx.session.agentId, 'inStock'),
+      deviceTotalCount: deviceCountOf(ctx.db, ctx.session.agentId, 'leased'),
+    }),
   );
 
   // The device types with how many of their devices exist and how many are on lease, counted as they are now.

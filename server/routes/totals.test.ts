@@ -32,190 +32,195 @@ async function allRows(u: TestUser, path: string, body: Row): Promise<Row[]> {
   }
 }
 
-const sumOf = (key: string) => (rows: Row[]) =>
-  Math.round(rows.reduce((t, r) => t + Number(r[key] ?? 0), 0) * 100) / 100;
-const count = (rows: Row[]) => rows.length;
-const unreadBy = (u: TestUser) => (rows: Row[]) =>
-  rows.filter((r) => !(Array.isArray(r.readUserIds) && r.readUserIds.map(String).includes(u.user.id))).length;
+const readers = (r: Row) => (Array.isArray(r.readUserIds) ? r.readUserIds.map(String) : []);
+
+/** What a figure counts of the rows its list shows. */
+const MEASURES = {
+  /** every row */
+  rows: () => (rows: Row[]) => rows.length,
+  /** the rows with the red dot: the viewer is not among their readers */
+  unread: (u: TestUser) => (rows: Row[]) => rows.filter((r) => !readers(r).includes(u.user.id)).length,
+  /** the rows the sales order list marks "(未读)": nobody has opened them (no reader list at all) */
+  neverRead: () => (rows: Row[]) => rows.filter((r) => r.readUserIds == null).length,
+  /** the rows whose state reads "未处理" (a warning without status too) */
+  unhandled: () => (rows: Row[]) => rows.filter((r) => (r.status ?? 0) === 0).length,
+  /** what the rows marked "已支付" come to */
+  paidAmount: () => (rows: Row[]) =>
+    round2(rows.filter((r) => r.status === 1).reduce((t, r) => t + Number(r.amount ?? 0), 0)),
+  /** what the rows' deposits come to */
+  deposit: () => (rows: Row[]) => round2(rows.reduce((t, r) => t + Number(r.deposit ?? 0), 0)),
+} as const;
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100;
+}
 
 const own = (u: TestUser) => ({ agentUserId: u.user.id, agentId: u.user.agentId });
 const REMIND = { isFailureDeclare: true, isOrder: true, isWarning: true, isWorkOrder: true };
 
-interface Case {
-  role: DemoRole;
-  figure: string;
-  key: string;
-  list: string;
+/** The figure requests of the four homes, each with the body its home sends. */
+const FIGURES = {
+  managerTotals: (u: TestUser) => u.post('app/agent/getManagerIndexDataTotal', { agentUserId: u.user.id }),
+  salesTotals: (u: TestUser) => u.post('app/agent/getSalesTotal', { agentUserId: u.user.id }),
+  serviceTotals: (u: TestUser) => u.post('/app/agent/getServiceIndexDataTotal', { agentUserId: u.user.id }),
+  badges: (u: TestUser) => u.post('/app/agent/getDataRemind', { agentUserId: u.user.id, ...REMIND }),
+} as const;
+
+/** A list as the screen a control opens asks for its rows: its path and its first body. */
+interface Opened {
+  screen: string;
+  path: string;
   body: (u: TestUser) => Row;
-  of: (u: TestUser) => (rows: Row[]) => number;
 }
 
-// One row per figure whose list the stand-in serves: the figure, and the list it opens as the screen asks.
+// The lists the homes' controls open, with the body each screen sends when it opens.
+const KEHU_PAGE: Opened = {
+  screen: 'KehuPage',
+  path: 'app/agent/getCustomerList',
+  body: (u) => ({ agentId: u.user.agentId, companyName: '', creditLevel: '' }),
+};
+const SKEHU_PAGE: Opened = { ...KEHU_PAGE, screen: 'SKehuPage' };
+const XIAOSHOU_PAGE: Opened = {
+  screen: 'XiaoshouPage',
+  path: 'app/order/getAgentOrderList',
+  body: (u) => ({ ...own(u), orderCode: '' }),
+};
+const faultyDevices = (status: string, isMine: boolean): Opened => ({
+  screen: `ShebeiGuzhang(${status || '全部'}${isMine ? ', mine' : ''})`,
+  path: '/app/device/getFailureList',
+  body: (u) => ({ agentId: u.user.agentId, status, agentUserId: isMine ? u.user.id : '' }),
+});
+const YUJING_PAGE: Opened = {
+  screen: 'YujingPage',
+  path: '/app/agent/getDeviceWarningList',
+  body: (u) => ({ agentId: u.user.agentId, userId: u.user.id, status: '' }),
+};
+const YUJING_PAGE_SALES: Opened = {
+  screen: 'YujingPage(isSales)',
+  path: '/app/agent/getSalesDeviceWarningList',
+  body: (u) => ({ ...own(u), status: '' }),
+};
+const YAJIN_LIST: Opened = {
+  screen: 'YajinList',
+  path: 'app/agent/getAllUserDepositList',
+  body: (u) => ({ agentId: u.user.agentId }),
+};
+const placedDevices = (type: '0' | '3' | '4', sales: boolean): Opened => ({
+  screen: `ShebeiPageKF(${type})`,
+  path: 'app/device/getAllDeviceList',
+  body: (u) => ({
+    agentId: u.user.agentId,
+    ...(sales ? { agentUserId: u.user.id } : {}),
+    customerId: '',
+    companyName: null,
+    type,
+  }),
+});
+const ORDER_MANAGER: Opened = {
+  screen: 'OrderManager',
+  path: 'app/order/getAgentOrderList',
+  body: (u) => ({ status: '', ...own(u), orderCode: '' }),
+};
+const GONGDAN_PAGE: Opened = {
+  screen: 'GongdanPage',
+  path: 'app/agent/getAgentWorkOrderList',
+  body: (u) => ({ ...own(u), status: -1, companyName: null, workOrderCategory: null }),
+};
+const SERVICE_ORDERS: Opened = {
+  screen: 'DingdanPage(kefu)',
+  path: 'app/order/getAgentOrderList',
+  body: (u) => ({ status: '', ...own(u), userCompanyName: null }),
+};
+const GUZHANG_PAGE: Opened = {
+  screen: 'GuzhangPage',
+  path: 'app/agent/getAgentFailureDeclareList',
+  body: (u) => ({ ...own(u), status: '', content: '' }),
+};
+const INSTALLATIONS: Opened = {
+  screen: 'DingdanPage(shouhou)',
+  path: 'app/order/getAgentOrderList',
+  body: (u) => ({ status: '1', ...own(u), companyName: null }),
+};
+
+interface Case {
+  role: DemoRole;
+  /** The card's or menu row's words. */
+  control: string;
+  figure: keyof typeof FIGURES;
+  key: string;
+  opens: Opened;
+  measure: keyof typeof MEASURES;
+}
+
+const c = (
+  role: DemoRole,
+  control: string,
+  figure: keyof typeof FIGURES,
+  key: string,
+  opens: Opened,
+  measure: keyof typeof MEASURES,
+): Case => ({ role, control, figure, key, opens, measure });
+
+// Every total and badge of the four homes, with the list its control opens and what of that list it counts.
+// The after-sales card "回收设备" has no figure; management's "租赁设备总数" opens the device totals (below).
 const CASES: Case[] = [
-  {
-    role: 'xiaoshou',
-    figure: 'app/agent/getSalesTotal',
-    key: 'customerTotalCount',
-    list: 'app/agent/getCustomerList',
-    body: (u) => ({ agentId: u.user.agentId, companyName: '', creditLevel: '' }),
-    of: () => count,
-  },
-  {
-    role: 'xiaoshou',
-    figure: 'app/agent/getSalesTotal',
-    key: 'salesTotal',
-    list: 'app/order/getAgentOrderList',
-    body: (u) => ({ ...own(u), status: 1 }),
-    of: () => sumOf('amount'),
-  },
-  {
-    role: 'xiaoshou',
-    figure: '/app/agent/getDataRemind',
-    key: 'orderCount',
-    list: 'app/order/getAgentOrderList',
-    body: own,
-    of: unreadBy,
-  },
-  {
-    role: 'guanli',
-    figure: 'app/agent/getManagerIndexDataTotal',
-    key: 'customerTotalCount',
-    list: 'app/agent/getCustomerList',
-    body: (u) => ({ agentId: u.user.agentId, companyName: '', creditLevel: '' }),
-    of: () => count,
-  },
-  {
-    role: 'guanli',
-    figure: 'app/agent/getManagerIndexDataTotal',
-    key: 'salesTotal',
-    list: 'app/order/getAgentOrderList',
-    body: (u) => ({ ...own(u), status: 1 }),
-    of: () => sumOf('amount'),
-  },
-  {
-    role: 'guanli',
-    figure: 'app/agent/getManagerIndexDataTotal',
-    key: 'depositTotal',
-    list: 'app/agent/getAllUserDepositList',
-    body: (u) => ({ agentId: u.user.agentId }),
-    of: () => sumOf('deposit'),
-  },
-  {
-    role: 'xiaoshou',
-    figure: 'app/agent/getSalesTotal',
-    key: 'deviceTotalCount',
-    list: 'app/device/getAllDeviceList',
-    body: (u) => ({ ...own(u), type: '0' }),
-    of: () => count,
-  },
-  {
-    role: 'xiaoshou',
-    figure: 'app/agent/getSalesTotal',
-    key: 'failureTotalCount',
-    list: '/app/device/getFailureList',
-    body: (u) => ({ ...own(u), status: '' }),
-    of: () => count,
-  },
-  {
-    role: 'xiaoshou',
-    figure: '/app/agent/getDataRemind',
-    key: 'workOrderCount',
-    list: 'app/agent/getAgentWorkOrderList',
-    body: (u) => ({ ...own(u), status: -1 }),
-    of: unreadBy,
-  },
-  ...(
-    [
-      ['deviceTotalCount', '0'],
-      ['overdueTotalCount', '4'],
-      ['willExpireTotalCount', '3'],
-    ] as const
-  ).map(
-    ([key, type]): Case => ({
-      role: 'kefu',
-      figure: '/app/agent/getServiceIndexDataTotal',
-      key,
-      list: 'app/device/getAllDeviceList',
-      body: (u) => ({ agentId: u.user.agentId, type }),
-      of: () => count,
-    }),
-  ),
-  {
-    role: 'kefu',
-    figure: '/app/agent/getServiceIndexDataTotal',
-    key: 'failureTotalCount',
-    list: '/app/device/getFailureList',
-    body: (u) => ({ ...own(u), status: '', agentUserId: '' }),
-    of: () => count,
-  },
-  {
-    role: 'kefu',
-    figure: '/app/agent/getServiceIndexDataTotal',
-    key: 'dealWithFailureTotalCount',
-    list: '/app/device/getFailureList',
-    body: (u) => ({ ...own(u), status: 1, agentUserId: '' }),
-    of: () => count,
-  },
-  {
-    role: 'kefu',
-    figure: '/app/agent/getServiceIndexDataTotal',
-    key: 'workOrderCount',
-    list: 'app/agent/getAgentWorkOrderList',
-    body: (u) => ({ ...own(u), status: -1 }),
-    of: () => count,
-  },
-  {
-    role: 'kefu',
-    figure: '/app/agent/getDataRemind',
-    key: 'workOrderCount',
-    list: 'app/agent/getAgentWorkOrderList',
-    body: (u) => ({ ...own(u), status: -1 }),
-    of: unreadBy,
-  },
-  {
-    role: 'kefu',
-    figure: '/app/agent/getDataRemind',
-    key: 'failureDeclareCount',
-    list: 'app/agent/getAgentFailureDeclareList',
-    body: (u) => ({ ...own(u), status: '' }),
-    of: unreadBy,
-  },
-  ...(['workOrderCount', 'failureDeclareCount'] as const).map(
-    (key): Case => ({
-      role: 'shouhou',
-      figure: '/app/agent/getDataRemind',
-      key,
-      list:
-        key === 'workOrderCount' ? 'app/agent/getAgentWorkOrderList' : 'app/agent/getAgentFailureDeclareList',
-      body: (u) => ({ ...own(u), status: key === 'workOrderCount' ? -1 : '' }),
-      of: unreadBy,
-    }),
-  ),
-  {
-    role: 'guanli',
-    figure: 'app/agent/getManagerIndexDataTotal',
-    key: 'failureTotalCount',
-    list: '/app/device/getFailureList',
-    body: (u) => ({ ...own(u), status: '', agentUserId: '' }),
-    of: () => count,
-  },
+  c('guanli', '客户总数', 'managerTotals', 'customerTotalCount', KEHU_PAGE, 'rows'),
+  c('guanli', '销售总额(¥)', 'managerTotals', 'salesTotal', XIAOSHOU_PAGE, 'paidAmount'),
+  c('guanli', '故障总数', 'managerTotals', 'failureTotalCount', faultyDevices('', false), 'rows'),
+  c('guanli', '超距警告(未处理)', 'managerTotals', 'exceedDistanceTotalCount', YUJING_PAGE, 'unhandled'),
+  c('guanli', '押金(¥)', 'managerTotals', 'depositTotal', YAJIN_LIST, 'deposit'),
+
+  c('xiaoshou', '公司客户总数', 'salesTotals', 'customerTotalCount', SKEHU_PAGE, 'rows'),
+  c('xiaoshou', '我的销售总额', 'salesTotals', 'salesTotal', XIAOSHOU_PAGE, 'paidAmount'),
+  c('xiaoshou', '我的租赁设备列表', 'salesTotals', 'deviceTotalCount', placedDevices('0', true), 'rows'),
+  c('xiaoshou', '客户故障', 'salesTotals', 'failureTotalCount', faultyDevices('', true), 'rows'),
+  c('xiaoshou', '订单管理', 'badges', 'orderCount', ORDER_MANAGER, 'neverRead'),
+  c('xiaoshou', '工单管理', 'badges', 'workOrderCount', GONGDAN_PAGE, 'unread'),
+  c('xiaoshou', '超距告警', 'badges', 'warningCount', YUJING_PAGE_SALES, 'unhandled'),
+
+  c('kefu', '已安装设备总数', 'serviceTotals', 'deviceTotalCount', placedDevices('0', false), 'rows'),
+  c('kefu', '已过期', 'serviceTotals', 'overdueTotalCount', placedDevices('4', false), 'rows'),
+  c('kefu', '即将到期', 'serviceTotals', 'willExpireTotalCount', placedDevices('3', false), 'rows'),
+  c('kefu', '故障总数', 'serviceTotals', 'failureTotalCount', faultyDevices('', false), 'rows'),
+  c('kefu', '已处理', 'serviceTotals', 'dealWithFailureTotalCount', faultyDevices('1', false), 'rows'),
+  c('kefu', '工单', 'serviceTotals', 'workOrderCount', GONGDAN_PAGE, 'rows'),
+  c('kefu', '订单管理', 'badges', 'orderCount', SERVICE_ORDERS, 'unread'),
+  c('kefu', '超距预警', 'badges', 'warningCount', YUJING_PAGE_SALES, 'unhandled'),
+  c('kefu', '工单管理', 'badges', 'workOrderCount', GONGDAN_PAGE, 'unread'),
+  c('kefu', '故障申报', 'badges', 'failureDeclareCount', GUZHANG_PAGE, 'unread'),
+
+  c('shouhou', '安装设备', 'badges', 'orderCount', INSTALLATIONS, 'unread'),
+  c('shouhou', '故障维护', 'badges', 'failureDeclareCount', GUZHANG_PAGE, 'unread'),
+  c('shouhou', '工单处理', 'badges', 'workOrderCount', GONGDAN_PAGE, 'unread'),
 ];
 
 describe('a home figure agrees with the list it opens', () => {
-  it.each(CASES)('$role: $key of $figure is what $list shows', async (c) => {
-    const u = await as(c.role);
-    const figures = await u.post(c.figure, { ...own(u), ...REMIND });
+  it.each(CASES)('$role "$control": $key counts what $opens.screen shows ($measure)', async (t) => {
+    const u = await as(t.role);
+    const figures = await FIGURES[t.figure](u);
     expect(figures.resultCode, figures.resultMsg).toBe('success');
-    const rows = await allRows(u, c.list, c.body(u));
+    const rows = await allRows(u, t.opens.path, t.opens.body(u));
     expect(rows.length).toBeGreaterThan(0);
-    expect(figures.result[c.key]).toBe(c.of(u)(rows));
+    expect(figures.result[t.key]).toBe(MEASURES[t.measure](u)(rows));
+  });
+
+  // The card opens the device information: its "租赁中", the leased devices of its device types.
+  it('guanli "租赁设备总数": deviceTotalCount is the "租赁中" of ShebeiPage and of its device types', async () => {
+    const u = await as('guanli');
+    const figure = (await FIGURES.managerTotals(u)).result.deviceTotalCount;
+    const totals = await u.post('app/agent/getDeviceDataTotal', { agentUserId: u.user.id });
+    expect(totals.resultCode, totals.resultMsg).toBe('success');
+    const types = await allRows(u, 'app/device/getDeviceBaseList', { agentId: u.user.agentId });
+    expect(figure).toBeGreaterThan(0);
+    expect(figure).toBe(totals.result.deviceTotalCount);
+    expect(figure).toBe(types.reduce((n, r) => n + Number(r.leaseCount ?? 0), 0));
   });
 
   it('an order read goes off the badge, for its reader only', async () => {
     const sales = await as('xiaoshou');
     const before = (await sales.post('/app/agent/getDataRemind', { ...own(sales), ...REMIND })).result;
     const rows = await allRows(sales, 'app/order/getAgentOrderList', own(sales));
-    const unread = rows.find((r) => unreadBy(sales)([r]) === 1);
+    const unread = rows.find((r) => r.readUserIds == null);
     expect(unread).toBeDefined();
     const kefu = await as('kefu');
     const kefuBefore = (await kefu.post('/app/agent/getDataRemind', { ...own(kefu), ...REMIND })).result;

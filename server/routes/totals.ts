@@ -4,11 +4,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { badKey, type Context, endpoint } from '../endpoint';
-import { defineList, type ListDef, listCount, listSum } from '../query';
+import { type CountOptions, defineList, type ListDef, listCount, listSum } from '../query';
 import type { RoleName } from '../roles';
 import { DEPOSIT_LIST } from './contracts';
 import { CUSTOMER_LIST } from './customers';
-import { PLACEMENT_LIST } from './devices';
+import { deviceCountOf, PLACEMENT_LIST } from './devices';
 import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from './faults';
 import { ORDER_LIST } from './orders';
 import { WARNING_LIST } from './warnings';
@@ -110,37 +110,52 @@ function ranking(db: Db, agentId: string, year: number, month: number) {
 interface RemindScope {
   def: ListDef;
   filters: Record<string, unknown>;
+  /** Which rows of the list the badge counts; the viewer's unread ones when not given. */
+  rows?: 'neverRead' | 'unhandled';
 }
 
 /**
- * What each role's badges count: the unread rows of the list each badge's row opens, with that list's
- * filters for the role. A warning carries no read marks: its badge counts those not yet handled.
+ * What each role's badges count: the rows of the list each badge's row opens that the list marks, with that
+ * list's filters for the role. Most lists dot the rows the viewer has not read; the sales order list marks
+ * "(未读)" only the orders nobody has opened. A warning carries no read marks: its badge counts those the
+ * list shows as not handled.
  */
 function remindScopes(role: RoleName, agentId: string, me: string): Record<string, RemindScope> {
   const agent = { agentId };
   switch (role) {
     case 'xiaoshou':
       return {
-        orderCount: { def: ORDER_LIST, filters: { ...agent, agentUserId: me } },
+        orderCount: { def: ORDER_LIST, filters: { ...agent, agentUserId: me }, rows: 'neverRead' },
         workOrderCount: { def: WORK_ORDER_LIST, filters: { ...agent, salesOwn: me } },
-        warningCount: { def: WARNING_LIST, filters: { ...agent, agentUserId: me, status: 0 } },
+        warningCount: {
+          def: WARNING_LIST,
+          filters: { ...agent, agentUserId: me, status: 0 },
+          rows: 'unhandled',
+        },
         failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, salesUserId: me } },
       };
     case 'shouhou':
       return {
-        orderCount: { def: ORDER_LIST, filters: { ...agent, afterSalesUserId: me } },
+        // The installation list: every paid order of the agent.
+        orderCount: { def: ORDER_LIST, filters: { ...agent, status: 1 } },
         workOrderCount: { def: WORK_ORDER_LIST, filters: { ...agent, agentUserId: me } },
-        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 } },
+        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 }, rows: 'unhandled' },
         failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, agentUserId: me } },
       };
     default:
       return {
         orderCount: { def: ORDER_LIST, filters: agent },
         workOrderCount: { def: WORK_ORDER_LIST, filters: agent },
-        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 } },
+        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 }, rows: 'unhandled' },
         failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: agent },
       };
   }
+}
+
+function countOptions(scope: RemindScope, me: string): CountOptions {
+  if (scope.rows === 'unhandled') return {};
+  if (scope.rows === 'neverRead') return { neverRead: true };
+  return { unreadBy: me };
 }
 
 /** The flag of the body that asks for each count. */
@@ -161,8 +176,8 @@ export function dataRemind(ctx: Context, asked: Record<string, unknown>): Record
       out[key] = 0;
       continue;
     }
-    const { def, filters } = scopes[key];
-    out[key] = listCount(db, def, filters, def.kind === 'warning' ? {} : { unreadBy: session.userId });
+    const scope = scopes[key];
+    out[key] = listCount(db, scope.def, scope.filters, countOptions(scope, session.userId));
   }
   return out;
 }
@@ -186,7 +201,8 @@ export function totalRoutes(app: FastifyInstance): void {
       const figures = salesFigures(db, agentId, null, Date.now());
       return {
         customerTotalCount: figures.customerTotalCount,
-        deviceTotalCount: figures.deviceTotalCount,
+        // The card opens the device information: its "租赁中", the agent's devices on lease.
+        deviceTotalCount: deviceCountOf(db, agentId, 'leased'),
         salesTotal: figures.salesTotal,
         failureTotalCount: figures.failureTotalCount,
         exceedDistanceTotalCount: listCount(db, WARNING_LIST, { agentId, status: 0 }),

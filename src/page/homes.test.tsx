@@ -154,12 +154,17 @@ describe('the sales home', () => {
     ).toBe(true);
   });
 
+  // The order list marks "(未读)" only an order nobody has opened: an empty reader list is no such order.
   it('shows the badge of an unread order, and none where the count is 0', async () => {
     await renderScreen(<SalerHomePage />, {
       as: 'xiaoshou',
       prepare: (server) => {
         server.remove('order', () => true);
-        server.put(order({ readUserIds: [] }), order({ readUserIds: [DEMO.xiaoshou.id] }));
+        server.put(
+          order({ readUserIds: null }),
+          order({ readUserIds: [] }),
+          order({ readUserIds: [DEMO.xiaoshou.id] }),
+        );
       },
     });
     const row = (label: string) =>

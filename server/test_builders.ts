@@ -2,7 +2,7 @@
 // fixture names only what its case is about. A key the shape lacks throws at once.
 
 import type { JsonObject, RecordKind } from './data/shapes';
-import { shape } from './data/shapes';
+import { PLACEMENT_STATUS, shape } from './data/shapes';
 import { AGENT_COMPANY, AGENT_ID, DEMO_ACCOUNTS, STAFF } from './db';
 import { defaultSettings } from './settings';
 
@@ -61,8 +61,8 @@ export const order = builder('order', { agentUserId: DEMO.xiaoshou.id });
 export const orderLine = builder('orderCartLine');
 /** A line of the demo salesperson's device cart. */
 export const cartLine = builder('salesCartLine', { userId: DEMO.xiaoshou.id });
-/** A device placed at a customer by an order (name the order with `orderId`). */
-export const placedDevice = builder('placement');
+/** A device installed at a customer under an order (name the order with `orderId`). */
+export const placedDevice = builder('placement', { status: PLACEMENT_STATUS.installed });
 /** A customer's fault report, not yet assigned. */
 export const failureDeclare = builder('failureDeclare', { ...sales, status: 0, isAssigned: 0 });
 /** A customer's evaluation (name what it evaluates with `commentSource` and `commentDataId`). */

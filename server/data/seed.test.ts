@@ -49,7 +49,14 @@ import { COMMENT_LIST, WORK_ORDER_LIST } from '../routes/work_orders';
 import { seedDemoData } from './seed';
 import { Stock } from './seed/stock';
 import { WorkOrders } from './seed/work_orders';
-import { type JsonObject, RECORD_KINDS, REPLY_SHAPE, type RecordKind, SHAPES } from './shapes';
+import {
+  type JsonObject,
+  PLACEMENT_STATUS,
+  RECORD_KINDS,
+  REPLY_SHAPE,
+  type RecordKind,
+  SHAPES,
+} from './shapes';
 import { allRecords, newRecordId, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
 
 const DAY = 86_400_000;
@@ -167,6 +174,21 @@ describe('the demo rows', () => {
     }
     for (const l of rows('orderCartLine')) expect(orders.has(l.orderId)).toBe(true);
     for (const f of rows('failureDeclare')) expect(devices.has(f.deviceId)).toBe(true);
+  });
+
+  it('a device is at its customer once its order is installed, and in stock while it is only scanned in', () => {
+    const orders = new Map(rows('order').map((o) => [o.id, o]));
+    const devices = new Map(rows('device').map((d) => [d.id, d]));
+    const states = new Set<unknown>();
+    for (const p of rows('placement')) {
+      const installed = orders.get(p.orderId)?.isSetup === 1;
+      const device = devices.get(p.deviceId);
+      states.add(p.status);
+      expect(p.status).toBe(installed ? PLACEMENT_STATUS.installed : PLACEMENT_STATUS.registered);
+      expect(device?.status === 1).toBe(!installed);
+      expect(device?.userId ?? null).toBe(installed ? p.userId : null);
+    }
+    expect(states).toEqual(new Set([PLACEMENT_STATUS.installed, PLACEMENT_STATUS.registered]));
   });
 
   it('each kind numbers its rows in a range of its own, replies too, below every fresh id', () => {

@@ -22,6 +22,12 @@ const DEVICE = `${HEAD} deviceBaseInfoId agentId agentName deviceName deviceNumb
   installUser installDate startDate runDuration runStatus userId userCompanyName salesUserId salesUserRealName
   salesUserMobile maintenanceCount sellingStatus terminalBindingId`;
 
+/**
+ * `status` of a placement, which no screen shows: its device scanned into the order, installed at the
+ * customer (only then is it a placed device), or taken back by a recycling.
+ */
+export const PLACEMENT_STATUS = { registered: 0, installed: 1, ended: 2 } as const;
+
 export const SHAPES = {
   customer: keys(`${HEAD} province provinceCode city cityCode area areaCode userName password unionId openId
     appOpenId source companyName address longitude latitude mobile nickName realName icon sex consumptionAmount

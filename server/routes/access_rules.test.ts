@@ -150,7 +150,7 @@ const TABLE: [role: string, record: string, id: string, call: string, expected: 
   // Remote start and forced shutdown.
   ['kefu', 'colleague’s customer’s device', 'ar-d-colleague', 'boot', ALLOWED],
   ['kefu', 'colleague’s customer’s device', 'ar-d-colleague', 'shutDown', ALLOWED],
-  ['kefu', 'device in stock', 'ar-d-stock', 'boot', '无权操作'],
+  ['kefu', 'device in stock', 'ar-d-stock', 'boot', '设备未安装'],
   ['xiaoshou', 'own customer’s device', 'ar-d-mine', 'boot', ALLOWED],
   ['xiaoshou', 'own customer’s device', 'ar-d-mine', 'shutDown', ALLOWED],
   ['xiaoshou', 'colleague’s customer’s device', 'ar-d-colleague', 'shutDown', '无权操作'],

@@ -3,7 +3,7 @@
 // order, so that no other cart or order takes them.
 import type { FastifyInstance } from 'fastify';
 import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext } from '../data/own';
-import type { JsonObject } from '../data/shapes';
+import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { recordsWhere } from '../data/store';
 import { type Db, registerTable } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
@@ -48,6 +48,16 @@ export function holdDevices(db: Db, orderId: string, deviceIds: readonly string[
   })();
 }
 
+/** Lets go of devices the order held: all of them, or those named. */
+export function releaseDevices(db: Db, orderId: string, deviceIds?: readonly string[]): void {
+  if (deviceIds === undefined) {
+    db.prepare('DELETE FROM order_device WHERE orderId = ?').run(orderId);
+    return;
+  }
+  const release = db.prepare('DELETE FROM order_device WHERE orderId = ? AND deviceId = ?');
+  for (const id of deviceIds) release.run(orderId, id);
+}
+
 /** The devices held for an order, as it was entered from its cart. */
 export function heldDevices(db: Db, orderId: string): string[] {
   return (
@@ -75,9 +85,15 @@ export function deviceRefusal(ctx: OwnContext, device: JsonObject, ownLine?: str
   const id = String(device.id);
   const lines = recordsWhere(ctx.db, 'customerCartLine', 'deviceId', id);
   if (lines.some((l) => String(l.id) !== ownLine)) return '该设备已在购物车中';
-  if (holdingOrder(ctx.db, id) !== null || recordsWhere(ctx.db, 'placement', 'deviceId', id).length > 0)
-    return '该设备已在其他订单中';
+  if (holdingOrder(ctx.db, id) !== null || isPlaced(ctx, id)) return '该设备已在其他订单中';
   return null;
+}
+
+/** Whether the device is scanned into an order or installed under one (not yet taken back). */
+export function isPlaced(ctx: OwnContext, deviceId: string): boolean {
+  return recordsWhere(ctx.db, 'placement', 'deviceId', deviceId).some(
+    (p) => p.status !== PLACEMENT_STATUS.ended,
+  );
 }
 
 /** Every line of the customer's cart, newest first as its pages are. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { getRecord, putRecord } from '../data';
+import { PLACEMENT_STATUS } from '../data/shapes';
 import { asUser, type TestUser } from '../testing';
 
 let app: FastifyInstance;
@@ -24,6 +25,7 @@ function place(ids: { placement: string; device: string }, salesUserId: string, 
     userCompanyName: '测试机械',
     deviceRunStatus: 1,
     deviceUseStatus: 1,
+    status: PLACEMENT_STATUS.installed,
   });
 }
 

@@ -8,7 +8,7 @@ import {
   type OwnContext,
   updateOwnRecord,
 } from '../data/own';
-import type { JsonObject } from '../data/shapes';
+import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { withDevice } from '../data/store';
 import type { Db } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
@@ -108,6 +108,8 @@ export const PLACEMENT_LIST = defineList({
     companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
     deviceUseStatus: { field: 'deviceUseStatus', type: 'int' },
     endBefore: { field: 'endDate', type: 'int', match: 'below' },
+    // Never sent by the app: the list and its figures show only installed devices.
+    placementStatus: { field: 'status', type: 'int' },
   },
 });
 
@@ -196,7 +198,13 @@ export function deviceRoutes(app: FastifyInstance): void {
       if (body.type !== BOOT && body.type !== POWER_OFF) throw badKey('type');
       const device = getOwnRecord(ctx, 'device', body.deviceId, '设备不存在');
       const deviceId = String(device.id);
-      const placements = listAll(ctx.db, PLACEMENT_LIST, { agentId: ctx.session.agentId, deviceId });
+      const placements = listAll(ctx.db, PLACEMENT_LIST, {
+        agentId: ctx.session.agentId,
+        deviceId,
+        placementStatus: PLACEMENT_STATUS.installed,
+      });
+      // A device in stock, or only scanned into an order, is at no customer's to start or stop.
+      if (placements.length === 0) throw new Refusal('设备未安装');
       if (!mayCommand(ctx, deviceId, body.type, placements)) throw new Refusal('无权操作');
       const deviceRunStatus = body.type === BOOT ? RUN_WORKING : RUN_OFF;
       const runStatus = body.type === BOOT ? '运行' : '停机';

@@ -278,3 +278,67 @@ describe('what after-sales reads', () => {
     expect(none.resultMsg).toBe('设备不存在');
   });
 });
+
+describe('a device on its way to the customer', () => {
+  const kefu = () => as('kefu');
+  const listed = async () =>
+    (
+      await (
+        await kefu()
+      )('app/device/getAllDeviceList?page=1&pageSize=100', {
+        agentId: DEMO.agentId,
+        customerId: '',
+        companyName: '安装测试',
+        type: '0',
+      })
+    ).result.data.map((p: { deviceNumber: string }) => p.deviceNumber);
+  const installedTotal = async () =>
+    (await (await kefu())('/app/agent/getServiceIndexDataTotal', { agentUserId: DEMO.kefu.id })).result
+      .deviceTotalCount as number;
+  const command = async (deviceId: string) =>
+    (await kefu())('app/terminal/deviceBootOrPowerOff', { deviceId, type: '1' });
+  const intoCart = async (deviceId: string) =>
+    (await kefu())('app/agent/addUserDeviceCartCL', { userId: CUSTOMER, deviceId });
+
+  it('frees a device the order held once another unit is scanned in its place', async () => {
+    holdDevices(server.db, ORDER, ['dev-T-A1', 'dev-T-A2']);
+    expect((await intoCart('dev-T-A1')).resultMsg).toBe('该设备已在其他订单中');
+    expect((await bind('T-A3')).resultCode).toBe('success');
+    expect((await bind('T-A2')).resultCode).toBe('success');
+    expect(await registered()).toEqual(['T-A3', 'T-A2']);
+    // T-A1 went nowhere: it may go into a cart again, and the order is complete without it.
+    expect((await intoCart('dev-T-A1')).resultCode).toBe('success');
+    const assigned = await (await kefu())('/app/order/assignOrder', {
+      agentUserId: DEMO.kefu.id,
+      orderId: ORDER,
+      assignedUserId: DEMO.shouhou.id,
+    });
+    expect(assigned.resultCode, assigned.resultMsg).toBe('success');
+  });
+
+  it('is neither listed nor counted as installed, nor commanded, until its installation is recorded', async () => {
+    const before = await installedTotal();
+    await bind('T-A1');
+    await bind('T-A2');
+    expect(await listed()).toEqual([]);
+    expect(await installedTotal()).toBe(before);
+    expect((await command('dev-T-A1')).resultMsg).toBe('设备未安装');
+
+    await (await kefu())('/app/order/assignOrder', {
+      agentUserId: DEMO.kefu.id,
+      orderId: ORDER,
+      assignedUserId: DEMO.shouhou.id,
+    });
+    expect(await listed()).toEqual([]);
+    const done = await (await as('shouhou'))('/app/order/finishSetup', {
+      agentUserId: DEMO.shouhou.id,
+      orderId: ORDER,
+      images: '',
+      remark: '已安装',
+    });
+    expect(done.resultCode, done.resultMsg).toBe('success');
+    expect((await listed()).sort()).toEqual(['T-A1', 'T-A2']);
+    expect(await installedTotal()).toBe(before + 2);
+    expect((await command('dev-T-A1')).resultCode).toBe('success');
+  });
+});

@@ -3,7 +3,7 @@
 // detail by number and a device model's lease breakdown that the scan and management screens read.
 import type { FastifyInstance } from 'fastify';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
-import type { JsonObject } from '../data/shapes';
+import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { deleteRecord, recordsWhere } from '../data/store';
 import { type Context, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
@@ -11,7 +11,7 @@ import { listAll } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
 import { optionalText } from './bounds';
-import { holdingOrder } from './customer_carts';
+import { heldDevices, holdingOrder, isPlaced, releaseDevices } from './customer_carts';
 import { DEVICE_LIST } from './devices';
 
 const SERVICE = ['kefu'] as const;
@@ -63,6 +63,21 @@ function registered(ctx: OwnContext, placement: JsonObject): JsonObject {
   );
 }
 
+/**
+ * A unit scanned that the order did not hold takes the place of one it held from its cart and has not
+ * scanned (of the same model where there is one): that one is free again for other carts and orders.
+ */
+function releaseReplaced(ctx: OwnContext, order: JsonObject, scanned: JsonObject): void {
+  const orderId = String(order.id);
+  const placed = new Set(placementsOf(ctx, orderId).map((p) => String(p.deviceId)));
+  const waiting = heldDevices(ctx.db, orderId).filter((id) => !placed.has(id));
+  if (waiting.length === 0 || placed.size + waiting.length <= Number(order.deviceCount ?? 0)) return;
+  const sameModel = waiting.find(
+    (id) => findOwnRecord(ctx, 'device', id)?.deviceBaseInfoId === scanned.deviceBaseInfoId,
+  );
+  releaseDevices(ctx.db, orderId, [sameModel ?? waiting[0]]);
+}
+
 /** The device of that number in the caller's agent, or null. */
 function deviceByNumber(ctx: OwnContext, number: string): JsonObject | null {
   if (number.trim() === '') return null;
@@ -103,8 +118,7 @@ export function installationRoutes(app: FastifyInstance): void {
         if (!device) throw new Refusal(NO_DEVICE);
         if (Number(device.status) !== IN_STOCK) throw new Refusal(NOT_BINDABLE);
         const id = String(device.id);
-        if (recordsWhere(ctx.db, 'placement', 'deviceId', id).length > 0)
-          throw new Refusal('该设备已在订单中');
+        if (isPlaced(ctx, id)) throw new Refusal('该设备已在订单中');
         // A device entered with another order from a cart, or waiting in a cart, is spoken for.
         const holder = holdingOrder(ctx.db, id);
         if (holder !== null && holder !== String(order.id)) throw new Refusal('该设备已在其他订单中');
@@ -144,12 +158,13 @@ export function installationRoutes(app: FastifyInstance): void {
           salesUserRealName: customer?.salesRealName ?? null,
           deviceRunStatus: 3,
           deviceUseStatus: 1,
-          status: 1,
+          status: PLACEMENT_STATUS.registered,
           leasePrice: device.leasePrice == null ? null : String(device.leasePrice),
           leaseStatus: Number(order.dataType) === ORDER_SALE ? 0 : 1,
           sellingStatus: Number(order.dataType) === ORDER_SALE ? 1 : 0,
           terminalBindingId: device.terminalBindingId,
         });
+        if (holder === null) releaseReplaced(ctx, order, device);
         return null;
       })(),
   );
@@ -184,6 +199,8 @@ export function installationRoutes(app: FastifyInstance): void {
         if (placementsOf(ctx, String(order.id)).length < Number(order.deviceCount ?? 0)) {
           throw new Refusal('设备还未扫描完成');
         }
+        // Its devices are scanned in now: what the order held from its cart is held by their placements.
+        releaseDevices(ctx.db, String(order.id));
         const caller = findUserRow(ctx.db, ctx.session.userId);
         updateOwnRecord(ctx, 'order', String(order.id), {
           ...byCaller(ctx),
@@ -231,6 +248,7 @@ export function installationRoutes(app: FastifyInstance): void {
         for (const placement of placementsOf(ctx, String(order.id))) {
           updateOwnRecord(ctx, 'placement', String(placement.id), {
             ...byCaller(ctx),
+            status: PLACEMENT_STATUS.installed,
             deviceRunStatus: RUNNING,
             afterSales: installer?.realName ?? null,
             afterSalesPhone: installer?.mobile ?? null,

@@ -2,7 +2,15 @@
 // Recycling jobs through the stand-in: who lists which, opening one under a customer's contract with the
 // deduction kept from its deposit, and finishing it once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contract, customer, DEMO, recyclingJob } from '../test_builders';
+import {
+  contract,
+  customer,
+  DEMO,
+  order,
+  physicalDevice,
+  placedDevice,
+  recyclingJob,
+} from '../test_builders';
 import { asUser, sessionPerAccount, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -190,5 +198,60 @@ describe('finishing a recycling job', () => {
     expect(
       (await kefu.post('app/agent/finishRecycling', finish(id, { agentUserId: DEMO.kefu.id }))).resultMsg,
     ).toBe('无权操作');
+  });
+});
+
+describe('the devices of a finished job', () => {
+  it('are back in stock: off the customer and the placed-device list, free for a cart again', async () => {
+    const c = customer({ companyName: '回收入库测试公司' });
+    const o = order({ userId: c.row.id, status: 1, dataType: 1, isAssigned: 1, isSetup: 1, deviceCount: 2 });
+    const k = contract({ userId: c.row.id, contractType: 2, deposit: 2000, orderId: o.row.id });
+    const devices = [1, 2].map((n) =>
+      physicalDevice({
+        status: 2,
+        deviceNumber: `HSRK${n}`,
+        userId: c.row.id,
+        userCompanyName: '回收入库测试公司',
+      }),
+    );
+    const placed = devices.map((d) =>
+      placedDevice({
+        orderId: o.row.id,
+        contractId: k.row.id,
+        deviceId: d.row.id,
+        deviceNumber: d.row.deviceNumber,
+        userId: c.row.id,
+        userCompanyName: '回收入库测试公司',
+      }),
+    );
+    const job = recyclingJob({ contractId: String(k.row.id), userId: c.row.id });
+    server.put(c, o, k, ...devices, ...placed, job);
+    const kefu = await as('kefu');
+    const listed = async () =>
+      (
+        await kefu.post('app/device/getAllDeviceList?page=1', {
+          agentId: DEMO.agentId,
+          customerId: '',
+          companyName: '回收入库测试',
+          type: '0',
+        })
+      ).result.data.length;
+    expect(await listed()).toBe(2);
+
+    const done = await (await as('shouhou')).post('app/agent/finishRecycling', {
+      agentUserId: DEMO.shouhou.id,
+      recyclingId: String(job.row.id),
+      images: 'up/proof.jpg',
+      remark: '已回收入库',
+    });
+    expect(done.resultCode, done.resultMsg).toBe('success');
+    const ids = devices.map((d) => d.row.id);
+    expect(server.rows('device', (d) => ids.includes(d.id)).map((d) => [d.status, d.userId])).toEqual([
+      [1, null],
+      [1, null],
+    ]);
+    expect(await listed()).toBe(0);
+    const cart = await kefu.post('app/agent/addUserDeviceCartCL', { userId: c.row.id, deviceId: ids[0] });
+    expect(cart.resultCode, cart.resultMsg).toBe('success');
   });
 });

@@ -1,9 +1,10 @@
 // Recycling: leased devices taken back from a customer under one of its contracts. Customer service opens
 // a job for an after-sales member, who finishes it with a remark and pictures of the proof.
 import type { FastifyInstance } from 'fastify';
-import { getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
-import { RECORD_TABLE } from '../data/store';
-import { badKey, endpoint, listEndpoint } from '../endpoint';
+import { findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
+import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
+import { RECORD_TABLE, recordsWhere } from '../data/store';
+import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { findUserRow } from '../users';
@@ -21,6 +22,8 @@ export const RECYCLING_LIST = defineList({
 
 const OPEN = 0;
 const DONE = 1;
+/** `status` of a physical device in stock. */
+const IN_STOCK = 1;
 const AFTER_SALES_ROLE = 4;
 const MAX_PICTURES = 6;
 /** The forms' text boxes hold this many characters. */
@@ -44,6 +47,41 @@ function deduction(text: string, deposit: number): number {
   const n = Number(t);
   if (n > deposit) throw new Refusal('扣除金额不能大于押金');
   return n;
+}
+
+/** The devices placed under the contract (through its order) and not yet taken back. */
+function placedUnder(ctx: OwnContext, contractId: string): JsonObject[] {
+  const contract = findOwnRecord(ctx, 'contract', contractId);
+  const rows = [
+    ...recordsWhere(ctx.db, 'placement', 'contractId', contractId),
+    ...(contract?.orderId == null
+      ? []
+      : recordsWhere(ctx.db, 'placement', 'orderId', String(contract.orderId))),
+  ];
+  const byId = new Map(rows.map((p) => [String(p.id), p]));
+  return [...byId.values()].filter(
+    (p) => String(p.agentId) === ctx.session.agentId && p.status !== PLACEMENT_STATUS.ended,
+  );
+}
+
+/** The job's devices come back: their placements end and the devices are in stock, at no customer's. */
+function returnToStock(ctx: Context, contractId: string, now: number): void {
+  const by = { modifiyDate: now, modifier: ctx.session.userId };
+  for (const placement of placedUnder(ctx, contractId)) {
+    updateOwnRecord(ctx, 'placement', String(placement.id), { ...by, status: PLACEMENT_STATUS.ended });
+    if (placement.deviceId == null || !findOwnRecord(ctx, 'device', String(placement.deviceId))) continue;
+    updateOwnRecord(ctx, 'device', String(placement.deviceId), {
+      ...by,
+      status: IN_STOCK,
+      userId: null,
+      userCompanyName: null,
+      salesUserId: null,
+      salesUserRealName: null,
+      salesUserMobile: null,
+      startDate: null,
+      runStatus: null,
+    });
+  }
 }
 
 export function recyclingRoutes(app: FastifyInstance): void {
@@ -129,6 +167,7 @@ export function recyclingRoutes(app: FastifyInstance): void {
         if (String(job.agentUserId) !== ctx.session.userId) throw new Refusal('回收不存在');
         if (job.status === DONE) throw new Refusal('该回收已完成');
         const now = Date.now();
+        returnToStock(ctx, String(job.contractId), now);
         return updateOwnRecord(ctx, 'recycling', body.recyclingId, {
           status: DONE,
           finishDate: now,

@@ -2,6 +2,7 @@
 // counted through the definition of the list its card opens, with the filters that list's endpoint applies,
 // so that a home's figure is the count the list shows.
 import type { FastifyInstance } from 'fastify';
+import { PLACEMENT_STATUS } from '../data/shapes';
 import type { Db } from '../db';
 import { badKey, type Context, endpoint } from '../endpoint';
 import { type CountOptions, defineList, type ListDef, listCount, listSum } from '../query';
@@ -62,11 +63,15 @@ function paidTotal(db: Db, agentId: string, salesUserId: string | null, window =
   );
 }
 
-/** The placed-device list's `type`: "0" every installed device, "4" expired, "3" about to expire. */
+/**
+ * The placed-device list's `type`: "0" every installed device, "4" expired, "3" about to expire. A device
+ * only scanned into its order is not installed yet.
+ */
 export function placementFilters(type: '0' | '3' | '4', now: number) {
-  if (type === '4') return { endBefore: now };
-  if (type === '3') return { deviceUseStatus: 3 };
-  return {};
+  const installed = { placementStatus: PLACEMENT_STATUS.installed };
+  if (type === '4') return { ...installed, endBefore: now };
+  if (type === '3') return { ...installed, deviceUseStatus: 3 };
+  return installed;
 }
 
 /** The figures of the sales home and the sales totals; a salesperson's own, or management's agent-wide. */
@@ -77,7 +82,11 @@ function salesFigures(db: Db, agentId: string, salesUserId: string | null, now: 
     customerTotalCount: listCount(db, CUSTOMER_LIST, { agentId }),
     salesTotal: paidTotal(db, agentId, salesUserId),
     monthSalesTotal: paidTotal(db, agentId, salesUserId, monthWindow(year, month)),
-    deviceTotalCount: listCount(db, PLACEMENT_LIST, { agentId, agentUserId: salesUserId }),
+    deviceTotalCount: listCount(db, PLACEMENT_LIST, {
+      agentId,
+      agentUserId: salesUserId,
+      ...placementFilters('0', now),
+    }),
     failureTotalCount: listCount(db, FAULTY_DEVICE_LIST, { agentId, agentUserId: salesUserId }),
   };
 }

@@ -1,6 +1,7 @@
 // Orders, their lines and contracts, and the devices placed at customers under them.
 import { AGENT_COMPANY, AGENT_ID } from '../../db';
 import { showDate } from '../../time';
+import { PLACEMENT_STATUS } from '../shapes';
 import { DEVICE_TYPES } from './catalogue_text';
 import { Family } from './family';
 import { PROVINCE } from './places';
@@ -343,11 +344,12 @@ export class Orders extends Family {
             ? 0
             : 1;
     const spot = this.near(customer.lng, customer.lat, 150);
+    // A device only scanned into its order stays in stock, at no customer's, until it is installed.
     const device = this.device(
       'placed',
       line.type,
-      isSale ? 4 : 2,
-      { customer, ...spot, outbound: inst.at - DAY },
+      !inst.installed ? 1 : isSale ? 4 : 2,
+      { customer: inst.installed ? customer : null, ...spot, outbound: inst.at - DAY },
       {
         installer: inst.installed ? inst.afterSales : null,
         installed: inst.installed ? inst.at : null,
@@ -385,7 +387,7 @@ export class Orders extends Family {
       afterSalesPhone: inst.afterSales.mobile,
       deviceRunStatus: runStatus,
       deviceUseStatus: useStatus,
-      status: 1,
+      status: inst.installed ? PLACEMENT_STATUS.installed : PLACEMENT_STATUS.registered,
       leasePrice: String(line.price),
       leaseStatus: isSale ? 0 : 1,
       sellingStatus: isSale ? 1 : 0,

@@ -1,14 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEMO, failureDeclare, physicalDevice, warning } from '../../../server/test_builders';
+import { DEMO, failureDeclare, physicalDevice, placedDevice, warning } from '../../../server/test_builders';
 import { renderScreen } from '../../test/render_screen';
 import type { StandIn } from '../../test/stand_in_client';
 import { HomePageSh } from './home_page_sh';
 
-/** One warning without a status, of a device that is there or not. */
+/** One warning without a status, of a device installed at a customer's, or of one that is not there. */
 const oneWarning = (deviceId: string) => (server: StandIn) => {
   server.remove('warning', () => true);
-  server.put(physicalDevice({ id: 'd-home-1', deviceNumber: 'SN-HOME-1' }));
+  server.put(physicalDevice({ id: 'd-home-1', deviceNumber: 'SN-HOME-1', status: 2 }));
+  server.put(placedDevice({ deviceId: 'd-home-1', deviceNumber: 'SN-HOME-1' }));
   server.put(
     warning({ deviceId, deviceNumber: 'SN-HOME-1', deviceName: '测试设备', distance: 800, status: null }),
   );

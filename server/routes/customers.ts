@@ -234,6 +234,8 @@ export const EXPIRING_CONTRACT_LIST = defineList({
     contractType: { field: 'contractType', type: 'int' },
     endFrom: { field: 'serviceEndDate', type: 'int', match: 'atLeast' },
     endBefore: { field: 'serviceEndDate', type: 'int', match: 'below' },
+    // 0: the leases whose end was never set (0 or none).
+    endUnset: { field: 'serviceEndDate', type: 'int', nullAs: 0 },
   },
   order: [{ field: 'serviceEndDate' }],
 });

@@ -20,7 +20,7 @@ const remind = async (account: string, targetId: unknown, source: unknown = 9) =
 };
 
 describe('the expiring contracts', () => {
-  it('lists lease contracts without an end, ended or ending within 30 days, and more than a page of them', async () => {
+  it('lists lease contracts ended or ending within 30 days, and more than a page of them', async () => {
     const kefu = await as('kefu');
     const all = await kefu.post('app/agent/getContractRemindList?page=1&pageSize=100', {
       agentId: DEMO.agentId,
@@ -33,14 +33,63 @@ describe('the expiring contracts', () => {
     expect(page1.result.hasNext).toBe(true);
     const rows = all.result.data as { contractType: number; serviceEndDate: number }[];
     const now = Date.now();
-    for (const c of rows) {
-      expect(c.contractType).toBe(2);
-      expect(c.serviceEndDate).toBeLessThan(now + 30 * DAY);
-    }
+    for (const c of rows) expect(c.contractType).toBe(2);
     const ends = rows.map((c) => c.serviceEndDate);
+    for (const e of ends.filter((e) => e !== 0)) expect(e).toBeLessThan(now + 30 * DAY);
+    // The demo holds one whose end was never set: it counts from its signing.
     expect(ends.filter((e) => e === 0).length).toBeGreaterThan(0);
     expect(ends.some((e) => e > 0 && e < now)).toBe(true);
     expect(ends.some((e) => e > now)).toBe(true);
+  });
+
+  it('lists a lease by when it ends: its service end, or its signing date and months where no end is set', async () => {
+    const now = Date.now();
+    const monthsBefore = (months: number, days: number) => {
+      const d = new Date(now + 8 * 3600_000);
+      d.setUTCMonth(d.getUTCMonth() - months);
+      return d.getTime() - 8 * 3600_000 + days * DAY;
+    };
+    const lease = (name: string, values: Record<string, unknown>) =>
+      contract({
+        contractType: 2,
+        userCompanyName: `窗口测试${name}`,
+        signedDate: now - 400 * DAY,
+        ...values,
+      });
+    server.put(
+      lease('十天后', { serviceEndDate: now + 10 * DAY, leaseDuration: 24 }),
+      lease('四十天后', { serviceEndDate: now + 40 * DAY }),
+      lease('已结束', { serviceEndDate: now - 10 * DAY }),
+      lease('签约算起五天后', { serviceEndDate: 0, signedDate: monthsBefore(12, 5), leaseDuration: 12 }),
+      lease('签约算起一年后', { serviceEndDate: 0, signedDate: monthsBefore(1, 0), leaseDuration: 12 }),
+      lease('签约算起已结束', { serviceEndDate: null, signedDate: monthsBefore(13, 0), leaseDuration: 12 }),
+      lease('无期限', { serviceEndDate: 0, leaseDuration: null }),
+      contract({ contractType: 1, userCompanyName: '窗口测试购买', serviceEndDate: now + 10 * DAY }),
+    );
+    const kefu = await as('kefu');
+    const names = async (page: number, pageSize: number) => {
+      const e = await kefu.post(`app/agent/getContractRemindList?page=${page}&pageSize=${pageSize}`, {
+        agentId: DEMO.agentId,
+        companyName: '窗口测试',
+      });
+      expect(e.resultCode, e.resultMsg).toBe('success');
+      return e.result;
+    };
+    const all = await names(1, 10);
+    expect(all.data.map((c: { userCompanyName: string }) => c.userCompanyName)).toEqual([
+      '窗口测试签约算起已结束',
+      '窗口测试已结束',
+      '窗口测试签约算起五天后',
+      '窗口测试十天后',
+    ]);
+    expect(all).toMatchObject({ totalRows: 4, hasNext: false });
+    // Paged in the same order.
+    const second = await names(2, 3);
+    expect(second).toMatchObject({ totalRows: 4, hasNext: false });
+    expect(second.data.map((c: { userCompanyName: string }) => c.userCompanyName)).toEqual([
+      '窗口测试十天后',
+    ]);
+    expect((await names(1, 3)).hasNext).toBe(true);
   });
 
   it('is for customer service', async () => {

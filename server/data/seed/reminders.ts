@@ -1,4 +1,4 @@
-// Expiry reminders: the lease contracts whose end was never set, and the SMS reminders customer service
+// Expiry reminders: lease contracts whose end was never set, and the SMS reminders customer service
 // has already asked for on contracts about to expire.
 import { AGENT_ID } from '../../db';
 import { allRecords, updateRecord } from '../store';
@@ -11,15 +11,20 @@ export class Reminders extends Family {
   }
 
   /**
-   * Two of the leases that end furthest away lose their end: one keeps its months, from which its end
-   * follows, and one has neither, so it has no end at all.
+   * Two leases lose their end. One ending in about a fortnight keeps its months, so that its end follows
+   * from its signing and the expiry list shows it; the one that ends furthest away loses its months too, so
+   * it has no end at all.
    */
   openEnds(): void {
-    const far = allRecords(this.db, 'contract')
-      .filter((c) => c.contractType === 2 && typeof c.serviceEndDate === 'number')
-      .sort((a, b) => (b.serviceEndDate as number) - (a.serviceEndDate as number))
-      .slice(0, 2);
-    const [counted, endless] = far as [Row, Row];
+    const leases = allRecords(this.db, 'contract').filter(
+      (c) => c.contractType === 2 && typeof c.serviceEndDate === 'number',
+    );
+    const fortnight = this.now + 15 * DAY;
+    const gap = (c: Row) => Math.abs((c.serviceEndDate as number) - fortnight);
+    const [counted] = [...leases].sort((a, b) => gap(a) - gap(b));
+    const [endless] = leases
+      .filter((c) => c.id !== counted.id)
+      .sort((a, b) => (b.serviceEndDate as number) - (a.serviceEndDate as number));
     updateRecord(this.db, 'contract', String(counted.id), { serviceEndDate: 0, endDate: null });
     updateRecord(this.db, 'contract', String(endless.id), {
       serviceEndDate: 0,

@@ -76,8 +76,14 @@ const only =
 const card = (company: string) => screen.getByText(company).closest('.daoqi-card') as HTMLElement;
 
 describe('the expiring contracts', () => {
-  it('counts the contracts and shows a card per contract, the one without an end as such', async () => {
+  it('counts the contracts and shows a card per contract, the one whose end was never set counted from its signing', async () => {
     const end = Date.now() + 5 * 24 * HOUR + HOUR;
+    // Its end: twelve months after the signing, some days ahead, on a day every month has.
+    const ahead =
+      [3, 4, 5, 6, 7].find((k) => new Date(Date.now() + k * 24 * HOUR + HOUR).getDate() <= 28) ?? 3;
+    const counted = new Date(Date.now() + ahead * 24 * HOUR + HOUR);
+    const signed = new Date(counted);
+    signed.setMonth(signed.getMonth() - 12);
     const r = await renderScreen(<DaoqiPage />, {
       as: 'kefu',
       prepare: only(
@@ -98,7 +104,8 @@ describe('the expiring contracts', () => {
           userCompanyName: '无期限测试公司',
           deviceCount: 2,
           serviceEndDate: 0,
-          leaseDuration: null,
+          signedDate: signed.getTime(),
+          leaseDuration: 12,
         },
       ),
     });
@@ -118,8 +125,10 @@ describe('the expiring contracts', () => {
     );
     const second = card('无期限测试公司');
     expect(within(second).getByText('租赁2台设备合同')).toBeInTheDocument();
-    expect(within(second).getAllByText('暂无').length).toBeGreaterThanOrEqual(2);
-    expect(within(second).queryByText(/已过期/)).toBeNull();
+    expect(within(second).getByText(`${ahead}天后到期`)).toBeInTheDocument();
+    expect(second.querySelector('.daoqi-rows')?.textContent).toContain(
+      `${counted.getFullYear()}-${counted.getMonth() + 1}-${counted.getDate()}`,
+    );
   });
 
   it('shows the empty text and no count for no contracts', async () => {

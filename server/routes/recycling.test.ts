@@ -132,6 +132,24 @@ describe('opening a recycling job', () => {
     expect(answer.resultMsg).toBe('该合同没有押金');
   });
 
+  it('takes a lease whose deposit is 0 back with nothing kept and nothing refunded', async () => {
+    const ids = leased(0);
+    const kefu = await as('kefu');
+    const kept = await kefu.post(
+      'app/agent/addRecycling',
+      form(ids, { deductAmount: '1', refundDeposit: '-1' }),
+    );
+    expect(kept.resultMsg).toBe('扣除金额不能大于押金');
+    const answer = await kefu.post(
+      'app/agent/addRecycling',
+      form(ids, { deductAmount: '0', refundDeposit: '0' }),
+    );
+    expect(answer.resultCode, answer.resultMsg).toBe('success');
+    expect(server.rows('recycling', (r) => r.contractId === ids.contractId)).toEqual([
+      expect.objectContaining({ deposit: 0, deductAmount: 0, refundDeposit: 0 }),
+    ]);
+  });
+
   it.each(['shouhou', 'xiaoshou'])('is for customer service only, not %s', async (account) => {
     const user = await as(account);
     const answer = await user.post('app/agent/addRecycling', form(leased(), { agentUserId: user.user.id }));

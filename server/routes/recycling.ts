@@ -119,8 +119,9 @@ export function recyclingRoutes(app: FastifyInstance): void {
         const customer = getOwnRecord(ctx, 'customer', body.customerId, '客户不存在');
         const contract = getOwnRecord(ctx, 'contract', body.contractId, '合同不存在');
         if (String(contract.userId) !== String(customer.id)) throw new Refusal('该合同不属于所选客户');
-        const deposit = Number(contract.deposit ?? 0);
-        if (!Number.isInteger(deposit) || deposit <= 0) throw new Refusal('该合同没有押金');
+        // A lease with a deposit of 0 is taken back too: nothing kept, nothing refunded.
+        const deposit = contract.deposit == null ? Number.NaN : Number(contract.deposit);
+        if (!Number.isInteger(deposit) || deposit < 0) throw new Refusal('该合同没有押金');
         const deduct = deduction(body.deductAmount, deposit);
         if (body.refundDeposit.trim() !== String(deposit - deduct)) throw badKey('refundDeposit');
         const open = ctx.db

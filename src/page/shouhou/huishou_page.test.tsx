@@ -18,7 +18,9 @@ describe('the refund of a deposit', () => {
     [5000, '-100', { error: '扣除金额须为整数' }],
     [5000, '8e2', { error: '扣除金额须为整数' }],
     [null, '0', { error: '该合同没有押金' }],
-    [0, '0', { error: '该合同没有押金' }],
+    // A lease without a deposit is taken back all the same: nothing kept, nothing refunded.
+    [0, '0', { refund: 0 }],
+    [0, '1', { error: '扣除金额不能大于押金' }],
   ])('deposit %j, deduction "%s": %j', (deposit, deduction, outcome) => {
     expect(refundFor(deposit, deduction)).toEqual(outcome);
   });

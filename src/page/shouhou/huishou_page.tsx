@@ -219,7 +219,8 @@ export function refundFor(
   deposit: number | null | undefined,
   deduction: string,
 ): { refund: number } | { error: string } {
-  if (deposit == null || !Number.isInteger(deposit) || deposit <= 0) return { error: '该合同没有押金' };
+  // A deposit of 0 is a deposit: nothing is kept and nothing refunded.
+  if (deposit == null || !Number.isInteger(deposit) || deposit < 0) return { error: '该合同没有押金' };
   const t = deduction.trim();
   if (!/^\d{1,9}$/.test(t)) return { error: '扣除金额须为整数' };
   const n = Number(t);

@@ -18,3 +18,20 @@ export function requiredText(value: string | null | undefined, label: string, ma
 export function optionalText(value: string | null | undefined, label: string, max: number): string {
   return withinLength(value ?? '', label, max);
 }
+
+/** Digits of the contract form's device count and amount fields: what a contract can take. */
+export const CONTRACT_DIGITS = { deviceCount: 4, amount: 8 } as const;
+/** The most devices one contract takes. */
+export const MAX_CONTRACT_DEVICES = 10 ** CONTRACT_DIGITS.deviceCount - 1;
+/** The highest amount of one contract, in yuan. */
+export const MAX_CONTRACT_AMOUNT = 10 ** CONTRACT_DIGITS.amount - 1;
+
+/**
+ * Why no contract could take an order of this many devices at this amount, in the words of its form's
+ * fields; null when one can.
+ */
+export function pastContract(deviceCount: number, amount: number): string | null {
+  if (deviceCount > MAX_CONTRACT_DEVICES) return `设备数量不能超过${MAX_CONTRACT_DEVICES}台`;
+  if (amount > MAX_CONTRACT_AMOUNT) return `租赁金额不能超过${MAX_CONTRACT_AMOUNT}元`;
+  return null;
+}

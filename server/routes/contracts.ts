@@ -8,7 +8,7 @@ import { Refusal } from '../envelope';
 import type { PageQuery } from '../paging';
 import { defineList, listAll, listPage } from '../query';
 import { findUserRow } from '../users';
-import { requiredText } from './bounds';
+import { CONTRACT_DIGITS, requiredText } from './bounds';
 import { MOBILE } from './common';
 import { CONTRACT_LIST, EXPIRING_CONTRACT_LIST } from './customers';
 
@@ -91,8 +91,10 @@ function checkedFields(body: BodyOf<typeof ADD_BODY>) {
   const phone = body.phone.trim();
   if (phone === '') throw new Refusal('联系电话不能为空');
   if (!MOBILE.test(phone)) throw new Refusal('请输入正确的手机号码');
-  const deviceCount = typedNumber(body.deviceCount, '设备数量', 4, { positive: true });
-  const amount = typedNumber(body.amount, '合同金额', 8);
+  const deviceCount = typedNumber(body.deviceCount, '设备数量', CONTRACT_DIGITS.deviceCount, {
+    positive: true,
+  });
+  const amount = typedNumber(body.amount, '合同金额', CONTRACT_DIGITS.amount);
   const leaseDuration = typedNumber(body.leaseDuration, '服务时长', 3, { positive: true });
   const signedDate = pickedDate(body.signedDate, '签约时间', Date.now() + DAY);
   const signedAddress = requiredText(body.signedAddress, '签约地点', 70);

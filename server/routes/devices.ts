@@ -15,6 +15,7 @@ import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
 import { defineList, listAll, listCount, listPage } from '../query';
+import { pastContract } from './bounds';
 import { ORDER_LIST } from './orders';
 import { placementFilters } from './totals';
 
@@ -29,6 +30,19 @@ const NO_LINE = '购物车记录不存在';
 export function wholeYuan(price: unknown): number {
   const n = Number(price ?? 0);
   return Number.isFinite(n) ? Math.round(n) : 0;
+}
+
+/**
+ * Refuses a cart that no order could go into under a contract: past a contract's devices in all, or past a
+ * contract's amount for a single month. `changed` is the line as it would be (a new one has no id yet).
+ */
+function checkCartBounds(ctx: Context, changed: JsonObject): void {
+  const lines = cartLines(ctx).filter((l) => changed.id === undefined || l.id !== changed.id);
+  lines.push(changed);
+  const devices = lines.reduce((n, l) => n + Number(l.count ?? 0), 0);
+  const month = lines.reduce((n, l) => n + Number(l.count ?? 0) * Number(l.price ?? 0), 0);
+  const refusal = pastContract(devices, month);
+  if (refusal !== null) throw new Refusal(refusal);
 }
 
 /** A line of the caller's own cart; another salesperson's line refuses as if there were none. */
@@ -328,8 +342,10 @@ export function deviceRoutes(app: FastifyInstance): void {
       if (same) {
         const count = Number(same.count ?? 0) + body.count;
         if (count > MAX_CART_COUNT) throw new Refusal(`购物车中该设备最多${MAX_CART_COUNT}台`);
+        checkCartBounds(ctx, { ...same, count });
         return updateCartLine(ctx, same, { count });
       }
+      checkCartBounds(ctx, { count: body.count, price: wholeYuan(type.leasePrice) });
       return insertOwnRecord(ctx, 'salesCartLine', {
         creator: ctx.session.userId,
         modifier: ctx.session.userId,
@@ -357,7 +373,9 @@ export function deviceRoutes(app: FastifyInstance): void {
       if (!Number.isInteger(body.price) || body.price < 1 || body.price > MAX_CART_PRICE) {
         throw new Refusal('请输入价格');
       }
-      return updateCartLine(ctx, ownCartLine(ctx, body.deviceCartId), { price: body.price });
+      const line = ownCartLine(ctx, body.deviceCartId);
+      checkCartBounds(ctx, { ...line, price: body.price });
+      return updateCartLine(ctx, line, { price: body.price });
     },
   );
 
@@ -368,7 +386,9 @@ export function deviceRoutes(app: FastifyInstance): void {
     { ...cart, body: { userId: 'id', deviceCartId: 'id', count: 'intOrText' } },
     (body, ctx) => {
       if (body.count < 1 || body.count > MAX_CART_COUNT) throw new Refusal('请输入数量');
-      return updateCartLine(ctx, ownCartLine(ctx, body.deviceCartId), { count: body.count });
+      const line = ownCartLine(ctx, body.deviceCartId);
+      checkCartBounds(ctx, { ...line, count: body.count });
+      return updateCartLine(ctx, line, { count: body.count });
     },
   );
 

@@ -10,7 +10,7 @@ import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { requiredText } from './bounds';
+import { pastContract, requiredText } from './bounds';
 import { customerCartLines, deviceRefusal, holdDevices, SERVICE } from './customer_carts';
 import { depositOfType, firstCartPage } from './devices';
 
@@ -168,6 +168,9 @@ export function orderRoutes(app: FastifyInstance): void {
           deposit += count * depositOfType(ctx, String(line.deviceBaseInfoId));
         }
         amount = round2(amount);
+        // A contract is bound to it before it is paid: one no contract could take is never placed.
+        const refusal = pastContract(deviceCount, amount);
+        if (refusal !== null) throw new Refusal(refusal);
         if (round2(body.cost) !== amount) throw new Refusal(CART_CHANGED);
         const by = { creator: session.userId, modifier: session.userId };
         const order = insertOwnRecord(ctx, 'order', {

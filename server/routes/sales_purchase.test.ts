@@ -163,19 +163,66 @@ describe("a salesperson's own cart", () => {
     expect((await cart('xiaoshou3', me)).find((l: any) => l.id === line.id)).toBeUndefined();
   });
 
-  it("refuses in words to add past a line's bound; the line keeps its count", async () => {
-    const post = await as('xiaoshou3');
+  // A contract's form holds a device count of four digits and an amount of eight: a cart past either could
+  // only make an order that no contract takes.
+  describe('holds no more than a contract takes', () => {
     const me = '1005';
-    await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 1 });
-    const line = (await cart('xiaoshou3', me)).find((l: any) => l.deviceBaseInfoId === '7007');
-    await post('app/device/updateUserDeviceCartCount', { userId: me, deviceCartId: line.id, count: '99990' });
-    const res = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 10 });
-    expect(res).toMatchObject({ resultCode: 'fail', resultMsg: '购物车中该设备最多99999台' });
-    expect(getRecord(server.db, 'salesCartLine', line.id)?.count).toBe(99990);
-    // Up to the bound itself is still taken.
-    const full = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 9 });
-    expect(full).toMatchObject({ resultCode: 'success', result: { count: 99_999 } });
-    await post('app/device/deleteUserDeviceCart', { userId: me, deviceCartId: line.id });
+    const empty = async () => {
+      const post = await as('xiaoshou3');
+      for (const l of await cart('xiaoshou3', me))
+        await post('app/device/deleteUserDeviceCart', { userId: me, deviceCartId: l.id });
+      return post;
+    };
+    const lineOf = async (model: string) =>
+      (await cart('xiaoshou3', me)).find((l: any) => l.deviceBaseInfoId === model);
+
+    it('counts up to 9999 devices in all and refuses in words past that; the lines keep their counts', async () => {
+      const post = await empty();
+      expect(
+        await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 10_000 }),
+      ).toMatchObject({ resultCode: 'fail', resultMsg: '设备数量不能超过9999台' });
+      await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 9990 });
+      await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7006', count: 5 });
+      const more = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 5 });
+      expect(more).toMatchObject({ resultCode: 'fail', resultMsg: '设备数量不能超过9999台' });
+      const other = await lineOf('7006');
+      const count = await post('app/device/updateUserDeviceCartCount', {
+        userId: me,
+        deviceCartId: other.id,
+        count: '10',
+      });
+      expect(count).toMatchObject({ resultCode: 'fail', resultMsg: '设备数量不能超过9999台' });
+      expect([(await lineOf('7007')).count, (await lineOf('7006')).count]).toEqual([9990, 5]);
+      // Up to the bound itself is still taken.
+      const full = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 4 });
+      expect(full).toMatchObject({ resultCode: 'success', result: { count: 9994 } });
+      await empty();
+    });
+
+    it('refuses in words a month of the cart past 99999999 yuan; the line keeps its price and count', async () => {
+      const post = await empty();
+      await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7007', count: 11 });
+      const line = await lineOf('7007');
+      const priced = (price: number) =>
+        post('app/device/updateUserDeviceCartPrice', { userId: me, deviceCartId: line.id, price });
+      expect(await priced(9_999_999)).toMatchObject({
+        resultCode: 'fail',
+        resultMsg: '租赁金额不能超过99999999元',
+      });
+      // 11 × 9090909 is the bound itself.
+      expect(await priced(9_090_909)).toMatchObject({ resultCode: 'success' });
+      const count = await post('app/device/updateUserDeviceCartCount', {
+        userId: me,
+        deviceCartId: line.id,
+        count: '12',
+      });
+      expect(count).toMatchObject({ resultCode: 'fail', resultMsg: '租赁金额不能超过99999999元' });
+      const added = await post('app/device/addUserDeviceCart', { userId: me, deviceId: '7006', count: 1 });
+      expect(added).toMatchObject({ resultCode: 'fail', resultMsg: '租赁金额不能超过99999999元' });
+      expect(await lineOf('7007')).toMatchObject({ price: 9_090_909, count: 11 });
+      expect(await lineOf('7006')).toBeUndefined();
+      await empty();
+    });
   });
 
   it.each([
@@ -346,6 +393,34 @@ describe('an order from the cart', () => {
     expect(res).toMatchObject({ resultCode: 'fail', resultMsg: words });
     expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual(before);
   });
+
+  it.each([
+    ['its amount past what a contract takes', 5_000_000, 1, 24, '租赁金额不能超过99999999元'],
+    ['its devices past what a contract takes', 1, 10_000, 1, '设备数量不能超过9999台'],
+  ])(
+    'refuses an order with %s, and leaves the cart as it was',
+    async (_what, price, count, months, words) => {
+      const post = await as('xiaoshou3');
+      // A line as an older cart may hold it.
+      putRecord(server.db, 'salesCartLine', {
+        id: 't-big-line',
+        agentId: '101',
+        userId: '1005',
+        deviceBaseInfoId: '7012',
+        count,
+        price,
+        createDate: Date.now(),
+      });
+      const cost = await shownCost(months);
+      const before = (await post('app/device/getUserDeviceCartList', { userId: '1005' })).result;
+      const res = await post(
+        'app/order/addAgentCustomerOrder',
+        order({ customerId, duration: months, cost }),
+      );
+      expect(res).toMatchObject({ resultCode: 'fail', resultMsg: words });
+      expect((await post('app/device/getUserDeviceCartList', { userId: '1005' })).result).toEqual(before);
+    },
+  );
 
   it.each<[string, (post: TestUser['post'], lineId: string) => Promise<unknown>]>([
     ['the posted cost is not the cost of the lines', async () => undefined],

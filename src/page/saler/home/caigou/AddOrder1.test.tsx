@@ -25,6 +25,12 @@ function customers(server: StandIn) {
 
 const emptyCart = (server: StandIn) => server.remove('salesCartLine', (l) => l.userId === '1003');
 
+/** The cart of one line, as an older cart may hold it. */
+const bigCart = (count: number, price: number) => (server: StandIn) => {
+  emptyCart(server);
+  server.put(cartLine({ deviceName: '大单设备', count, price }));
+};
+
 // A line the cart's reader cannot read: the cart load fails as a whole.
 const brokenCart = (server: StandIn) => server.put(cartLine({ id: 'bad', count: '很多' }));
 
@@ -105,6 +111,15 @@ describe('order creation from the cart', () => {
     ['a customer without a name', [], '无名', '1个月', '请选择客户名称'],
     ['an empty cart', [emptyCart], true, '1个月', '请先添加设备'],
     ['a cart that failed to load', [brokenCart], true, '1个月', '设备列表加载失败，请重试'],
+    // What a contract's form holds: four digits of devices, eight of amount.
+    ['more devices than a contract takes', [bigCart(10_000, 1)], true, '1个月', '设备数量不能超过9999台'],
+    [
+      'an amount past what a contract takes',
+      [bigCart(20, 5_000_000)],
+      true,
+      '1个月',
+      '租赁金额不能超过99999999元',
+    ],
   ] as const)('refuses to submit with %s', async (_what, prepares, customer, duration, words) => {
     const r = await openForm(...prepares);
     await screen.findAllByText(/^数量：|暂无数据|数据格式错误/);

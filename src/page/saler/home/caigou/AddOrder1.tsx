@@ -27,7 +27,7 @@ import { SelectListItemWidget } from '../../../../widget/select_list_item_widget
 import { hideKeyboard, showSelecto } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
 import { openDeviceBaseInfoDetail, openKehuIndex2 } from '../../openers';
-import { LEASE_DURATIONS, leaseMonths, orderCost } from './caigou_rules';
+import { deviceTotal, LEASE_DURATIONS, leaseMonths, orderCost, pastContract } from './caigou_rules';
 import './caigou.css';
 
 export function AddOrder1() {
@@ -79,7 +79,7 @@ export function AddOrder1() {
       showToast('请选择租赁时长');
       return;
     }
-    const refusal = cartRefusal();
+    const refusal = cartRefusal() ?? pastContract(deviceTotal(cart.model.list), cost);
     if (refusal !== null) {
       showToast(refusal);
       return;

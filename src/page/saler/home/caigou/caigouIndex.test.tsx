@@ -75,7 +75,7 @@ describe('the device cart', () => {
     ],
     ['修改数量', '12', 'app/device/updateUserDeviceCartCount', { count: '12' }, '12台'],
     ['修改数量', '007', 'app/device/updateUserDeviceCartCount', { count: '007' }, '7台'],
-    ['修改数量', '1234567', 'app/device/updateUserDeviceCartCount', { count: '12345' }, '12345台'],
+    ['修改数量', '1234', 'app/device/updateUserDeviceCartCount', { count: '1234' }, '1234台'],
     ['修改数量', '9a9', 'app/device/updateUserDeviceCartCount', { count: '99' }, '99台'],
   ])('"%s" with %s posts %o, toasts and reloads the first page', async (button, typed, path, sent, shown) => {
     const r = await openCart();
@@ -88,6 +88,30 @@ describe('the device cart', () => {
     expect(posted(r, CART)).toHaveLength(2);
     await expect.poll(() => line.isConnected && cards()[0].textContent).toContain(shown);
   });
+
+  // The cart holds what one contract can take: 9999 devices, and a month of at most 99999999 yuan.
+  // Eleven gateways: at the popup's highest price their month comes to more than that.
+  const elevenGateways = (server: StandIn) => {
+    const line = server.rows('salesCartLine', (l) => l.userId === '1003' && l.price === 80)[0];
+    server.change('salesCartLine', String(line.id), { count: 11 });
+  };
+  it.each([
+    ['修改数量', '1234567', '12345', '设备数量不能超过9999台', undefined],
+    ['修改数量', '9996', '9996', '设备数量不能超过9999台', undefined],
+    ['改价', '9999999', '9999999', '租赁金额不能超过99999999元', elevenGateways],
+  ])(
+    '"%s" with %s (the field holds %s) toasts %s, stays open and posts nothing',
+    async (button, typed, held, words, prepare) => {
+      const r = await openCart(prepare);
+      await r.user.click(card(0).getByText(button));
+      await r.user.type(entry(), typed);
+      expect(entry().value).toBe(held);
+      await r.user.click(screen.getByText('确定'));
+      expect(r.toasts).toEqual([words]);
+      expect(screen.getByText(button === '改价' ? '修改设备价格' : '修改设备数量')).toBeInTheDocument();
+      expect(r.bodies.map((b) => b.path)).toEqual([CART]);
+    },
+  );
 
   it('"取消" and a tap outside close a popup and post nothing', async () => {
     const r = await openCart();

@@ -24,7 +24,15 @@ import { hideKeyboard, showPopup } from '../../../../widget/sheets';
 import { TitleBar } from '../../../../widget/title_bar';
 import { openAddOrder1, openDeviceBaseInfoDetail, openOrderDetail2 } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
-import { COUNT_ENTRY, type EntryRule, entryAccepted, PRICE_ENTRY, priceOfEntry } from './caigou_rules';
+import {
+  COUNT_ENTRY,
+  type CostLine,
+  cartPastContract,
+  type EntryRule,
+  entryAccepted,
+  PRICE_ENTRY,
+  priceOfEntry,
+} from './caigou_rules';
 import './caigou.css';
 
 function EntryField({ rule, onChanged }: { rule: EntryRule; onChanged: (text: string) => void }) {
@@ -84,7 +92,16 @@ export function CaigouIndex() {
   const deleteUserDeviceCart = (id: string | null) =>
     change('app/device/deleteUserDeviceCart', { userId: user?.id, deviceCartId: id }, '删除成功');
 
-  const openEntry = (rule: EntryRule, confirm: (text: string) => void) => {
+  /**
+   * Opens a popup for the line `id`. An entry is taken when it holds a digit other than 0 and leaves the cart
+   * within what one contract takes (`change` says what it makes of the line).
+   */
+  const openEntry = (
+    rule: EntryRule,
+    id: string | null,
+    change: (text: string) => Partial<CostLine>,
+    confirm: (text: string) => void,
+  ) => {
     entry.current = '';
     void showPopup([
       <MyText
@@ -103,8 +120,11 @@ export function CaigouIndex() {
           height={48}
           onPressed={() => {
             const text = entry.current;
-            if (!entryAccepted(text)) {
-              showToast(rule.hint);
+            const refusal = entryAccepted(text)
+              ? cartPastContract(cart.model.list, id, change(text))
+              : rule.hint;
+            if (refusal !== null) {
+              showToast(refusal);
               return;
             }
             pop();
@@ -116,8 +136,20 @@ export function CaigouIndex() {
     ]);
   };
 
-  const upJIage = (id: string | null) => openEntry(PRICE_ENTRY, (t) => updateUserDeviceCartPrice(id, t));
-  const upRealName = (id: string | null) => openEntry(COUNT_ENTRY, (t) => updateUserDeviceCartCount(id, t));
+  const upJIage = (id: string | null) =>
+    openEntry(
+      PRICE_ENTRY,
+      id,
+      (t) => ({ price: priceOfEntry(t) }),
+      (t) => updateUserDeviceCartPrice(id, t),
+    );
+  const upRealName = (id: string | null) =>
+    openEntry(
+      COUNT_ENTRY,
+      id,
+      (t) => ({ count: Number(t) }),
+      (t) => updateUserDeviceCartCount(id, t),
+    );
 
   const askDelete = (id: string | null) => {
     hideKeyboard();

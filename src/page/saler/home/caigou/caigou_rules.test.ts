@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { entryAccepted, LEASE_DURATIONS, leaseMonths, orderCost, priceOfEntry } from './caigou_rules';
+import {
+  cartPastContract,
+  entryAccepted,
+  LEASE_DURATIONS,
+  leaseMonths,
+  orderCost,
+  pastContract,
+  priceOfEntry,
+} from './caigou_rules';
 
 describe('lease durations', () => {
   it('offers 1 to 12 months, then 18 and 24', () => {
@@ -85,5 +93,28 @@ describe('the popup entries', () => {
     ['500', 500],
   ])('the price entry %s is sent as %d', (entry, price) => {
     expect(priceOfEntry(entry)).toBe(price);
+  });
+});
+
+describe('what one contract takes', () => {
+  it.each([
+    [9999, 99_999_999, null],
+    [10_000, 1, '设备数量不能超过9999台'],
+    [1, 100_000_000, '租赁金额不能超过99999999元'],
+  ])('%s devices at %s yuan: %s', (devices, amount, words) => {
+    expect(pastContract(devices, amount)).toBe(words);
+  });
+
+  const lines = [
+    { id: 'a', count: 4, price: 80 },
+    { id: 'b', count: 2, price: 400 },
+  ];
+  it.each([
+    ['a count that keeps the cart within', 'a', { count: 9997 }, null],
+    ['a count past 9999 in all', 'a', { count: 9998 }, '设备数量不能超过9999台'],
+    ['a price within for a month', 'b', { price: 49_999_839 }, null],
+    ['a price past 99999999 for a month', 'b', { price: 49_999_840 }, '租赁金额不能超过99999999元'],
+  ])('%s', (_what, id, change, words) => {
+    expect(cartPastContract(lines, id, change)).toBe(words);
   });
 });

@@ -1,5 +1,6 @@
 // The rules of the purchasing screens that are plain arithmetic or text: lease durations, the order's
-// cost, and what the cart's price and count popups accept.
+// cost, what the cart's price and count popups accept, and what one contract can take.
+import { MAX_CONTRACT_AMOUNT, MAX_CONTRACT_DEVICES } from '../hetongManage/add_hetong_rules';
 
 /** The lease-duration wheel: 1 to 12 months, then 18 and 24. */
 export const LEASE_DURATIONS: readonly string[] = [
@@ -54,4 +55,32 @@ export function entryAccepted(entry: string): boolean {
 /** The price entry as the number sent: leading zeros go ("0005" is 5). */
 export function priceOfEntry(entry: string): number {
   return Number.parseFloat(entry);
+}
+
+/**
+ * Why no contract could take an order of this many devices at this amount, in the words of the contract
+ * form's fields; null when one can. A contract is bound to an order before it is paid.
+ */
+export function pastContract(devices: number, amount: number): string | null {
+  if (devices > MAX_CONTRACT_DEVICES) return `设备数量不能超过${MAX_CONTRACT_DEVICES}台`;
+  if (amount > MAX_CONTRACT_AMOUNT) return `租赁金额不能超过${MAX_CONTRACT_AMOUNT}元`;
+  return null;
+}
+
+/** The devices of the lines, in all. */
+export function deviceTotal(lines: readonly CostLine[]): number {
+  return lines.reduce((n, l) => n + (l.count ?? 0), 0);
+}
+
+/**
+ * Why the cart, with the line `id` changed so, could go into no contract's order: past a contract's
+ * devices in all, or past its amount for a single month; null when it could.
+ */
+export function cartPastContract(
+  lines: readonly (CostLine & { id: string | null })[],
+  id: string | null,
+  change: Partial<CostLine>,
+): string | null {
+  const after = lines.map((l) => (l.id === id ? { ...l, ...change } : l));
+  return pastContract(deviceTotal(after), orderCost(after, 1));
 }

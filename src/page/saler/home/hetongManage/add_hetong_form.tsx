@@ -22,6 +22,7 @@ import { showSalesAlert } from '../../sales_alert';
 import {
   type AddHetongValues,
   addHetongBody,
+  CONTRACT_DIGITS,
   durationText,
   firstFailure,
   numberText,
@@ -196,10 +197,13 @@ export function AddHetongForm({ order: given }: AddHetongFormProps) {
     typed(F.phone, '客户联系电话', '请输入客户联系电话', 15, { digits: true }),
     given
       ? shown('设备数量', cons[F.deviceCount].text)
-      : typed(F.deviceCount, '设备数量', '请输入设备数量', 4, { digits: true }),
+      : typed(F.deviceCount, '设备数量', '请输入设备数量', CONTRACT_DIGITS.deviceCount, { digits: true }),
     given
       ? shown('租赁金额', cons[F.amount].text)
-      : typed(F.amount, '租赁金额', '请输入合同金额(元)', 8, { digits: true, onChanged: () => rebuild() }),
+      : typed(F.amount, '租赁金额', '请输入合同金额(元)', CONTRACT_DIGITS.amount, {
+          digits: true,
+          onChanged: () => rebuild(),
+        }),
     shown('服务时长', durationText(state.order)),
     picked('签约时间', day(state.signedDate), '请选择签约时间', () => pickDay('signedDate', new Date())),
     typed(F.signedAddress, '签约地点', '请输入签约地点', 70),

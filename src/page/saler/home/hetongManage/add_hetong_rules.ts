@@ -7,6 +7,11 @@ import { type CheckRule, TextEditType, TextEditUtil } from '../../../../util/tex
 
 export const PAY_CYCLES = ['一次性付', '月付', '季付', '年付'];
 
+/** Digits the form's device count and amount fields hold: what one contract can take. */
+export const CONTRACT_DIGITS = { deviceCount: 4, amount: 8 } as const;
+export const MAX_CONTRACT_DEVICES = 10 ** CONTRACT_DIGITS.deviceCount - 1;
+export const MAX_CONTRACT_AMOUNT = 10 ** CONTRACT_DIGITS.amount - 1;
+
 /** What the form holds when "提交" is tapped. */
 export interface AddHetongValues {
   contractNumber: string;

@@ -288,6 +288,10 @@ export function payMoment(text: string): number | null {
 const ORDER_SALE = 3;
 const ORDER_RENEWAL = 2;
 
+/** The payment form's picker offers the years 1970 to 2049, China time. */
+const FIRST_PAY_MOMENT = payMoment('1970-1-1 0:0') as number;
+const LAST_PAY_MOMENT = payMoment('2049-12-31 23:59:59') as number;
+
 // Customer service enters a sale from a customer's cart and records the payments of the agent's orders.
 function serviceOrderRoutes(app: FastifyInstance): void {
   // The order takes every device of the customer's cart; the lines leave the cart and the devices are held
@@ -390,6 +394,7 @@ function serviceOrderRoutes(app: FastifyInstance): void {
       if (images.some((p) => p === '' || p.length > MAX_PATH)) throw badKey('images');
       const payDate = payMoment(body.realPayDate);
       if (payDate === null) throw new Refusal('请选择入款时间');
+      if (payDate < FIRST_PAY_MOMENT || payDate > LAST_PAY_MOMENT) throw new Refusal('入款时间不正确');
       if (body.remark === '') throw new Refusal('描述不能为空');
       if ([...body.remark].length > MAX_PAY_REMARK) throw new Refusal(`描述不能超过${MAX_PAY_REMARK}个字`);
       return ctx.db.transaction(() => {

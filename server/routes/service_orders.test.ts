@@ -431,6 +431,9 @@ describe('recording a payment', () => {
     ['an empty receipt among others', { images: 'a,,b' }, '参数错误：images格式不正确'],
     ['no time', { realPayDate: '' }, '请选择入款时间'],
     ['a day that does not exist', { realPayDate: '2021-2-30 9:7' }, '请选择入款时间'],
+    // The form's picker offers 1970 to 2049.
+    ["a time before the picker's first year", { realPayDate: '1969-12-31 23:59' }, '入款时间不正确'],
+    ["a time after the picker's last year", { realPayDate: '2050-1-1 0:0' }, '入款时间不正确'],
     ['no description', { remark: '' }, '描述不能为空'],
     ['a description of 201 characters', { remark: '款'.repeat(201) }, '描述不能超过200个字'],
     ["another agent's order", { orderId: 'theirs' }, '订单不存在'],
@@ -444,6 +447,11 @@ describe('recording a payment', () => {
       images: null,
       remark: null,
     });
+  });
+
+  it.each(['1970-1-1 0:0', '2049-12-31 23:59'])('takes %s, a time the picker offers', async (realPayDate) => {
+    const id = anOrder({});
+    expect(await pay(payForm(id, { realPayDate }))).toMatchObject({ resultCode: 'success' });
   });
 
   it.each([['xiaoshou'], ['shouhou'], ['guanli']])('refuses the %s role', async (account) => {

@@ -21,9 +21,19 @@ function dayOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** The last minute the date and time wheels offer. */
+const LAST_MINUTE = new Date(2049, 11, 31, 23, 59);
+
+/** `d`, or the nearest end of the range where it lies outside (a phone's clock may be anywhere). */
+function within(d: Date, min: Date, max: Date): Date {
+  if (d.getTime() < min.getTime()) return new Date(min);
+  if (d.getTime() > max.getTime()) return new Date(max);
+  return d;
+}
+
 function DateSheet({ max, onConfirm }: { max: Date; onConfirm: (ms: number) => void }) {
   const { close } = useOverlay();
-  const [picked, setPicked] = useState(() => dayOf(new Date()));
+  const [picked, setPicked] = useState(() => dayOf(within(new Date(), FIRST_DAY, max)));
   return (
     <div className="wheel-card">
       <div className="wheel-top">
@@ -69,7 +79,8 @@ const TIME_UNIT: Record<string, string> = { ...UNIT, hour: '时', minute: '分' 
 
 function DateTimeSheet({ onConfirm }: { onConfirm: (picked: Date) => void }) {
   const { close } = useOverlay();
-  const [picked, setPicked] = useState(() => new Date());
+  // What "确定" reports without a turn of the wheels must be a moment they offer.
+  const [picked, setPicked] = useState(() => within(new Date(), FIRST_DAY, LAST_MINUTE));
   return (
     <div className="wheel-card">
       <div className="wheel-top time">
@@ -93,7 +104,7 @@ function DateTimeSheet({ onConfirm }: { onConfirm: (picked: Date) => void }) {
         className="time-wheels"
         value={picked}
         min={FIRST_DAY}
-        max={LAST_DAY}
+        max={LAST_MINUTE}
         precision="minute"
         renderLabel={(type, n) => `${n}${TIME_UNIT[type] ?? ''}`}
         onChange={setPicked}
@@ -102,7 +113,10 @@ function DateTimeSheet({ onConfirm }: { onConfirm: (picked: Date) => void }) {
   );
 }
 
-/** Opens the date and time wheels on now; "确定" reports the local moment picked (to the minute). */
+/**
+ * Opens the date and time wheels on now (1970 to the last minute of 2049); "确定" reports the local moment
+ * picked (to the minute).
+ */
 export function pickDateTime(onConfirm: (picked: Date) => void) {
   hideKeyboard();
   return showSheetWidget('transparent', () => <DateTimeSheet onConfirm={onConfirm} />);

@@ -397,6 +397,29 @@ describe('the payment form', () => {
     expect(posted(r, PAY)).toEqual([]);
   });
 
+  // The picker offers the years 1970 to 2049: a phone whose clock is past them opens it on its last minute.
+  it.each([
+    ['past 2049', new Date(2051, 5, 1, 10, 0), '2049-12-31 23:59'],
+    ['before 1970', new Date(1965, 5, 1, 10, 0), '1970-1-1 0:0'],
+  ])('a clock %s picks and sends %s, a time the stand-in takes', async (_when, clock, sent) => {
+    const { r } = await openForm();
+    await r.user.click(within(top()).getByLabelText('添加照片'));
+    await r.user.click(await findOnTop('从相册选择'));
+    await findOnTop('入款凭证(1/6)');
+    vi.useFakeTimers({ toFake: ['Date'], now: clock });
+    try {
+      await r.user.click(within(top()).getByLabelText(/^入款时间/));
+      await r.user.click(await findOnTop('确定'));
+      expect(await findOnTop(sent)).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+    await r.user.type(within(top()).getByPlaceholderText('请输入'), '到账');
+    await r.user.click(submitButton());
+    await expect.poll(() => r.closed()).toEqual({ done: true, value: 1 });
+    expect((posted(r, PAY) as { realPayDate: string }[]).map((b) => b.realPayDate)).toEqual([sent]);
+  });
+
   it('sends the receipts newest first, the time and a description of blanks, once, and closes with 1', async () => {
     const { r, row } = await openForm();
     vi.mocked(pickImages)

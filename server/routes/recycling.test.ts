@@ -118,6 +118,7 @@ describe('opening a recycling job', () => {
     ['an empty description', () => ({ description: '  ' }), '描述不能为空'],
     ['a salesperson as the doer', () => ({ assignedUserId: DEMO.xiaoshou.id }), '请选择售后'],
     ['seven pictures', () => ({ images: 'a,b,c,d,e,f,g' }), '最多只能上传6张'],
+    ['an empty picture among others', () => ({ images: 'a,,b' }), '参数错误：images格式不正确'],
     ['a customer of no one', () => ({ customerId: 'nobody' }), '客户不存在'],
   ])('refuses %s', async (_name, change, message) => {
     const ids = leased();

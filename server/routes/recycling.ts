@@ -8,7 +8,7 @@ import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { findUserRow } from '../users';
-import { requiredText } from './bounds';
+import { imagePaths, requiredText } from './bounds';
 
 /** "app/agent/getRecyclingList" {agentId, agentUserId, status}: `agentUserId` is the member doing the job. */
 export const RECYCLING_LIST = defineList({
@@ -30,12 +30,8 @@ const MAX_PICTURES = 6;
 const MAX_TEXT = 200;
 
 function pictures(text: string, missing?: string): string[] {
-  const paths = text
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
+  const paths = imagePaths(text, MAX_PICTURES, `最多只能上传${MAX_PICTURES}张`);
   if (missing && paths.length === 0) throw new Refusal(missing);
-  if (paths.length > MAX_PICTURES) throw new Refusal(`最多只能上传${MAX_PICTURES}张`);
   return paths;
 }
 

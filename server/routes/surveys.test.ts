@@ -37,6 +37,9 @@ describe('surveys', () => {
     ['no title', { title: '' }, '标题不能为空'],
     ['no description', { description: '' }, '描述不能为空'],
     ['seven pictures', { images: 'a,b,c,d,e,f,g' }, '图片最多6张'],
+    // Each picture a stored path, as the other picture rows take them.
+    ['an empty picture among others', { images: 'a,,b' }, '参数错误：images格式不正确'],
+    ['a picture path of 301 characters', { images: `up/${'p'.repeat(298)}` }, '参数错误：images格式不正确'],
     ['a long title', { title: '题'.repeat(51) }, '标题不能超过50个字'],
   ])('refuse a survey with %s and store nothing', async (_case, change, words) => {
     const before = server.rows('salesSurvey').length;

@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
-import { optionalText } from './bounds';
+import { imagePaths, optionalText } from './bounds';
 
 /** "/app/agent/getSalesSurveyList" {agentId}: the agent's surveys, the newest first. */
 export const SURVEY_LIST = defineList({
@@ -65,11 +65,7 @@ export function surveyRoutes(app: FastifyInstance): void {
       if (body.description === '') throw new Refusal('描述不能为空');
       optionalText(body.title, '标题', 50);
       optionalText(body.description, '描述', 500);
-      const images = (body.images ?? '')
-        .split(',')
-        .map((p) => p.trim())
-        .filter((p) => p !== '');
-      if (images.length > MAX_IMAGES) throw new Refusal(`图片最多${MAX_IMAGES}张`);
+      const images = imagePaths(body.images, MAX_IMAGES, `图片最多${MAX_IMAGES}张`);
       return insertOwnRecord(ctx, 'salesSurvey', {
         agentUserId: ctx.session.userId,
         creator: ctx.session.userId,

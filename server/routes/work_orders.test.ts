@@ -187,6 +187,15 @@ describe('replying to a work order', () => {
     ],
     ['an empty reply', 'kefu', OPEN, { content: '' }, '回复内容不能为空'],
     ['seven pictures', 'kefu', OPEN, { images: 'a,b,c,d,e,f,g' }, '最多只能上传6张'],
+    // Each picture a stored path, as the other picture rows take them.
+    ['an empty picture among others', 'kefu', OPEN, { images: 'a,,b' }, '参数错误：images格式不正确'],
+    [
+      'a picture path of 301 characters',
+      'kefu',
+      OPEN,
+      { images: `up/${'p'.repeat(298)}` },
+      '参数错误：images格式不正确',
+    ],
   ])('refuses %s', async (_, who, id, body, words) => {
     const before = stored(id);
     expect(await reply(who, id, body)).toMatchObject({ resultCode: 'fail', resultMsg: words });

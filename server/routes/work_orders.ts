@@ -9,7 +9,7 @@ import { defineList } from '../query';
 import type { RoleName } from '../roles';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { optionalText } from './bounds';
+import { imagePaths, optionalText } from './bounds';
 
 /**
  * "app/agent/getAgentWorkOrderList" {agentUserId, agentId, status (-1 for all), companyName, workOrderCategory}.
@@ -149,8 +149,7 @@ export function workOrderRoutes(app: FastifyInstance): void {
       // The form sends what was typed, blanks included; only an empty reply is refused.
       if (body.content === '') throw new Refusal('回复内容不能为空');
       optionalText(body.content, '回复内容', MAX_REPLY);
-      const images = (body.images ?? '').split(',').filter((p) => p !== '');
-      if (images.length > MAX_PICTURES) throw new Refusal(`最多只能上传${MAX_PICTURES}张`);
+      const images = imagePaths(body.images, MAX_PICTURES, `最多只能上传${MAX_PICTURES}张`);
 
       const me = findUserRow(ctx.db, ctx.session.userId);
       const now = Date.now();

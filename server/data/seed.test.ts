@@ -302,10 +302,12 @@ describe('what the demo shows', () => {
     expect(far.length).toBe(rows('warning').length);
   });
 
-  it('positions lie in Zhejiang, as decimal texts', () => {
+  it('positions lie in Zhejiang, as decimal texts; one placed device has sent none yet', () => {
+    const located = rows('placement').filter((r) => r.longitude != null || r.latitude != null);
+    expect(rows('placement').length - located.length).toBe(1);
     const points = [
       ...rows('customer').map((r) => [r.longitude, r.latitude]),
-      ...rows('placement').map((r) => [r.longitude, r.latitude]),
+      ...located.map((r) => [r.longitude, r.latitude]),
       ...rows('warning').flatMap((r) => [
         [r.longitude, r.latitude],
         [r.changeLongitude, r.changeLatitude],

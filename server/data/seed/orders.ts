@@ -60,13 +60,20 @@ export class Orders extends Family {
 
   /**
    * Without drawing: the newest installed devices carry a full album of pictures, more than two rows of
-   * them in the device detail.
+   * them in the device detail; the newest sold one has sent no position yet, so that its detail says so.
    */
   private seedDeviceDetails(): void {
     const newest = [...this.placed].sort((a, b) => Number(b.row.createDate) - Number(a.row.createDate));
     const album = ['nameplate-1', 'install-1', 'meter-1', 'gateway-1', 'cabinet-1', 'filter-1', 'tank-1'];
     for (const p of newest.filter((x) => x.installed).slice(0, 4)) {
       this.changeDevice(p, { images: [this.cover(p.type), ...album.map((a) => `seed/${a}.svg`)] });
+    }
+    // A sold device: no position warning points at it.
+    const unlocated = newest.find((x) => x.installed && x.row.sellingStatus === 1);
+    if (unlocated) {
+      Object.assign(unlocated.row, { longitude: null, latitude: null });
+      this.put('placement', unlocated.row);
+      this.changeDevice(unlocated, { longitude: null, latitude: null });
     }
   }
 

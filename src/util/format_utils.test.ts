@@ -46,11 +46,6 @@ describe('chatTime', () => {
 
 describe('toTime', () => {
   it.each<[unknown, boolean, string]>([
-    ['2024-06-20 11:30:00', true, '30分钟前'],
-    ['2024-06-20T09:00:00', true, '3小时前'],
-    ['2024-06-20 11:59:30.250', true, '刚刚'],
-    ['2024-01-02 08:09:10', true, '2024-01-02\t08:09'],
-    ['20240102T080910', true, '2024-01-02\t08:09'],
     // A text that names its zone is shown in UTC.
     ['2024-01-02T08:09:10+08:00', true, '2024-01-02\t00:09'],
     ['2024-01-02T23:30:00Z', true, '2024-01-02\t23:30'],
@@ -73,6 +68,66 @@ describe('toTime', () => {
     });
   });
 });
+
+// The back end writes its time texts in China time, without a zone; the phone may be anywhere. Each zone
+// really runs here (the forks pool applies TZ at once), which the first case checks.
+const ZONES = [
+  { tz: 'UTC', january: 0 },
+  { tz: 'America/New_York', january: 300 },
+  { tz: 'Asia/Shanghai', january: -480 },
+] as const;
+type Zone = (typeof ZONES)[number]['tz'];
+
+// Noon of 20 June 2024 in China.
+const CHINA_NOON = Date.UTC(2024, 5, 20, 4, 0, 0);
+const TEXT_CASES: { text: string; instant: number; shown: string | Record<Zone, string> }[] = [
+  { text: '2024-06-20 11:30:00', instant: Date.UTC(2024, 5, 20, 3, 30), shown: '30分钟前' },
+  { text: '2024-06-20T09:00:00', instant: Date.UTC(2024, 5, 20, 1, 0), shown: '3小时前' },
+  { text: '2024-06-20 11:59:30.250', instant: Date.UTC(2024, 5, 20, 3, 59, 30, 250), shown: '刚刚' },
+  { text: '2024-06-20 12:05:00', instant: Date.UTC(2024, 5, 20, 4, 5), shown: '刚刚' },
+  { text: '2024-06-17 08:00:00', instant: Date.UTC(2024, 5, 17, 0, 0), shown: '3天前' },
+  {
+    text: '2024-01-02 08:09:10',
+    instant: Date.UTC(2024, 0, 2, 0, 9, 10),
+    shown: {
+      UTC: '2024-01-02\t00:09',
+      'America/New_York': '2024-01-01\t19:09',
+      'Asia/Shanghai': '2024-01-02\t08:09',
+    },
+  },
+  {
+    text: '20240102T003000',
+    instant: Date.UTC(2024, 0, 1, 16, 30),
+    shown: {
+      UTC: '2024-01-01\t16:30',
+      'America/New_York': '2024-01-01\t11:30',
+      'Asia/Shanghai': '2024-01-02\t00:30',
+    },
+  },
+];
+
+describe.each(ZONES)('a time text of the back end on a phone in $tz', ({ tz, january }) => {
+  beforeAll(() => void vi.stubEnv('TZ', tz));
+  afterAll(() => void vi.unstubAllEnvs());
+
+  it('runs in that zone', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(january);
+  });
+
+  it.each(TEXT_CASES)('$text is read as China time', ({ text, instant, shown }) => {
+    expect(parseDateTime(text)?.ms).toBe(instant);
+    const expected = typeof shown === 'string' ? shown : shown[tz];
+    expect(toTime(text, true, CHINA_NOON)).toBe(expected);
+    // The text's age and date agree with those of the same instant sent as milliseconds.
+    expect(toTime(String(instant), false, CHINA_NOON)).toBe(expected);
+    if (typeof shown !== 'string') expect(expected.startsWith(paddedDate(toDate(instant)))).toBe(true);
+  });
+});
+
+/** "2024-1-2" as "2024-01-02". */
+function paddedDate(day: string): string {
+  return day.replace(/-(\d)(?!\d)/g, '-0$1');
+}
 
 describe('toDate', () => {
   it.each<[number | null | undefined, string]>([

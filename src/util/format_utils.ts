@@ -81,22 +81,25 @@ export function chatTime(t: DateTimeValue, now: number = getTime()): string {
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Reads an ISO 8601 date-time text; a text without a zone is local time. None when it is no such text. */
+// The back end writes its times in China time and names no zone.
+const CHINA_OFFSET = 8 * HOUR;
+
+/**
+ * Reads an ISO 8601 date-time text. A text without a zone is the back end's, in China time (+08:00),
+ * whatever the phone's zone, and is shown in the phone's local time like the millisecond times beside it.
+ * None when it is no such text.
+ */
 export function parseDateTime(text: string): ZonedTime | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   const milli = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as written.
   const at = new Date(0);
-  if (m[8] === undefined) {
-    // setFullYear, unlike the Date constructor, keeps the years 0 to 99 as written.
-    at.setFullYear(year, month - 1, day);
-    at.setHours(hour, minute, second, milli);
-    return { ms: at.getTime(), utc: false };
-  }
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute, second, milli);
+  if (m[8] === undefined) return { ms: at.getTime() - CHINA_OFFSET, utc: false };
   const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) * MINUTE : 0;
   return { ms: at.getTime() - offset, utc: true };
 }

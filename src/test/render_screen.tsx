@@ -3,6 +3,7 @@
 import { act, cleanup, type RenderResult, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
+import type { FastifyInstance } from 'fastify';
 import type { ReactElement } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import { DEMO_PASSWORD, type DemoRole } from '../../server/testing';
@@ -25,6 +26,8 @@ export interface RenderScreenOptions {
   password?: string;
   /** Runs against the stand-in before the screen shows (extra rows, a refusing endpoint). */
   prepare?: (server: StandIn) => void | Promise<void>;
+  /** Runs on the stand-in before it listens: hooks of the test's own (a refusal on demand, say). */
+  setup?: (app: FastifyInstance) => void;
 }
 
 export interface RenderedScreen {
@@ -45,9 +48,9 @@ export interface RenderedScreen {
  */
 export async function renderScreen(
   screen: ReactElement,
-  { as, password = DEMO_PASSWORD, prepare }: RenderScreenOptions = {},
+  { as, password = DEMO_PASSWORD, prepare, setup }: RenderScreenOptions = {},
 ): Promise<RenderedScreen> {
-  const server = await connectToStandIn();
+  const server = await connectToStandIn({ setup });
   // The toast is fetched at the first idle moment in the app; here it is at hand from the start.
   await loadToast();
   const toasts: string[] = [];

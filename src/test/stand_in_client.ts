@@ -1,7 +1,7 @@
 // Points the app's client at a fresh stand-in back end, as a phone's browser would reach it: the
 // session cookie of a login rides along with later calls.
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../server/testing';
 import { getHttp } from '../config/net/pgyer_api';
 import { configureSettings } from '../config/settings';
 
@@ -11,8 +11,8 @@ export interface StandIn extends Omit<TestServer, 'db' | 'app'> {
   dropCookie(): void;
 }
 
-export async function connectToStandIn(): Promise<StandIn> {
-  const server = await startTestServer();
+export async function connectToStandIn(options: TestServerOptions = {}): Promise<StandIn> {
+  const server = await startTestServer(options);
   configureSettings({ apiBase: `${server.url}/`, debugLog: false });
   const client = getHttp().client;
   // Node's own HTTP in place of jsdom's XMLHttpRequest, which would ask the stand-in for CORS.

@@ -322,6 +322,18 @@ const QUERY_CASES: QueryCase[] = [
     total: '',
   },
   {
+    name: 'a search over the failure card that fails too leaves the failure card, not an empty list',
+    steps: async ({ asked, search }) => {
+      await asked[0].fail();
+      await search('A');
+      await asked[1].fail();
+    },
+    sent: ['1:', '1:A'],
+    query: '',
+    rows: [],
+    total: '',
+  },
+  {
     name: 'a later page drops the rows already shown (the list grew between two pages)',
     steps: async ({ asked }) => {
       await asked[0].answer(ten);

@@ -2,9 +2,10 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { type Answer, type DataModel, isEmpty, isFailed, isMoreFailed, isShown } from '../model/data_model';
 import { getTime } from '../util/format_utils';
 import { Interface } from '../util/interface';
-import type { ValueModel } from '../util/textedit_util';
+import { TextEditUtil, type ValueModel } from '../util/textedit_util';
+import { showToast } from '../util/toast';
 import { AnimatedSwitchBuilder } from './anima_switch_widget';
-import { doneIfOvertaken, latestLoad } from './latest_load';
+import { doneIfOvertaken, latestLoad, loadCount } from './latest_load';
 import { type ListPhysics, ListViewType, MyListView } from './mylistview';
 import { buildClassicHeader, buildCustomFooter, RefresherWidget } from './refresher_widget';
 import { useDataModel } from './use_data_model';
@@ -52,15 +53,31 @@ export interface SearchOptions<T, V> {
   check?: ValueModel[];
   /** Runs once page 1 of the new query is shown (a toast for no rows, say). */
   found?: (model: DataModel<T, V>) => void;
+  /**
+   * Block the screen with the loading dialog while page 1 loads; default true. Without it the rows stay
+   * usable and a second search may start while the first is out: it builds on the first one's query.
+   */
+  dialog?: boolean;
 }
 
 export interface PagedListState<T, V = number, Q extends object = Record<string, never>> {
   model: DataModel<T, V>;
   /**
    * The query of the rows on screen: the starting one until a search loaded. Later pages and refreshes
-   * send it, and the filter controls show it.
+   * send it.
    */
   readonly query: Q;
+  /**
+   * What the filter controls show: the query of the newest page-1 load still out, else the rows' own
+   * (`query`). A search builds on it; a load that fails or is refused falls back to the rows' query.
+   */
+  readonly asked: Q;
+  /**
+   * Counts the searches, pull-downs and retries that ended, whichever way: the loads the user asked of the
+   * list. A control that keeps what the user is typing or picking takes `asked` again at each
+   * (widget/list_filters.tsx); the screen's own reloads (back from a detail, say) leave it alone.
+   */
+  readonly settled: number;
   /** Loads a page and returns the holder's flag. */
   load(args?: PageLoad<Q>): Promise<number>;
   /** Page 1 again, keeping the rows on screen until the answer is in (pull-down). */
@@ -68,8 +85,9 @@ export interface PagedListState<T, V = number, Q extends object = Record<string,
   /** The next page. */
   loadMore(): Promise<number>;
   /**
-   * A new query (`next` over the one shown) as one action: the check, the loading dialog, page 1 in place
-   * of the rows shown, then the failure's toast or `found`. A refused or failed query leaves the list's.
+   * A new query (`next` over `asked`) as one action: the check, the loading dialog, page 1 in place of the
+   * rows shown, then the failure's words toasted or `found`. A refused or failed query leaves the list's;
+   * over the failure or empty card, a failed one shows the failure card with its words.
    */
   search(next: Partial<Q>, options?: SearchOptions<T, V>): Promise<void>;
   /** After a failed first page: the loading view, then page 1 again. */
@@ -112,8 +130,9 @@ export function usePagedList<T, V = number, Q extends object = Record<string, ne
   const latest = useRef({ reader, request, toValue, key });
   latest.current = { reader, request, toValue, key };
   const shown = useRef<Q>(options.query ?? ({} as Q));
-  // The page-1 load still out, if any.
-  const reloading = useRef<Promise<unknown> | null>(null);
+  // The page-1 load still out, if any, and the query it asked for.
+  const reloading = useRef<{ sent: Promise<unknown>; query: Q } | null>(null);
+  const settled = useRef(0);
 
   // The list draws only the rows a page load changed; a rebuild by the screen draws them all.
   const edits = useRef(0);
@@ -123,7 +142,7 @@ export function usePagedList<T, V = number, Q extends object = Record<string, ne
       if (at !== 1 && reloading.current) {
         // The next page of the old rows would land under the new ones: wait for page 1, then end quietly
         // (the list asks again for the next page if its end is still in view).
-        await reloading.current.catch(() => undefined);
+        await reloading.current.sent.catch(() => undefined);
         return getTime();
       }
       const asked = at === 1 && query !== undefined ? query : shown.current;
@@ -132,13 +151,13 @@ export function usePagedList<T, V = number, Q extends object = Record<string, ne
       let sent: Promise<Answer> | undefined;
       try {
         sent = ask(at, asked);
-        if (at === 1) reloading.current = sent;
+        if (at === 1) reloading.current = { sent, query: asked };
         res = await latestLoad(model, sent);
       } catch (e) {
         if (!mounted()) return model.flag;
         model.toError(e, isRef && !fresh);
       } finally {
-        if (sent && reloading.current === sent) reloading.current = null;
+        if (sent && reloading.current?.sent === sent) reloading.current = null;
       }
       if (!mounted()) return model.flag;
       if (res != null) {
@@ -158,26 +177,65 @@ export function usePagedList<T, V = number, Q extends object = Record<string, ne
       rebuild();
       return model.flag;
     };
+    const ended = () => {
+      settled.current++;
+      rebuild();
+    };
+    // A load the user asked of the list: once it ended, the controls show the list's query again.
+    const settling = async (loading: Promise<number>) => {
+      const flag = await loading;
+      if (mounted()) ended();
+      return flag;
+    };
+    const asked = () => reloading.current?.query ?? shown.current;
+    // Page 1 of the query as the search's load; over the failure or empty card a failure shows its card.
+    // Once it is out the controls show what it asked for.
+    const loadQuery = (query: Q) => {
+      const done = load({ isRef: true, query, fresh: !isShown(model) });
+      rebuild();
+      return done;
+    };
     return {
       model,
       get query() {
         return shown.current;
       },
       load,
-      refresh: () => load({ isRef: true }),
+      refresh: () => settling(load({ isRef: true })),
       loadMore: () => load(),
-      search: async (next, { check, found } = {}) => {
-        await Interface.handle(model, () => load({ isRef: true, query: { ...shown.current, ...next } }), {
-          valueChecking: check,
-          success: found,
-        });
+      get asked() {
+        return asked();
+      },
+      get settled() {
+        return settled.current;
+      },
+      search: async (next, { check, found, dialog = true } = {}) => {
+        const query = { ...asked(), ...next };
+        if (dialog) {
+          await Interface.handle(model, () => loadQuery(query), { valueChecking: check, success: found });
+        } else {
+          const util = new TextEditUtil();
+          util.addController(check ?? []);
+          const refusal = util.check();
+          if (refusal != null) {
+            showToast(refusal);
+          } else {
+            const mine = loadCount(model) + 1;
+            const flag = await loadQuery(query);
+            // An overtaken search says nothing: the newer load's rows, or its words, are what counts.
+            if (mine === loadCount(model) && mounted()) {
+              if (flag < 2) showToast(model.msg ?? '');
+              else found?.(model);
+            }
+          }
+        }
         // The controls show the query of the rows, whichever way the search ended.
-        rebuild();
+        if (mounted()) ended();
       },
       retry: () => {
         model.flag = 0;
         rebuild();
-        void load({ page: 1 });
+        void settling(load({ page: 1 }));
       },
       rebuild: () => {
         edits.current++;

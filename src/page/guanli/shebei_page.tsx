@@ -1,6 +1,5 @@
 // Management's devices: the totals with the device types below them, and the faulty devices; both open
 // the device detail (shebei_info.tsx).
-import { useState } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import type { Answer } from '../../model/data_model';
 import { GuzhangShebeiModel } from '../../model/guzhang_shebei_model';
@@ -10,10 +9,10 @@ import { showToast } from '../../util/toast';
 import { ItemTapWidget } from '../../widget/button';
 import { black12, black45, black87, css, grey, red, slate, white } from '../../widget/colors';
 import { WrapperImage } from '../../widget/image';
+import { ListMenu } from '../../widget/list_filters';
 import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { rightIcon } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
@@ -167,8 +166,6 @@ export interface ShebeiGuzhangProps {
 export function ShebeiGuzhang({ status, isMine }: ShebeiGuzhangProps) {
   const user = userPro().user;
   const start = Math.max(0, FAULT_STATUS.indexOf(status));
-  // The menu shows the last word picked, also while a failed reload leaves the rows of the one before.
-  const [picked, setPicked] = useState(start);
   const list = usePagedList<GuzhangShebeiModel, number, { status: string }>(
     GuzhangShebeiModel.fromJson,
     (page, q): Promise<Answer> =>
@@ -180,19 +177,6 @@ export function ShebeiGuzhang({ status, isMine }: ShebeiGuzhangProps) {
     { query: { status } },
   );
 
-  const filter = (i: number) => {
-    setPicked(i);
-    void list.search(
-      { status: FAULT_STATUS[i] },
-      {
-        found: (model) => {
-          if (model.list.length > 0 || i === 0) return;
-          showToast(`暂无${FAULT_MENU[i]}的故障设备`);
-        },
-      },
-    );
-  };
-
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="故障设备" />}
@@ -200,7 +184,17 @@ export function ShebeiGuzhang({ status, isMine }: ShebeiGuzhangProps) {
         <>
           <div className="sb-filter" style={{ background: css(white) }}>
             <MyText text="筛选" size={14} color={black87} />
-            <MenuButton text={FAULT_MENU[start]} items={FAULT_MENU} selected={picked} onChanged={filter} />
+            <ListMenu
+              list={list}
+              text={FAULT_MENU[start]}
+              items={FAULT_MENU}
+              shows={(q) => Math.max(0, FAULT_STATUS.indexOf(q.status))}
+              asks={(i) => ({ status: FAULT_STATUS[i] })}
+              found={(model, i) => {
+                if (model.list.length > 0 || i === 0) return;
+                showToast(`暂无${FAULT_MENU[i]}的故障设备`);
+              }}
+            />
           </div>
           <PagedList
             list={list}

@@ -12,12 +12,12 @@ import { AssetIcon } from '../../widget/asset_icon';
 import { ItemTapWidget } from '../../widget/button';
 import { accent, black26, black87, css, grey, white } from '../../widget/colors';
 import { Ink } from '../../widget/ink';
+import { ListSearchField } from '../../widget/list_filters';
 import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
 import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TextField } from '../../widget/text_field';
 import { DetailView, useDetail } from '../../widget/use_detail';
 import { wanOneDecimal } from '../my/mine_figures';
 import { openOrderDetail1 } from '../saler/openers';
@@ -127,7 +127,7 @@ export function XiaoshouPage() {
 
   const refresh = async () => {
     await getSalesTotal();
-    return getAgentWorkOrderList({ isRef: true });
+    return list.refresh();
   };
 
   const { value } = totals.holder;
@@ -146,11 +146,12 @@ export function XiaoshouPage() {
                   <AssetIcon src="assets/svg/back.svg" size={20} color={css(white)} />
                 </Ink>
                 <div className="xs-search">
-                  <TextField
+                  <ListSearchField
+                    list={list}
                     hint="请输入订单编号"
-                    textInputAction="search"
                     bgColor={white}
-                    onSubmitted={(text) => void list.search({ orderCode: text })}
+                    shows={(q) => q.orderCode}
+                    asks={(text) => ({ orderCode: text })}
                   />
                 </div>
               </div>

@@ -8,6 +8,7 @@ import { getTime } from '../../util/format_utils';
 import { showToast } from '../../util/toast';
 import { black3, black12, black26, css, green, white } from '../../widget/colors';
 import { Ink } from '../../widget/ink';
+import { useQueryDraft } from '../../widget/list_filters';
 import { MyText } from '../../widget/mytext';
 import { PagedList, usePagedList } from '../../widget/paged_list';
 import { MenuButton } from '../../widget/pop_widget';
@@ -21,7 +22,7 @@ const ROLE_SALES = 2;
 export function XSPaihangPage() {
   const user = userPro().user;
   const now = new Date(getTime());
-  const [chosen, setChosen] = useState<RankMonth>(() => lastMonth(now));
+  const [start] = useState<RankMonth>(() => lastMonth(now));
 
   const list = usePagedList<RankingRow, number, RankMonth>(
     (row) => row as RankingRow,
@@ -29,12 +30,14 @@ export function XSPaihangPage() {
       rankingPage(
         await http.post('app/agent/getSalesRanking', { agentId: user?.agentId, month: monthText(q) }),
       ),
-    { query: chosen, key: () => null },
+    { query: start, key: () => null },
   );
+  // The menus pick the month that "查询" asks for; once it answered, whichever way, they show the rows' month.
+  const [chosen, setChosen] = useQueryDraft(list, (q) => q);
   const getSalesRanking = () =>
     list.search(chosen, {
       found: (m) => {
-        if (m.list.length === 0) showToast(`${chosen.month}月暂无排行数据`);
+        if (m.list.length === 0) showToast(`${list.query.month}月暂无排行数据`);
       },
     });
 
@@ -59,13 +62,13 @@ export function XSPaihangPage() {
               text={`${chosen.year}年`}
               items={years.map((y) => `${y}年`)}
               selected={yearAt < 0 ? null : yearAt}
-              onChanged={(i) => setChosen((c) => withYear(c, years[i], now))}
+              onChanged={(i) => setChosen(withYear(chosen, years[i], now))}
             />
             <MenuButton
               text={`${chosen.month}月`}
               items={months.map((m) => `${m}月`)}
               selected={monthAt < 0 ? null : monthAt}
-              onChanged={(i) => setChosen((c) => ({ ...c, month: months[i] }))}
+              onChanged={(i) => setChosen({ ...chosen, month: months[i] })}
             />
             <span style={{ flex: 1 }} />
             <Ink className="rank-query" onTap={() => void getSalesRanking()}>
@@ -76,7 +79,7 @@ export function XSPaihangPage() {
             list={list}
             refresh={false}
             loadMore={false}
-            emptyText={`暂无${chosen.year}年${chosen.month}月销售排行数据`}
+            emptyText={`暂无${list.query.year}年${list.query.month}月销售排行数据`}
             item={(row, i) => (
               <RankRow
                 row={row}

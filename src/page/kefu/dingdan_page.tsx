@@ -36,13 +36,12 @@ import {
 } from '../../widget/colors';
 import { WrapImgWidget, WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
+import { ListMenu, ListSearchField } from '../../widget/list_filters';
 import { TwoArcs } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { buildRow, buildRow1, buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TextField } from '../../widget/text_field';
 import { TitleBar, TitleRight } from '../../widget/title_bar';
 import { DetailView, useDetail } from '../../widget/use_detail';
 import { openDeviceBaseInfoDetail } from '../saler/openers';
@@ -226,8 +225,6 @@ export function DingdanPage({ status }: { status?: string }) {
     await getAgentOrderList({ isRef: true });
   };
 
-  const filter = FILTERS.findIndex(([, s]) => s === list.query.status);
-
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="订单管理" />}
@@ -236,17 +233,19 @@ export function DingdanPage({ status }: { status?: string }) {
         <>
           <div className="dd-search" style={{ background: css(white) }}>
             <div className="dd-search-slot">
-              <TextField
+              <ListSearchField
+                list={list}
                 hint="请输入客户名称"
-                textInputAction="search"
-                onSubmitted={(text) => void list.search({ userCompanyName: text })}
+                shows={(q) => q.userCompanyName}
+                asks={(text) => ({ userCompanyName: text })}
               />
             </div>
-            <MenuButton
+            <ListMenu
+              list={list}
               text={status === '0' ? '未支付' : '全部'}
               items={FILTERS.map(([label]) => label)}
-              selected={filter < 0 ? null : filter}
-              onChanged={(i) => void list.search({ status: FILTERS[i][1] })}
+              shows={(q) => FILTERS.findIndex(([, s]) => s === q.status)}
+              asks={(i) => ({ status: FILTERS[i][1] })}
             />
           </div>
           <PagedList

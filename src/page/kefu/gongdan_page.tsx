@@ -9,12 +9,11 @@ import { userPro } from '../../provider/provider_config';
 import { showToast } from '../../util/toast';
 import { Button, ItemTapWidget } from '../../widget/button';
 import { accent, black54, type Color, css, grey, red, white } from '../../widget/colors';
+import { ListMenu, ListSearchField } from '../../widget/list_filters';
 import { MyText } from '../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { rightIcon } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TextField } from '../../widget/text_field';
 import { TitleBar } from '../../widget/title_bar';
 import { views } from '../../widget/views';
 import {
@@ -121,22 +120,6 @@ export function GongdanPage({ isNoShowLeft = false }: GongdanPageProps) {
   );
   const getAgentWorkOrderList = list.load;
 
-  const search = (text: string) =>
-    list.search(
-      { companyName: text },
-      {
-        found: (m) => {
-          if (m.list.length === 0 && text !== '') showToast(`暂无${text}的工单`);
-        },
-      },
-    );
-  const chooseType = (i: number) => list.search({ typeEntry: i });
-  const chooseStatus = (i: number) =>
-    list.search(
-      { statusEntry: i },
-      { found: (m) => views.toSuccess(m, i, '工单', STATUS_ENTRIES.join(',')) },
-    );
-
   // Back from the detail the list loads again whatever it closed with; from the form only after an assignment.
   const open = async (w: GongdanModel) => {
     await openGongdanInfo({ id: w.id ?? '', model: w });
@@ -154,19 +137,30 @@ export function GongdanPage({ isNoShowLeft = false }: GongdanPageProps) {
         <>
           <div className="gd-filters" style={{ background: css(white) }}>
             <div className="gd-search-slot">
-              <TextField hint="请输入客户名称" textInputAction="search" onSubmitted={(t) => void search(t)} />
+              <ListSearchField
+                list={list}
+                hint="请输入客户名称"
+                shows={(q) => q.companyName}
+                asks={(text) => ({ companyName: text })}
+                found={(m, text) => {
+                  if (m.list.length === 0 && text !== '') showToast(`暂无${text}的工单`);
+                }}
+              />
             </div>
-            <MenuButton
+            <ListMenu
+              list={list}
               text="类型"
               items={TYPE_ENTRIES}
-              selected={list.query.typeEntry}
-              onChanged={(i) => void chooseType(i)}
+              shows={(q) => q.typeEntry}
+              asks={(i) => ({ typeEntry: i })}
             />
-            <MenuButton
+            <ListMenu
+              list={list}
               text="状态"
               items={STATUS_ENTRIES}
-              selected={list.query.statusEntry}
-              onChanged={(i) => void chooseStatus(i)}
+              shows={(q) => q.statusEntry}
+              asks={(i) => ({ statusEntry: i })}
+              found={(m, i) => views.toSuccess(m, i, '工单', STATUS_ENTRIES.join(','))}
             />
           </div>
           <PagedList

@@ -44,14 +44,13 @@ import {
 import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
+import { ListMenu, ListSearchField } from '../../widget/list_filters';
 import { BallPulse } from '../../widget/loading';
 import { MyText } from '../../widget/mytext';
 import { PagedList, usePagedList } from '../../widget/paged_list';
 import { PhotoView } from '../../widget/photo_widget';
-import { MenuButton } from '../../widget/pop_widget';
 import { buildRow, buildRow2 } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TextField } from '../../widget/text_field';
 import { TitleBar } from '../../widget/title_bar';
 import { DetailView, useDetail } from '../../widget/use_detail';
 import { openMapPage } from '../openers';
@@ -182,7 +181,8 @@ function DeviceCard({
   );
 }
 
-type Filters = { companyName: string | null; type: string };
+/** The rows' filters: the company searched, the status sent and the menu entry it came from (none yet). */
+type Filters = { companyName: string | null; type: string; entry: number | null };
 
 export function ShebeiPageKF({ status, count }: ShebeiPageKFProps) {
   const user = userPro().user;
@@ -209,7 +209,7 @@ export function ShebeiPageKF({ status, count }: ShebeiPageKFProps) {
         companyName: q.companyName,
         type: q.type,
       }),
-    { query: { companyName: null, type: status }, auto: false },
+    { query: { companyName: null, type: status, entry: null }, auto: false },
   );
   const getAllDeviceList = list.load;
 
@@ -235,21 +235,6 @@ export function ShebeiPageKF({ status, count }: ShebeiPageKFProps) {
       },
     );
   });
-
-  const search = (text: string) =>
-    void list.search({ companyName: text }, { check: [new ValueModel({ text: '客户名称', con: text })] });
-
-  const filter = (i: number) =>
-    void list.search(
-      { type: STATUS_TYPES[i] },
-      {
-        found: (model) => {
-          if (model.list.length > 0) return;
-          const label = ['已过期', '即将到期'][i - 1];
-          if (label !== undefined) showToast(`暂无${label}的设备`);
-        },
-      },
-    );
 
   // The count's answer shows as it comes; nothing yet (or a failure) shows 0.
   const figure = (v: unknown) => (v == null ? '0' : String(v));
@@ -279,9 +264,26 @@ export function ShebeiPageKF({ status, count }: ShebeiPageKFProps) {
           </div>
           <div className="sbkf-search">
             <div className="sbkf-field">
-              <TextField hint="请输入公司名称" textInputAction="search" onSubmitted={search} />
+              <ListSearchField
+                list={list}
+                hint="请输入公司名称"
+                shows={(q) => q.companyName}
+                asks={(text) => ({ companyName: text })}
+                check={(text) => [new ValueModel({ text: '客户名称', con: text })]}
+              />
             </div>
-            <MenuButton text="设备状态" items={STATUS_MENU} onChanged={filter} />
+            <ListMenu
+              list={list}
+              text="设备状态"
+              items={STATUS_MENU}
+              shows={(q) => q.entry}
+              asks={(i) => ({ type: STATUS_TYPES[i], entry: i })}
+              found={(model, i) => {
+                if (model.list.length > 0) return;
+                const label = ['已过期', '即将到期'][i - 1];
+                if (label !== undefined) showToast(`暂无${label}的设备`);
+              }}
+            />
           </div>
           <PagedList
             list={list}

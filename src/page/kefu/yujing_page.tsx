@@ -12,9 +12,9 @@ import { ItemTapWidget, OutlineButton } from '../../widget/button';
 import { css, grey, red, white } from '../../widget/colors';
 import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
+import { ListMenu } from '../../widget/list_filters';
 import { MyText } from '../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { TitleBar } from '../../widget/title_bar';
@@ -151,7 +151,6 @@ export function YujingPage({ isSales = false }: { isSales?: boolean }) {
       }, '确定允许设备超出移动范围吗？'),
   };
 
-  const chosen = FILTERS.findIndex(([, status]) => status === list.query.status);
   return (
     <ScaffoldWidget
       titleWidget={<TitleBar title="超距预警" />}
@@ -159,11 +158,12 @@ export function YujingPage({ isSales = false }: { isSales?: boolean }) {
         <>
           <div className="yujing-filter" style={{ background: css(white) }}>
             <MyText text="处理状态" size={14} />
-            <MenuButton
+            <ListMenu
+              list={list}
               text="全部"
               items={FILTERS.map(([label]) => label)}
-              selected={chosen < 0 ? null : chosen}
-              onChanged={(i) => void list.search({ status: FILTERS[i][1] })}
+              shows={(q) => FILTERS.findIndex(([, status]) => status === q.status)}
+              asks={(i) => ({ status: FILTERS[i][1] })}
             />
           </div>
           <div style={{ height: 10, flex: 'none' }} />

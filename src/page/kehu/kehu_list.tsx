@@ -6,15 +6,13 @@ import type { Answer } from '../../model/data_model';
 import { KehuModel } from '../../model/kehu_model';
 import { userPro } from '../../provider/provider_config';
 import { close } from '../../util/nav';
-import { useTextController } from '../../util/text_controller';
 import { ValueModel } from '../../util/textedit_util';
 import { showToast } from '../../util/toast';
 import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { black54, css, white } from '../../widget/colors';
+import { ListMenu, ListSearchField } from '../../widget/list_filters';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TextField } from '../../widget/text_field';
 import { TitleBar } from '../../widget/title_bar';
 import { KehuCardView } from './kehu_parts';
 import { type Family, LEVEL_ENTRIES, LISTS, levelFilter } from './variants';
@@ -47,7 +45,6 @@ export function KehuList({
   const variant = LISTS[family];
   const user = userPro().user;
   const card = variant.card(user?.role ?? null);
-  const nameField = useTextController();
 
   const list = usePagedList<KehuModel, number, CustomerQuery>(
     KehuModel.fromJson,
@@ -60,32 +57,6 @@ export function KehuList({
     { query: { companyName: '', level: null } },
   );
   const getCustomerList = list.load;
-
-  const search = async (text: string) => {
-    await list.search(
-      { companyName: text },
-      {
-        check: [new ValueModel({ text: '客户名称', con: text })],
-        found: (m) => {
-          if (m.list.length === 0) showToast(`暂无和${text}相关的客户`);
-        },
-      },
-    );
-    // The field shows the name of the rows shown: a refused or failed search leaves it as it was.
-    nameField.text = list.query.companyName;
-  };
-
-  const chooseLevel = (i: number) => {
-    const level = levelFilter(i);
-    void list.search(
-      { level: i },
-      {
-        found: (m) => {
-          if (m.list.length === 0) showToast(`暂无${level}级客户`);
-        },
-      },
-    );
-  };
 
   const addCustomer = async () => {
     if (!openAddForm) return;
@@ -114,18 +85,26 @@ export function KehuList({
         <>
           <div className="kehu-search-band" style={{ background: css(white) }}>
             <div className="search-slot">
-              <TextField
-                con={nameField}
+              <ListSearchField
+                list={list}
                 hint="请输入公司名称"
-                textInputAction="search"
-                onSubmitted={(text) => void search(text)}
+                shows={(q) => q.companyName}
+                asks={(text) => ({ companyName: text })}
+                check={(text) => [new ValueModel({ text: '客户名称', con: text })]}
+                found={(m, text) => {
+                  if (m.list.length === 0) showToast(`暂无和${text}相关的客户`);
+                }}
               />
             </div>
-            <MenuButton
+            <ListMenu
+              list={list}
               text="客户等级"
               items={LEVEL_ENTRIES}
-              selected={list.query.level}
-              onChanged={chooseLevel}
+              shows={(q) => q.level}
+              asks={(i) => ({ level: i })}
+              found={(m, i) => {
+                if (m.list.length === 0) showToast(`暂无${levelFilter(i)}级客户`);
+              }}
             />
           </div>
           <PagedList

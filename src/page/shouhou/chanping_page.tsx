@@ -1,6 +1,6 @@
 // Installation orders: the agent's paid orders to install ("安装订单"), searched by customer and filtered by
 // installation state; one order's installation detail ("安装详情"); and the form that records it ("安装设备").
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { pageBackground } from '../../config/color_config';
 import { http } from '../../config/net/pgyer_api';
 import {
@@ -32,9 +32,9 @@ import { accent, black, black54, black87, type Color, css, grey, red, white } fr
 import { WrapImgWidget, WrapperImage } from '../../widget/image';
 import { Ink } from '../../widget/ink';
 import { latestLoad } from '../../widget/latest_load';
+import { ListMenu, ListSearchField } from '../../widget/list_filters';
 import { MyText } from '../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { ShimmerType, ShimmerWidget } from '../../widget/shimmer_widget';
@@ -163,13 +163,6 @@ export function DingdanPage() {
   );
   const getAgentOrderList = list.load;
 
-  // The newest search and filter combine, even while an earlier one is still out.
-  const wanted = useRef(list.query);
-  const ask = (next: Partial<SetupQuery>, found?: Parameters<typeof list.search>[1]) => {
-    wanted.current = { ...wanted.current, ...next };
-    return list.search(wanted.current, found);
-  };
-
   const open = async (o: DingdanModel) => {
     const done = await push(<DingdanInfo model={o} />);
     // Whatever it closed with, the list loads again: the order just read loses its dot.
@@ -196,32 +189,22 @@ export function DingdanPage() {
         <>
           <div className="cp-search" style={{ background: css(white) }}>
             <div className="cp-search-slot">
-              <TextField
+              <ListSearchField
+                list={list}
                 hint="请输入客户名称"
-                textInputAction="search"
-                onSubmitted={(text) => void ask({ companyName: text })}
+                shows={(q) => q.companyName}
+                asks={(text) => ({ companyName: text })}
               />
             </div>
-            <MenuButton
+            <ListMenu
+              list={list}
               text="安装状态"
               items={[...FILTERS]}
-              selected={
-                list.query.isSetup === null
-                  ? null
-                  : list.query.isSetup === ''
-                    ? 0
-                    : Number(list.query.isSetup) + 1
-              }
-              onChanged={(i) =>
-                void ask(
-                  { isSetup: i === 0 ? '' : String(i - 1) },
-                  {
-                    found: (m) => {
-                      if (m.list.length === 0) showToast(NOTHING_FOUND[i]);
-                    },
-                  },
-                )
-              }
+              shows={(q) => (q.isSetup === null ? null : q.isSetup === '' ? 0 : Number(q.isSetup) + 1)}
+              asks={(i) => ({ isSetup: i === 0 ? '' : String(i - 1) })}
+              found={(m, i) => {
+                if (m.list.length === 0) showToast(NOTHING_FOUND[i]);
+              }}
             />
           </div>
           <PagedList

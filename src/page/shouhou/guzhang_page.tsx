@@ -11,12 +11,11 @@ import { userPro } from '../../provider/provider_config';
 import { showToast } from '../../util/toast';
 import { Button, ItemTapWidget } from '../../widget/button';
 import { accent, black26, black54, type Color, css, grey, red, white } from '../../widget/colors';
+import { ListMenu, ListSearchField } from '../../widget/list_filters';
 import { MyText } from '../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
-import { TextField } from '../../widget/text_field';
 import { TitleBar } from '../../widget/title_bar';
 import { openFenpeiGuzhang, openGuzhangChuli, openShenbaoInfo } from './openers';
 import {
@@ -172,19 +171,10 @@ export function GuzhangPage({ isNoShowLeft = false, isReadOnly = false }: Guzhan
   const getAgentFailureDeclareList = list.load;
   const reload = () => getAgentFailureDeclareList({ isRef: true });
 
-  const statusIndex = STATUS_FILTERS.findIndex(([, status]) => status === list.query.status);
+  const statusIndex = (status: string) => STATUS_FILTERS.findIndex(([, s]) => s === status);
   const emptyToast = (text: string) => (m: { list: unknown[] }) => {
     if (m.list.length === 0) showToast(text);
   };
-
-  // An empty field clears the keyword in force and shows every report of the status again.
-  const search = (text: string) =>
-    list.search(
-      { content: text },
-      { found: emptyToast(text === '' ? STATUS_FILTERS[statusIndex][2] : `暂无有关${text}的故障`) },
-    );
-  const filter = (i: number) =>
-    list.search({ status: STATUS_FILTERS[i][1] }, { found: emptyToast(STATUS_FILTERS[i][2]) });
 
   const open = async (r: ShenbaoModel) => {
     await openShenbaoInfo({ id: String(r.id), model: r, isReadOnly });
@@ -206,13 +196,26 @@ export function GuzhangPage({ isNoShowLeft = false, isReadOnly = false }: Guzhan
         <>
           <div className="gz-search" style={{ background: css(white) }}>
             <div className="gz-search-slot">
-              <TextField hint="请输入故障标题" textInputAction="search" onSubmitted={(t) => void search(t)} />
+              <ListSearchField
+                list={list}
+                hint="请输入故障标题"
+                shows={(q) => q.content}
+                // An empty field clears the keyword in force and shows every report of the status again.
+                asks={(text) => ({ content: text })}
+                found={(m, text) =>
+                  emptyToast(
+                    text === '' ? STATUS_FILTERS[statusIndex(list.query.status)][2] : `暂无有关${text}的故障`,
+                  )(m)
+                }
+              />
             </div>
-            <MenuButton
+            <ListMenu
+              list={list}
               text="状态"
               items={STATUS_FILTERS.map(([label]) => label)}
-              selected={list.query.status === '' ? null : statusIndex}
-              onChanged={(i) => void filter(i)}
+              shows={(q) => (q.status === '' ? null : statusIndex(q.status))}
+              asks={(i) => ({ status: STATUS_FILTERS[i][1] })}
+              found={(m, i) => emptyToast(STATUS_FILTERS[i][2])(m)}
             />
           </div>
           <PagedList

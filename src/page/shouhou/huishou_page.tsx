@@ -18,9 +18,9 @@ import { BtmBtnWidget } from '../../widget/btmbtn_widget';
 import { OutlineButton } from '../../widget/button';
 import { black, black5, type Color, css, green, grey, red, white } from '../../widget/colors';
 import { WrapImgWidget } from '../../widget/image';
+import { ListMenu } from '../../widget/list_filters';
 import { MyText } from '../../widget/mytext';
 import { PagedList, usePagedList } from '../../widget/paged_list';
-import { MenuButton } from '../../widget/pop_widget';
 import { buildTwoText } from '../../widget/rows';
 import { ScaffoldWidget } from '../../widget/scaffold_widget';
 import { SelectListItemWidget } from '../../widget/select_list_item_widget';
@@ -106,12 +106,6 @@ export function HuishouPage() {
   );
   const getRecyclingList = list.load;
   const reload = () => void getRecyclingList({ isRef: true });
-  const choose = (i: number) =>
-    void list.search(
-      { status: filterStatus(i) },
-      { found: (model) => views.toSuccess(model, i, '设备', FILTERS.join(',')) },
-    );
-  const status = list.query.status;
   const add = async () => {
     if ((await openAddHuishou()) != null) reload();
   };
@@ -127,11 +121,13 @@ export function HuishouPage() {
         <>
           <div className="huishou-filter" style={{ background: css(white) }}>
             <MyText text="筛选" size={14} />
-            <MenuButton
+            <ListMenu
+              list={list}
               text="全部"
               items={FILTERS}
-              selected={status === null ? null : status === '' ? 0 : status + 1}
-              onChanged={choose}
+              shows={({ status }) => (status === null ? null : status === '' ? 0 : status + 1)}
+              asks={(i) => ({ status: filterStatus(i) })}
+              found={(model, i) => views.toSuccess(model, i, '设备', FILTERS.join(','))}
             />
           </div>
           <PagedList

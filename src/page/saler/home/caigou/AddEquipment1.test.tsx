@@ -106,7 +106,10 @@ describe('the device library', () => {
 
     await r.user.type(field(), '  螺杆 ');
     await r.user.click(screen.getByText('搜索'));
-    await r.user.type(field(), '{Enter}');
+    // The field then shows the name searched, trimmed; typed again with its spaces, the keyboard sends them.
+    await expect.poll(() => (field() as HTMLInputElement).value).toBe('螺杆');
+    await r.user.clear(field());
+    await r.user.type(field(), '  螺杆 {Enter}');
     await expect.poll(() => bodiesTo(r.bodies, LIBRARY).length).toBe(3);
     expect(bodiesTo(r.bodies, LIBRARY).map((b) => [b.categoryId, b.deviceName])).toEqual([
       ['', ''],
@@ -118,13 +121,15 @@ describe('the device library', () => {
     expect(screen.queryByText('精密过滤器')).toBeNull();
   });
 
-  it('a picked category waits for the pull-down refresh, which takes it with the name typed, trimmed', async () => {
+  it('a pull-down loads the cards on screen again: a pick and a name not searched yet give way to their filters', async () => {
     const r = await openLibrary();
     await pickFirstCategory(r);
     await r.user.type(field(), ' 干燥 ');
     await pullDown();
     await expect.poll(() => bodiesTo(r.bodies, LIBRARY).length).toBe(2);
-    expect(bodiesTo(r.bodies, LIBRARY)[1]).toMatchObject({ categoryId: '81', deviceName: '干燥' });
+    expect(bodiesTo(r.bodies, LIBRARY)[1]).toMatchObject({ categoryId: '', deviceName: '' });
+    await expect.poll(() => screen.queryByText('选择分类')).not.toBeNull();
+    expect((field() as HTMLInputElement).value).toBe('');
   });
 
   it('loads the next page with the filters of the cards on screen, not with an unsearched pick', async () => {

@@ -4,21 +4,20 @@ import { useEffect, useReducer, useRef } from 'react';
 import { error, isRequestFailure } from '../../../../config/net/failure';
 import { http } from '../../../../config/net/pgyer_api';
 import { CategoryListModel } from '../../../../model/category_list_model';
-import { isMoreFailed } from '../../../../model/data_model';
 import { DeviceCartModel } from '../../../../model/device_cart_model';
 import { DeviceLibraryModel } from '../../../../model/device_library_model';
 import { userPro } from '../../../../provider/provider_config';
 import { Interface } from '../../../../util/interface';
 import { pop } from '../../../../util/nav';
-import { useTextController } from '../../../../util/text_controller';
+import { ValueModel } from '../../../../util/textedit_util';
 import { showToast } from '../../../../util/toast';
 import { AssetIcon } from '../../../../widget/asset_icon';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { Button, InkBtn } from '../../../../widget/button';
 import { accent, black12, grey, white } from '../../../../widget/colors';
 import { DevicePicture } from '../../../../widget/device_picture';
-import { buildShowDialog } from '../../../../widget/dialogs';
 import { latestLoad } from '../../../../widget/latest_load';
+import { useListSearch, useQueryDraft } from '../../../../widget/list_filters';
 import { MyText } from '../../../../widget/mytext';
 import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
@@ -30,12 +29,13 @@ import { openCaigouIndex, openDeviceBaseInfoDetail } from '../../openers';
 import { showSalesAlert } from '../../sales_alert';
 import './caigou.css';
 
+/** The rows' search: the device name and the category (none: every category). */
 interface LibraryQuery {
   name: string;
-  categoryId: string;
+  category: CategoryListModel | null;
 }
 
-const WHOLE_LIBRARY: LibraryQuery = { name: '', categoryId: '' };
+const WHOLE_LIBRARY: LibraryQuery = { name: '', category: null };
 
 /**
  * One model's card. The count is kept on its record and drawn by the card itself, so that a tap on the
@@ -101,26 +101,19 @@ function LibCard({ row, onAdd }: { row: DeviceLibraryModel; onAdd: (row: DeviceL
 
 export function AddEquipment1() {
   const user = userPro().user;
-  const nameField = useTextController();
   const categories = useDataModel<CategoryListModel>();
-  const picked = useRef<{ index: number; category: CategoryListModel } | null>(null);
   const added = useRef(false);
   const cartCopy = useRef<DeviceCartModel[]>([]);
   // The cart copy's load under way: "去下单" tapped meanwhile waits for it rather than finding the copy empty.
   const cartLoad = useRef<Promise<void>>(Promise.resolve());
 
-  const formQuery = (): LibraryQuery => ({
-    name: nameField.text.trim(),
-    categoryId: picked.current?.category.id ?? '',
-  });
-
-  // The first load and its retry ask for the whole library; a search or a pull-down asks for the form's.
+  // The first load and its retry ask for the whole library; later pages and pull-downs the rows' own.
   const library = usePagedList<DeviceLibraryModel, number, LibraryQuery>(
     DeviceLibraryModel.fromJson,
     (page, q) =>
       http.post(`app/device/getDeviceLibrary?page=${page}`, {
         agentId: user?.agentId,
-        categoryId: q.categoryId,
+        categoryId: q.category?.id ?? '',
         categoryTwoId: '',
         deviceModel: '',
         deviceName: q.name,
@@ -128,6 +121,14 @@ export function AddEquipment1() {
     { query: WHOLE_LIBRARY, auto: false },
   );
   const getDeviceLibrary = library.load;
+  // The chip shows the category picked for the next search; after a search or a pull-down, the rows' own.
+  const [category, pick] = useQueryDraft(library, (q) => q.category);
+  const nameSearch = useListSearch(library, {
+    shows: (q) => q.name,
+    asks: (name) => ({ name, category }),
+    // A name alone is never searched.
+    check: () => [new ValueModel({ con: category, tips: '请先选择分类' })],
+  });
 
   const getUserDeviceCartList = async ({ userId = '' }: { userId?: string | null } = {}) => {
     try {
@@ -150,10 +151,7 @@ export function AddEquipment1() {
   useEffect(() => void initData(), []);
 
   const openPicker = () => {
-    void showSelecto3((category, index) => {
-      picked.current = { index, category };
-      categories.rebuild();
-    }, categories.model.list);
+    void showSelecto3((chosen) => pick(chosen), categories.model.list);
   };
 
   const getAgentUserList = async () => {
@@ -177,21 +175,9 @@ export function AddEquipment1() {
     else openPicker();
   };
 
-  const search = async (name: string) => {
+  const search = (name: string) => {
     hideKeyboard();
-    const chosen = picked.current;
-    if (chosen === null) {
-      showToast('请先选择分类');
-      return;
-    }
-    void buildShowDialog();
-    try {
-      await getDeviceLibrary({ isRef: true, query: { name, categoryId: chosen.category.id ?? '' } });
-    } finally {
-      pop();
-    }
-    // The list keeps its cards after a failed search; the words say why nothing changed.
-    if (isMoreFailed(library.model) && categories.mounted()) showToast(library.model.msg ?? '');
+    void nameSearch.submit(name);
   };
 
   const addShopList = (row: DeviceLibraryModel) => {
@@ -238,15 +224,15 @@ export function AddEquipment1() {
         <div className="lib-page">
           <div className="lib-search">
             <div className="lib-chip" onClick={pickCategory}>
-              <MyText text={picked.current?.category.name ?? '选择分类'} size={14} maxLines={1} />
+              <MyText text={category?.name ?? '选择分类'} size={14} maxLines={1} />
             </div>
             <div className="lib-field">
               <TextField
-                con={nameField}
+                con={nameSearch.con}
                 hint="请输入设备名称"
                 fontSize={14}
                 textInputAction="search"
-                onSubmitted={(text) => void search(text)}
+                onSubmitted={search}
               />
             </div>
             <Button
@@ -255,7 +241,7 @@ export function AddEquipment1() {
               showBg
               bgColor={accent}
               highlightColor={black12}
-              onPressed={() => void search(nameField.text.trim())}
+              onPressed={() => search(nameSearch.con.text.trim())}
               style={{ padding: '0 14px' }}
               child={<MyText text="搜索" size={14} color={white} />}
             />
@@ -263,7 +249,6 @@ export function AddEquipment1() {
           <PagedList
             list={library}
             emptyText="暂无数据"
-            onRefresh={() => getDeviceLibrary({ isRef: true, query: formQuery() })}
             item={(row) => <LibCard row={row} onAdd={addShopList} />}
           />
         </div>

@@ -5,14 +5,13 @@ import { http } from '../../../../config/net/pgyer_api';
 import { HetongModel } from '../../../../model/hetong_model';
 import { userPro } from '../../../../provider/provider_config';
 import { lazyOpener } from '../../../../util/opener';
-import { useTextController } from '../../../../util/text_controller';
 import { BtmBtnWidget } from '../../../../widget/btmbtn_widget';
 import { ItemTapWidget } from '../../../../widget/button';
 import { black5, css, white } from '../../../../widget/colors';
+import { ListSearchField } from '../../../../widget/list_filters';
 import { MyText } from '../../../../widget/mytext';
 import { PagedList, usePagedList } from '../../../../widget/paged_list';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
-import { TextField } from '../../../../widget/text_field';
 import { TitleBar } from '../../../../widget/title_bar';
 import { ContractHeading, ContractRowsView } from '../../../kehu/hetong_parts';
 import { SALES_CARD_ROWS } from '../../../kehu/variants';
@@ -39,7 +38,6 @@ function Card({ h }: { h: HetongModel }) {
 }
 
 export function SalerHetongIndex() {
-  const search = useTextController();
   const list = usePagedList(
     HetongModel.fromJson,
     (page, q) =>
@@ -49,15 +47,10 @@ export function SalerHetongIndex() {
       }),
     { query: { companyName: null as string | null } },
   );
-  const getCustomerContractManagerList = list.search;
-
-  const submit = (text: string) => {
-    const name = text.trim();
-    void getCustomerContractManagerList({ companyName: name === '' ? null : name });
-  };
+  const getCustomerContractManagerList = list.load;
 
   const addHetong = async () => {
-    if ((await openAddHetong({})) === '1') await list.load({ isRef: true });
+    if ((await openAddHetong({})) === '1') await getCustomerContractManagerList({ isRef: true });
   };
 
   return (
@@ -68,7 +61,12 @@ export function SalerHetongIndex() {
       body={
         <>
           <div className="hetong-search" style={{ background: css(white) }}>
-            <TextField con={search} hint="请输入客户名称" textInputAction="search" onSubmitted={submit} />
+            <ListSearchField
+              list={list}
+              hint="请输入客户名称"
+              shows={(q) => q.companyName}
+              asks={(text) => ({ companyName: text.trim() === '' ? null : text.trim() })}
+            />
           </div>
           <PagedList
             list={list}

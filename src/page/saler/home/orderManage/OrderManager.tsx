@@ -1,6 +1,5 @@
 // The salesperson's orders ("订单管理"): searched by order number, filtered by payment, paged; a card opens
 // the order's detail, and the contract line of an unbound order its contract form.
-import { useRef } from 'react';
 import { pageBackground } from '../../../../config/color_config';
 import { http } from '../../../../config/net/pgyer_api';
 import {
@@ -16,12 +15,11 @@ import { OrderListModel } from '../../../../model/OrderListModel';
 import { userPro } from '../../../../provider/provider_config';
 import { ItemTapWidget } from '../../../../widget/button';
 import { accent, black54, type Color, css, grey, white } from '../../../../widget/colors';
+import { ListMenu, ListSearchField } from '../../../../widget/list_filters';
 import { MyText } from '../../../../widget/mytext';
 import { ListViewType, PagedList, usePagedList } from '../../../../widget/paged_list';
-import { MenuButton } from '../../../../widget/pop_widget';
 import { buildTwoText } from '../../../../widget/rows';
 import { ScaffoldWidget } from '../../../../widget/scaffold_widget';
-import { TextField } from '../../../../widget/text_field';
 import { TitleRight } from '../../../../widget/title_bar';
 import { openAddHetong2, openOrderDetail1 } from '../../openers';
 import './order_manage.css';
@@ -156,13 +154,6 @@ export function OrderManager() {
   );
   const getAgentOrderList = list.load;
 
-  // What the newest search or filter asked for: the two combine, even while an earlier one is still out.
-  const wanted = useRef(list.query);
-  const ask = (next: Partial<OrderQuery>) => {
-    wanted.current = { ...wanted.current, ...next };
-    return getAgentOrderList({ isRef: true, query: wanted.current });
-  };
-
   // The contract form of an unbound order; whatever it pops, the list loads again from page 1.
   const bind = async (o: OrderListModel) => {
     await openAddHetong2({ model: o });
@@ -177,18 +168,22 @@ export function OrderManager() {
         <>
           <div className="om-search" style={{ background: css(white) }}>
             <div className="om-search-slot">
-              <TextField
+              <ListSearchField
+                list={list}
                 hint="请输入订单编号"
-                textInputAction="search"
-                onSubmitted={(text) => void ask({ orderCode: text })}
+                shows={(q) => q.orderCode}
+                asks={(text) => ({ orderCode: text })}
+                dialog={false}
               />
             </div>
             <MyText text="筛选" size={14} color={black54} />
-            <MenuButton
+            <ListMenu
+              list={list}
               text="请选择"
               items={FILTERS.map(([label]) => label)}
-              selected={list.query.filter}
-              onChanged={(i) => void ask({ filter: i })}
+              shows={(q) => q.filter}
+              asks={(i) => ({ filter: i })}
+              dialog={false}
             />
           </div>
           <PagedList

@@ -5,7 +5,6 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Refusal } from '../../server/envelope';
 import { DEMO, order } from '../../server/test_builders';
 import { pull, runPendingEffects, scrollToEnd } from '../test/list_helpers';
 import { type DemoRole, type RenderedScreen, renderScreen } from '../test/render_screen';
@@ -49,7 +48,8 @@ function refusing(path: string) {
       if (armed === null || (url !== strip(path) && !url.startsWith(`${strip(path)}?`))) return;
       const how = armed;
       armed = null;
-      if (how === 'refused') throw new Refusal(FAILURES.refused);
+      if (how === 'refused')
+        return reply.send({ resultCode: 'fail', resultMsg: FAILURES.refused, result: null });
       if (how === 'badStatus') return reply.code(502).send('Bad Gateway');
       reply.hijack();
       request.raw.socket.destroy();

@@ -104,9 +104,9 @@ describe('lists on indexed columns', () => {
       expect([kind, n(kind)]).toEqual([kind, 3 * seeded]);
     }
     // What is not grown stays as seeded.
-    expect(n('message')).toBe(
+    expect(n('category')).toBe(
       (
-        once.prepare(`SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = 'message'`).get() as {
+        once.prepare(`SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = 'category'`).get() as {
           n: number;
         }
       ).n,

@@ -23,9 +23,8 @@ export interface ServerSettings {
    */
   trustProxy: TrustProxy;
   /**
-   * How many times the demo data's customers, contracts, orders, placed devices, work orders and device
-   * models are there (1: as seeded), for trying the app and the bench with real volumes; applied when the
-   * database is first filled.
+   * How many times the demo rows of every kind that grows in use are there (1: as seeded), for trying the
+   * app and the bench with real volumes; applied when the database is first filled.
    */
   demoGrowth: number;
 }

@@ -1,6 +1,6 @@
 // The business rows of the stand-in: one document table, seeded with the demo data on first start.
 import { registerTable } from '../db';
-import { DEMO_SEED, growDemoData, seedDemoData } from './seed';
+import { DEMO_SEED, growDemoData, growSurveyAnswers, seedDemoData } from './seed';
 import { Contacts } from './seed/contacts';
 import { Feedback } from './seed/feedback';
 import { Manuals } from './seed/manuals';
@@ -41,6 +41,12 @@ registerTable({
   name: 'surveys',
   schema: '',
   seed: ({ db }) => new Surveys(new World(db, Date.now(), DEMO_SEED)).seedSurveys(),
+});
+// The answers grow once they are there, as the records did (DEMO_GROWTH).
+registerTable({
+  name: 'survey-growth',
+  schema: '',
+  seed: ({ db, settings }) => growSurveyAnswers(db, settings.demoGrowth),
 });
 
 export * from './own';

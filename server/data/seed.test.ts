@@ -36,7 +36,7 @@ import { TongXunLvModel } from '../../src/model/TongXunLvModel';
 import { UserDeviceCartCLModel } from '../../src/model/user_device_cart_cl_model';
 import { YujingModel } from '../../src/model/yujing_model';
 import { type Db, openDb } from '../db';
-import { listPage } from '../query';
+import { listCount, listPage } from '../query';
 import './index';
 import { ADDRESS_BOOK_LIST } from '../routes/address_book';
 import { MESSAGE_LIST } from '../routes/common';
@@ -46,7 +46,10 @@ import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from '../routes/faults';
 import { ORDER_LIST } from '../routes/orders';
 import { WARNING_LIST } from '../routes/warnings';
 import { COMMENT_LIST, WORK_ORDER_LIST } from '../routes/work_orders';
-import { seedDemoData } from './seed';
+import { defaultSettings } from '../settings';
+import { showDate } from '../time';
+import { GROWN_KINDS, seedDemoData } from './seed';
+import { GROWN_ID_SCALE, isSeededId, SEEDED_ID_BOUND } from './seed/growth';
 import { Stock } from './seed/stock';
 import { WorkOrders } from './seed/work_orders';
 import {
@@ -57,7 +60,7 @@ import {
   type RecordKind,
   SHAPES,
 } from './shapes';
-import { allRecords, newRecordId, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
+import { allRecords, newRecordId, putRecord, RECORD_SCHEMA, withDevice, withOrderLines } from './store';
 
 const DAY = 86_400_000;
 
@@ -412,5 +415,269 @@ describe('seeding', () => {
       expect(after).not.toEqual(before);
       expect(without(after, touched)).toEqual(without(before, touched));
     });
+  });
+});
+
+describe('the demo data grown (DEMO_GROWTH)', () => {
+  const FACTOR = 3;
+  const AT = Date.UTC(2025, 5, 9, 3, 4, 5);
+  let seeded: Db;
+  let grown: Db;
+  beforeAll(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(AT);
+    seeded = openDb(':memory:');
+    grown = openDb(':memory:', { ...defaultSettings, demoGrowth: FACTOR });
+    vi.useRealTimers();
+  });
+  afterAll(() => {
+    seeded.close();
+    grown.close();
+  });
+
+  const GROWING = new Set<RecordKind>([...GROWN_KINDS, 'surveyAnswer']);
+  const all = (d: Db, kind: RecordKind) => allRecords(d, kind);
+  const copyOf = (id: unknown) => (isSeededId(id) ? 0 : Number(id) % GROWN_ID_SCALE);
+  const originalOf = (id: unknown) => (isSeededId(id) ? Number(id) : Math.floor(Number(id) / GROWN_ID_SCALE));
+
+  it('every kind that grows in use holds the factor times its rows; the others stay as seeded', () => {
+    for (const kind of RECORD_KINDS) {
+      const times = GROWING.has(kind) ? FACTOR : 1;
+      expect(all(grown, kind).length, kind).toBe(all(seeded, kind).length * times);
+    }
+    for (const kind of ['faultyDevice', 'warning', 'recycling', 'addressBook', 'comment', 'device'] as const)
+      expect(GROWING.has(kind)).toBe(true);
+  });
+
+  it('ids are unique over every kind and replies, each kind’s copies in a range of its own past the seeded ids', () => {
+    const series: [string, number[]][] = RECORD_KINDS.map((kind) => [
+      kind,
+      all(grown, kind).map((r) => Number(r.id)),
+    ]);
+    series.push([
+      'reply',
+      all(grown, 'workOrder').flatMap((w) => (w.workOrderReplyList as JsonObject[]).map((r) => Number(r.id))),
+    ]);
+    const every = series.flatMap(([, ids]) => ids);
+    expect(new Set(every).size).toBe(every.length);
+    const ranges = series
+      .map(([name, ids]) => ({ name, ids: ids.filter((id) => !isSeededId(id)) }))
+      .filter((s) => s.ids.length > 0)
+      .map(({ name, ids }) => ({ name, low: Math.min(...ids), high: Math.max(...ids) }))
+      .sort((a, b) => a.low - b.low);
+    expect(ranges.length).toBe(GROWING.size + 1);
+    const seededTop = Math.max(...every.filter((id) => isSeededId(id)));
+    expect(ranges[0].low).toBeGreaterThan(seededTop);
+    for (let i = 1; i < ranges.length; i++)
+      expect(ranges[i].low, `${ranges[i].name} starts inside ${ranges[i - 1].name}`).toBeGreaterThan(
+        ranges[i - 1].high,
+      );
+    expect(Number(newRecordId(grown))).toBeGreaterThan(ranges[ranges.length - 1].high);
+  });
+
+  /** Which kind each reference names. */
+  const REFERENCES: [RecordKind, string, RecordKind][] = [
+    ['contract', 'userId', 'customer'],
+    ['contract', 'orderId', 'order'],
+    ['order', 'userId', 'customer'],
+    ['order', 'contractId', 'contract'],
+    ['order', 'originalOrderId', 'order'],
+    ['orderCartLine', 'orderId', 'order'],
+    ['orderCartLine', 'userId', 'customer'],
+    ['orderCartLine', 'deviceBaseInfoId', 'deviceType'],
+    ['placement', 'userId', 'customer'],
+    ['placement', 'orderId', 'order'],
+    ['placement', 'contractId', 'contract'],
+    ['placement', 'deviceId', 'device'],
+    ['placement', 'deviceBaseInfoId', 'deviceType'],
+    ['device', 'deviceBaseInfoId', 'deviceType'],
+    ['device', 'userId', 'customer'],
+    ['customerCartLine', 'userId', 'customer'],
+    ['customerCartLine', 'deviceId', 'device'],
+    ['workOrder', 'userId', 'customer'],
+    ['failureDeclare', 'userId', 'customer'],
+    ['failureDeclare', 'deviceId', 'device'],
+    ['failureDeclare', 'userDeviceId', 'placement'],
+    ['faultyDevice', 'userId', 'customer'],
+    ['faultyDevice', 'deviceId', 'device'],
+    ['faultyDevice', 'userDeviceId', 'placement'],
+    ['comment', 'userId', 'customer'],
+    ['warning', 'userId', 'customer'],
+    ['warning', 'deviceId', 'device'],
+    ['recycling', 'userId', 'customer'],
+    ['recycling', 'contractId', 'contract'],
+    ['smsReminder', 'userId', 'customer'],
+    ['smsReminder', 'targetId', 'contract'],
+    ['surveyAnswer', 'customerId', 'customer'],
+    ['surveyAnswer', 'salesSurveyId', 'salesSurvey'],
+  ];
+
+  it('every reference of a copy names a stored row of the same copy, and what it repeats of that row', () => {
+    const byId = new Map<RecordKind, Map<string, JsonObject>>();
+    const rowsOf = (kind: RecordKind) => {
+      let m = byId.get(kind);
+      if (!m) {
+        m = new Map(all(grown, kind).map((r) => [String(r.id), r]));
+        byId.set(kind, m);
+      }
+      return m;
+    };
+    for (const [kind, key, target] of REFERENCES) {
+      let named = 0;
+      for (const row of rowsOf(kind).values()) {
+        if (row[key] == null) continue;
+        const other = rowsOf(target).get(String(row[key]));
+        expect(other, `${kind} ${row.id}.${key} → ${target} ${row[key]}`).toBeDefined();
+        if (GROWING.has(target)) expect(copyOf(row[key]), `${kind} ${row.id}.${key}`).toBe(copyOf(row.id));
+        named++;
+      }
+      expect(named, `${kind}.${key}`).toBeGreaterThan(0);
+    }
+    for (const c of rowsOf('comment').values()) {
+      const source = c.commentSource === 1 ? 'workOrder' : 'failureDeclare';
+      expect(rowsOf(source).has(String(c.commentDataId))).toBe(true);
+      expect(copyOf(c.commentDataId)).toBe(copyOf(c.id));
+    }
+    for (const w of rowsOf('workOrder').values()) {
+      for (const r of w.workOrderReplyList as JsonObject[]) {
+        expect(r.workOrderId).toBe(w.id);
+        expect(copyOf(r.id)).toBe(copyOf(w.id));
+      }
+    }
+    // A report's and a warning's device is placed, at the report's customer; numbers agree with the rows.
+    const placedAt = new Map([...rowsOf('placement').values()].map((p) => [String(p.deviceId), p]));
+    for (const kind of ['failureDeclare', 'faultyDevice', 'warning'] as const) {
+      for (const r of rowsOf(kind).values()) {
+        const p = placedAt.get(String(r.deviceId));
+        expect(p?.userId, `${kind} ${r.id}`).toBe(r.userId);
+        expect(r.deviceNumber).toBe(rowsOf('device').get(String(r.deviceId))?.deviceNumber);
+      }
+    }
+    for (const p of rowsOf('placement').values())
+      expect(p.deviceNumber).toBe(rowsOf('device').get(String(p.deviceId))?.deviceNumber);
+    for (const o of rowsOf('order').values())
+      if (o.contractId != null)
+        expect(o.contractNumber).toBe(rowsOf('contract').get(String(o.contractId))?.contractNumber);
+  });
+
+  it.each([
+    ['order', 'orderCode'],
+    ['workOrder', 'workOrderCode'],
+    ['contract', 'contractNumber'],
+    ['device', 'deviceNumber'],
+    ['faultyDevice', 'failureNumber'],
+  ] as const)('every %s has a %s of its own', (kind, key) => {
+    const codes = all(grown, kind).map((r) => r[key]);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  /** Keys of the states and owners that the lists filter and count by. */
+  const SPREAD_KEYS = [
+    'status',
+    'dataType',
+    'isSetup',
+    'isAssigned',
+    'isBingdingContract',
+    'contractType',
+    'creditLevel',
+    'deviceUseStatus',
+    'deviceRunStatus',
+    'workOrderCategory',
+    'category',
+    'commentSource',
+    'customerStatus',
+    'agentUserId',
+    'afterSalesUserId',
+    'salesUserId',
+    'readUserIds',
+    'payDate',
+    'serviceEndDate',
+    'endDate',
+  ];
+
+  it('copies keep their originals’ states, owners, read marks, payment and lease dates', () => {
+    const tally = (d: Db, kind: RecordKind, key: string) => {
+      const n = new Map<string, number>();
+      for (const r of all(d, kind)) n.set(JSON.stringify(r[key]), (n.get(JSON.stringify(r[key])) ?? 0) + 1);
+      return n;
+    };
+    for (const kind of GROWING) {
+      for (const key of SPREAD_KEYS.filter((k) => SHAPES[kind].includes(k))) {
+        const times = new Map([...tally(seeded, kind, key)].map(([v, n]) => [v, n * FACTOR]));
+        expect(tally(grown, kind, key), `${kind}.${key}`).toEqual(times);
+      }
+    }
+    // What the homes count follows: as many unpaid orders, lapsed leases and open warnings per copy.
+    expect(listCount(grown, ORDER_LIST, { agentId: '101', status: 0 })).toBe(
+      FACTOR * listCount(seeded, ORDER_LIST, { agentId: '101', status: 0 }),
+    );
+    const soon = { contractType: 2, endFrom: AT, endBefore: AT + 30 * DAY };
+    expect(listCount(grown, EXPIRING_CONTRACT_LIST, soon)).toBe(
+      FACTOR * listCount(seeded, EXPIRING_CONTRACT_LIST, soon),
+    );
+  });
+
+  it('copies are dated before their originals, within a month, never after the seeding', () => {
+    const created = new Map(
+      RECORD_KINDS.flatMap((kind) =>
+        all(seeded, kind).map((r) => [`${kind} ${r.id}`, r.createDate as number]),
+      ),
+    );
+    for (const kind of GROWING) {
+      for (const r of all(grown, kind)) {
+        const original = created.get(`${kind} ${originalOf(r.id)}`);
+        expect(original, `${kind} ${r.id}`).toBeDefined();
+        const at = r.createDate as number;
+        expect(at).toBeLessThanOrEqual(original as number);
+        expect(at).toBeGreaterThanOrEqual((original as number) - 31 * DAY);
+        expect(r.showDate).toBe(showDate(at));
+        for (const reply of (r.workOrderReplyList as JsonObject[] | null) ?? [])
+          expect(reply.createDate as number).toBeGreaterThanOrEqual(at);
+      }
+    }
+    // Spread, not heaped next to their original: the newest page of orders is not one order's copies.
+    const newest = listPage(grown, ORDER_LIST, { agentId: '101' }, { page: 1, pageSize: 10 }).data;
+    expect(new Set(newest.map((o) => originalOf(o.id))).size).toBeGreaterThan(3);
+  });
+
+  it('every grown row reads into each of its records', () => {
+    for (const kind of GROWING) {
+      const { records, answer } = READERS[kind];
+      for (const row of all(grown, kind).filter((r) => !isSeededId(r.id))) {
+        expect(Object.keys(row)).toEqual(SHAPES[kind]);
+        const sent = overTheWire(answer ? answer(grown, row) : row);
+        for (const record of records)
+          expect((record.fromJson(sent) as unknown as { id: string | null }).id).toBe(row.id);
+      }
+    }
+    // A copied customer holds no account; the seeded ones keep theirs.
+    for (const c of all(grown, 'customer')) expect(c.password === null).toBe(!isSeededId(c.id));
+  });
+
+  it('stores every copy as the store itself stores the row', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(AT);
+    const viaStore = openDb(':memory:');
+    vi.useRealTimers();
+    try {
+      const select = 'SELECT * FROM record_doc WHERE CAST(id AS INTEGER) >= ? ORDER BY kind, id';
+      const copies = grown.prepare(select).all(SEEDED_ID_BOUND) as {
+        kind: RecordKind;
+        salesUserId: string | null;
+        body: string;
+      }[];
+      viaStore.transaction(() => {
+        for (const r of copies)
+          putRecord(viaStore, r.kind, JSON.parse(r.body), { salesUserId: r.salesUserId });
+      })();
+      expect(viaStore.prepare(select).all(SEEDED_ID_BOUND)).toEqual(copies);
+      // The surveys count the grown answers.
+      for (const s of all(grown, 'salesSurvey')) {
+        const answers = all(grown, 'surveyAnswer').filter((a) => a.salesSurveyId === s.id).length;
+        expect(s.commentCount).toBe(answers);
+      }
+    } finally {
+      viaStore.close();
+    }
   });
 });

@@ -11,6 +11,9 @@ import { Catalogue } from './seed/catalogue';
 import { Customers } from './seed/customers';
 import { Evaluations } from './seed/evaluations';
 import { Faults } from './seed/faults';
+
+export { GROWN_KINDS, growDemoData, growSurveyAnswers } from './seed/growth';
+
 import { Messages } from './seed/messages';
 import { Orders } from './seed/orders';
 import { Recycling } from './seed/recycling';
@@ -19,46 +22,8 @@ import { World } from './seed/shared';
 import { Stock } from './seed/stock';
 import { Warnings } from './seed/warnings';
 import { WorkOrders } from './seed/work_orders';
-import type { JsonObject } from './shapes';
-import { putRecord, RECORD_TABLE } from './store';
 
 export const DEMO_SEED = 20240609;
-
-/** The kinds `growDemoData` copies; what else they point at (staff, catalogue, customers) stays one. */
-export const GROWN_KINDS = ['customer', 'contract', 'order', 'placement', 'workOrder', 'deviceType'] as const;
-
-/** Ids of copy k are the seeded ids plus k times this: past every seeded range, never met by another kind. */
-export const GROWN_ID_STRIDE = 10_000_000;
-
-/**
- * Makes `factor` times the rows of each grown kind: copies with ids of their own, each copy a second older
- * than the one before, so that the seeded rows stay first in the lists that show the newest first. A
- * factor of 1 changes nothing.
- */
-export function growDemoData(db: Db, factor: number): void {
-  const select = db.prepare(`SELECT salesUserId, body FROM ${RECORD_TABLE} WHERE kind = ? ORDER BY rowid`);
-  for (const kind of GROWN_KINDS) {
-    const rows = (select.all(kind) as { salesUserId: string | null; body: string }[]).map((r) => ({
-      salesUserId: r.salesUserId,
-      body: JSON.parse(r.body) as JsonObject,
-    }));
-    for (let k = 1; k < factor; k++) {
-      for (const { salesUserId, body } of rows) {
-        const id = Number(body.id);
-        if (!Number.isSafeInteger(id) || id >= GROWN_ID_STRIDE) continue;
-        const at = typeof body.createDate === 'number' ? { createDate: body.createDate - k * 1000 } : {};
-        // A copied customer is no account of its own: without a password nothing is hashed for it at start.
-        const account = kind === 'customer' ? { password: null } : {};
-        putRecord(
-          db,
-          kind,
-          { ...body, ...at, ...account, id: String(id + k * GROWN_ID_STRIDE) },
-          { salesUserId },
-        );
-      }
-    }
-  }
-}
 
 /** Fills the tables with the demo data; `now` is the moment everything is dated from. */
 export function seedDemoData(db: Db, now: number, seed: number = DEMO_SEED): void {

@@ -2,6 +2,7 @@
 import { AGENT_ID, STAFF } from '../../db';
 import { allRecords } from '../store';
 import { Family } from './family';
+import { isSeededId } from './growth';
 import { DAY, HOUR, SALES, SERVICE, type World } from './shared';
 
 const SURVEYS: readonly {
@@ -49,7 +50,10 @@ export class Surveys extends Family {
   }
 
   seedSurveys(): void {
-    const customers = allRecords(this.db, 'customer').slice(0, 12);
+    // The demo's own customers: their copies in grown data answer in copies of the answers.
+    const customers = allRecords(this.db, 'customer')
+      .filter((c) => isSeededId(c.id))
+      .slice(0, 12);
     const author = SERVICE[0];
     SURVEYS.forEach((s, i) => {
       const created = this.now - s.daysAgo * DAY - i * HOUR;

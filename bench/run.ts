@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app with and without code splitting and the harness page, serves each with
 // the stand-in on localhost, measures in the machine's Chromium, prints one table and writes it as JSON
-// to bench-results/.
+// to bench-results/; then the stand-in at real volumes (`standin-volumes`, which also runs alone).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +30,7 @@ import { type ScrollFigures, scrollList } from './real_lists';
 import { type BenchServer, loginSession, RETURNING_FLAGS, type Session, startBenchServer } from './servers';
 import { type DistSizes, distSizes, total } from './sizes';
 import { standInLists } from './standin_lists';
+import { formatVolumes, standInVolumes, writeVolumes } from './standin_volumes';
 import { type HomeTimes, type Throttle, tapToFirstRows, timeToHome, twoVisits, type Visit } from './startup';
 import { formatTable, median, type Row, ratio, repeat, round, withTimeout } from './stats';
 
@@ -431,8 +432,28 @@ function tableRows(
   return rows;
 }
 
+/** Steps that run on their own when named: `npm run bench -- standin-volumes`. */
+const ALONE: Record<string, () => Promise<void>> = {
+  'standin-volumes': async () => {
+    const volumes = await standInVolumes(log);
+    console.log(formatVolumes(volumes));
+    log(`written: bench-results/${writeVolumes(volumes)} and bench-results/standin-volumes-latest.json`);
+  },
+};
+
 async function main(): Promise<void> {
   process.chdir(ROOT);
+  const named = process.argv.slice(2);
+  if (named.length > 0) {
+    const unknown = named.filter((n) => !(n in ALONE));
+    if (unknown.length > 0) {
+      throw new Error(
+        `no bench step ${unknown.join(', ')}; steps that run alone: ${Object.keys(ALONE).join(', ')}`,
+      );
+    }
+    for (const n of named) await ALONE[n]();
+    return;
+  }
   // Vite takes NODE_ENV from the environment: a leftover "development" or "test" would build React's
   // development version and the figures would be of that.
   process.env.NODE_ENV = 'production';
@@ -479,6 +500,8 @@ async function main(): Promise<void> {
     }
     const table = formatTable(rows);
     console.log(table);
+    const volumes = await standInVolumes(log);
+    console.log(`\n${formatVolumes(volumes)}`);
 
     const report = {
       date: new Date().toISOString(),
@@ -495,6 +518,7 @@ async function main(): Promise<void> {
       list: harness.list,
       realLists: lists,
       standInLists: standIn,
+      standInVolumes: volumes,
     };
     mkdirSync(OUT, { recursive: true });
     const stamp = report.date.replace(/[:.]/g, '-');

@@ -4,12 +4,11 @@
 // orders, contracts, devices) are its own, and its owners and states are the original's, so every list,
 // filter and figure holds the demo's own mix at volume. Copies are dated earlier than their originals, spread
 // over a month: creation times only order the lists, the dates that make a state (payments, lease ends) stay.
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../db';
 import { showDate } from '../../time';
 import type { JsonObject, RecordKind } from '../shapes';
 import { INDEXED_KEYS, RECORD_TABLE, updateRecord } from '../store';
-import { DAY } from './shared';
+import { CHINA_OFFSET, DAY } from './shared';
 
 /**
  * The kinds that grow in use. What they point at beyond the copy stays one: the staff, the catalogue's
@@ -207,47 +206,57 @@ function compile(
   };
 }
 
-/** A hole's value in copy k, dated `earlier` ms before the original. */
-function holeValue(h: Hole, copy: number, earlier: number): string | number {
-  switch (h.type) {
-    case 'id':
-      return h.asText ? grownId(h.id, copy) : Number(grownId(h.id, copy));
-    case 'code':
-      return `${h.text}${String(copy).padStart(4, '0')}`;
-    case 'created':
-      return h.ms - earlier;
-    case 'shown':
-      return showDate(h.ms - earlier);
-  }
-}
+/** SQL of the copies' number k, counted up by the statement itself. */
+const COPIES =
+  'WITH RECURSIVE copy(k) AS (SELECT CAST(@first AS INTEGER) UNION ALL SELECT k + 1 FROM copy WHERE k < @last)';
 
-/** Stores copy k of a template; the row is what `putRecord` would store for the copy's body. */
-function putCopy(insert: Statement, t: Template, copy: number, earlier: number): void {
-  const values = t.holes.map((h) => holeValue(h, copy, earlier));
-  let body = t.parts[0];
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
-    body += (typeof v === 'number' ? String(v) : JSON.stringify(v)) + t.parts[i + 1];
-  }
-  const [ownerId, name, level] = t.columns.map((c) => ('hole' in c ? values[c.hole] : c.value));
-  insert.run(
-    t.kind,
-    String(values[t.idHole]),
-    t.agentId,
-    t.salesUserId,
-    t.createDate === null ? t.sortTime : t.createDate - earlier,
-    body,
-    ownerId,
-    name,
-    level,
-  );
-}
-
-function insertStatement(db: Db) {
-  return db.prepare(
-    `INSERT INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body, ownerId, name, level)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+/**
+ * Stores copies `first` … `last` of a template in one statement, each dated round(k / factor × span) ms
+ * before the original: what `putRecord` would store for the copy's body (the seed test holds them to it).
+ * SQLite puts each copy's text together: several times quicker than sending the rows one at a time.
+ */
+function putCopies(
+  db: Db,
+  t: Template,
+  copies: { first: number; last: number; factor: number; span: number },
+): void {
+  if (copies.last < copies.first) return;
+  const params: Record<string, string | number | null> = { first: copies.first, last: copies.last };
+  const param = (value: string | number | null): string => {
+    const name = `p${Object.keys(params).length}`;
+    params[name] = value;
+    return `@${name}`;
+  };
+  const earlier = `CAST(round((k * 1.0 / ${copies.factor}) * ${copies.span}) AS INTEGER)`;
+  const shown = (ms: number) =>
+    `strftime('%Y-%m-%d %H:%M:%S', (${ms} - ${earlier} + ${CHINA_OFFSET}) / 1000, 'unixepoch')`;
+  const id = (n: number) => `(${n} * ${GROWN_ID_SCALE} + k)`;
+  // Each hole as JSON, and as the column keeps it.
+  const sql = t.holes.map((h): { json: string; raw: string } => {
+    if (h.type === 'id') {
+      return h.asText
+        ? { json: `'"' || ${id(h.id)} || '"'`, raw: `CAST(${id(h.id)} AS TEXT)` }
+        : { json: id(h.id), raw: id(h.id) };
+    }
+    if (h.type === 'code') {
+      return {
+        json: `${param(JSON.stringify(h.text).slice(0, -1))} || printf('%04d', k) || '"'`,
+        raw: `${param(h.text)} || printf('%04d', k)`,
+      };
+    }
+    if (h.type === 'created') return { json: `(${h.ms} - ${earlier})`, raw: `(${h.ms} - ${earlier})` };
+    return { json: `'"' || ${shown(h.ms)} || '"'`, raw: shown(h.ms) };
+  });
+  const body = t.parts.map((part, i) => (i < sql.length ? `${param(part)} || ${sql[i].json}` : param(part)));
+  const columns = t.columns.map((c) => ('hole' in c ? sql[c.hole].raw : param(c.value)));
+  const sortTime = t.createDate === null ? param(t.sortTime) : `(${t.createDate} - ${earlier})`;
+  db.prepare(
+    `${COPIES}
+     INSERT INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body, ownerId, name, level)
+     SELECT ${param(t.kind)}, ${sql[t.idHole].raw}, ${param(t.agentId)}, ${param(t.salesUserId)}, ${sortTime},
+       ${body.join(' || ')}, ${columns.join(', ')}
+     FROM copy`,
+  ).run(params);
 }
 
 interface Stored {
@@ -277,17 +286,10 @@ export function growDemoData(db: Db, factor: number): void {
   if (factor > GROWN_ID_SCALE) throw new Error(`a growth of at most ${GROWN_ID_SCALE}`);
   const rows = seededRows(db, GROWN_KINDS);
   const ids = seededIds(rows);
-  const insert = insertStatement(db);
   // Row by row, its copies one after another: each kind's ids then arrive in order.
   for (const row of rows) {
-    const t = compile(row.kind, row, ids);
-    for (let k = 1; k < factor; k++) putCopy(insert, t, k, spread(k, factor, GROWN_SPREAD_MS));
+    putCopies(db, compile(row.kind, row, ids), { first: 1, last: factor - 1, factor, span: GROWN_SPREAD_MS });
   }
-}
-
-/** How much earlier copy k is dated, of `span` for the last copy. */
-function spread(copy: number, factor: number, span: number): number {
-  return Math.round((copy / factor) * span);
 }
 
 /**
@@ -305,21 +307,20 @@ export function growSurveyAnswers(db: Db, factor: number): void {
     ),
   );
   const ids = new Set([...answers.map((a) => String(a.body.id)), ...customers].filter(isSeededId));
-  const insert = insertStatement(db);
   const counts = new Map<string, number>();
   for (const answer of answers) {
-    const survey = surveys.get(String(answer.body.salesSurveyId));
-    const t = compile('surveyAnswer', answer, ids);
+    const surveyId = String(answer.body.salesSurveyId);
+    const survey = surveys.get(surveyId);
+    const customer = Number(answer.body.customerId);
+    // A database grown before the customers' copies were numbered this way has none to answer.
+    const there = [1, factor - 1].every((k) => customers.has(grownId(customer, k)));
+    if (!there) continue;
     const slack = Math.max(
       0,
       Number(answer.body.createDate) - Number(survey?.createDate ?? answer.body.createDate),
     );
-    for (let k = 1; k < factor; k++) {
-      // A database grown before the customers' copies were numbered this way has none to answer.
-      if (!customers.has(grownId(String(answer.body.customerId), k))) continue;
-      putCopy(insert, t, k, spread(k, factor, slack));
-      counts.set(String(answer.body.salesSurveyId), (counts.get(String(answer.body.salesSurveyId)) ?? 0) + 1);
-    }
+    putCopies(db, compile('surveyAnswer', answer, ids), { first: 1, last: factor - 1, factor, span: slack });
+    counts.set(surveyId, (counts.get(surveyId) ?? 0) + factor - 1);
   }
   for (const [id, more] of counts) {
     const count = Number(surveys.get(id)?.commentCount ?? 0) + more;

@@ -14,3 +14,18 @@ export function showDate(ms: number): string {
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
   );
 }
+
+/** This month in China time, as year and month (1 to 12). */
+export function chinaMonth(now: number): { year: number; month: number } {
+  const d = new Date(now + CHINA_OFFSET_MS);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+}
+
+/**
+ * The window of one month, China time: from its first moment to the next month's. Month 0 is December of
+ * the year before, month 13 January of the next.
+ */
+export function monthWindow(year: number, month: number): { paidFrom: number; paidBefore: number } {
+  const startOf = (m: number) => Date.UTC(year, m - 1, 1) - CHINA_OFFSET_MS;
+  return { paidFrom: startOf(month), paidBefore: startOf(month + 1) };
+}

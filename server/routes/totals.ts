@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { badKey, type Context, endpoint } from '../endpoint';
 import { type CountOptions, defineList, type ListDef, listCount, listSum } from '../query';
 import type { RoleName } from '../roles';
+import { chinaMonth, monthWindow } from '../time';
 import { DEPOSIT_LIST } from './contracts';
 import { CUSTOMER_LIST } from './customers';
 import { deviceCountOf, PLACEMENT_LIST } from './devices';
@@ -14,8 +15,6 @@ import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from './faults';
 import { ORDER_LIST } from './orders';
 import { WARNING_LIST } from './warnings';
 import { WORK_ORDER_LIST } from './work_orders';
-
-const CHINA_OFFSET = 8 * 60 * 60 * 1000;
 
 /** Paid orders by when they were paid: the sales figures and the ranking. */
 export const PAID_ORDER_LIST = defineList({
@@ -28,22 +27,6 @@ export const PAID_ORDER_LIST = defineList({
     paidBefore: { field: 'payDate', type: 'int', match: 'below' },
   },
 });
-
-/** The first moment of a month (1 to 12), China time. */
-function monthStartOf(year: number, month: number): number {
-  return Date.UTC(year, month - 1, 1) - CHINA_OFFSET;
-}
-
-/** This month in China time, as year and month (1 to 12). */
-export function chinaMonth(now: number): { year: number; month: number } {
-  const d = new Date(now + CHINA_OFFSET);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
-}
-
-/** The window of one month: from its first moment to the next month's. */
-function monthWindow(year: number, month: number): { paidFrom: number; paidBefore: number } {
-  return { paidFrom: monthStartOf(year, month), paidBefore: monthStartOf(year, month + 1) };
-}
 
 /** "2021-3" (the ranking's month) as year and month; anything else is refused. */
 function askedMonth(text: string): { year: number; month: number } {

@@ -37,6 +37,7 @@ import { UserDeviceCartCLModel } from '../../src/model/user_device_cart_cl_model
 import { YujingModel } from '../../src/model/yujing_model';
 import { type Db, openDb } from '../db';
 import { listCount, listPage } from '../query';
+import { asUser, startTestServer } from '../testing';
 import './index';
 import { ADDRESS_BOOK_LIST } from '../routes/address_book';
 import { MESSAGE_LIST } from '../routes/common';
@@ -356,12 +357,18 @@ describe('seeding', () => {
     expect(seeded(at)).toBe(seeded(at));
     const later = JSON.parse(seeded(at + 10 * DAY)) as { kind: string; body: string }[];
     const earlier = JSON.parse(seeded(at)) as { kind: string; body: string }[];
-    const created = (dump: typeof earlier) =>
-      dump
-        .filter((r) => r.kind === 'order')
-        .map((r) => (JSON.parse(r.body) as JsonObject).createDate as number);
-    const before = created(earlier);
-    expect(created(later).map((t, i) => t - before[i])).toEqual(before.map(() => 10 * DAY));
+    const orders = (dump: typeof earlier) =>
+      dump.filter((r) => r.kind === 'order').map((r) => JSON.parse(r.body) as JsonObject);
+    const before = orders(earlier);
+    const after = orders(later);
+    // Except the few paid at set moments of last month and this month (both moments lie in March).
+    const pinned = after.filter(
+      (o, i) => (o.createDate as number) - (before[i].createDate as number) !== 10 * DAY,
+    );
+    expect(pinned.length).toBeGreaterThan(0);
+    expect(pinned.length).toBeLessThanOrEqual(6);
+    for (const o of [...pinned, ...before.filter((b) => pinned.some((p) => p.id === b.id))])
+      expect(showDate(o.payDate as number)).toMatch(/^2025-0[23]-/);
   });
 
   it.each([
@@ -415,6 +422,81 @@ describe('seeding', () => {
       expect(after).not.toEqual(before);
       expect(without(after, touched)).toEqual(without(before, touched));
     });
+  });
+});
+
+describe('the months of the sales ranking, whatever the moment of seeding', () => {
+  const china = (y: number, m: number, d: number, h: number, min: number) =>
+    Date.UTC(y, m - 1, d, h - 8, min);
+  const MOMENTS = [
+    ['on the 1st just after midnight', china(2026, 12, 1, 0, 30), '2026-11'],
+    ['on New Year’s Day just after midnight', china(2027, 1, 1, 0, 30), '2026-12'],
+    ['mid-January', china(2026, 1, 15, 11, 0), '2025-12'],
+    ['mid-month', china(2026, 6, 15, 12, 0), '2026-5'],
+    ['late in a month, after midnight', china(2026, 12, 28, 1, 37), '2026-11'],
+    ['on the last evening of February', china(2026, 2, 28, 23, 30), '2026-1'],
+    ['on the last evening of a long month', china(2026, 3, 31, 23, 30), '2026-2'],
+  ] as const;
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each(MOMENTS)(
+    '%s, last month and this month each rank at least two salespeople',
+    async (_name, at, lastMonth) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at);
+      const server = await startTestServer();
+      try {
+        const guanli = await asUser(server, 'guanli');
+        const ranked = async (month?: string) =>
+          (
+            await guanli.post('app/agent/getSalesRanking', {
+              agentId: guanli.user.agentId,
+              ...(month ? { month } : {}),
+            })
+          ).result as { agentUserId: string }[];
+        expect((await ranked(lastMonth)).length).toBeGreaterThanOrEqual(2);
+        expect((await ranked()).length).toBeGreaterThanOrEqual(2);
+        const figures = await guanli.post('app/agent/getSalesTotal', { agentUserId: guanli.user.id });
+        expect(figures.result.monthSalesTotal).toBeGreaterThan(0);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it.each(MOMENTS)('%s, every paid order is made, paid, assigned and installed in order', (_name, at) => {
+    const mem = new Database(':memory:');
+    mem.exec(RECORD_SCHEMA);
+    seedDemoData(mem, at);
+    const byId = (kind: RecordKind) => new Map(allRecords(mem, kind).map((r) => [r.id, r]));
+    const contracts = byId('contract');
+    const customers = byId('customer');
+    const placements = allRecords(mem, 'placement');
+    const day = (ms: number) => showDate(ms).slice(0, 10).replaceAll('-', '');
+    for (const o of allRecords(mem, 'order').filter((r) => r.status === 1)) {
+      const what = `order ${o.id}`;
+      const paid = o.payDate as number;
+      expect(o.createDate as number, what).toBeLessThanOrEqual(paid);
+      expect(paid, what).toBeLessThanOrEqual(at);
+      expect(o.orderCode, what).toMatch(new RegExp(`^DD${day(o.createDate as number)}\\d{4}$`));
+      expect(o.realPayDate, what).toBe(showDate(paid));
+      expect(o.transaction_id, what).toMatch(new RegExp(`^TX${day(paid)}\\d{6}$`));
+      if (o.assignedDate != null) expect(o.assignedDate as number, what).toBeGreaterThanOrEqual(paid);
+      if (o.setupDate != null) expect(o.setupDate as number, what).toBeGreaterThan(paid);
+      const customer = customers.get(o.userId);
+      expect(customer?.createDate as number, what).toBeLessThan(o.createDate as number);
+      const contract = o.contractId == null ? null : contracts.get(o.contractId);
+      if (contract) {
+        expect(contract.signedDate as number, what).toBeLessThanOrEqual(o.createDate as number);
+        expect(contract.serviceStartDate, what).toBe(o.startDate);
+      }
+      for (const p of placements.filter((r) => r.orderId === o.id))
+        expect(p.createDate as number, `${what} placement ${p.id}`).toBeGreaterThanOrEqual(
+          (o.assignedDate as number) ?? paid,
+        );
+    }
+    mem.close();
   });
 });
 

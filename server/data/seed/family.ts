@@ -90,8 +90,10 @@ export abstract class Family {
     return today + days * DAY + 9 * HOUR + this.dice.int(0, 480) * MINUTE;
   }
 
-  protected notAfterNow(t: number): number {
-    return Math.min(t, this.now - this.dice.int(2, 30) * MINUTE);
+  /** `t`, but never later than a few minutes ago, nor before `notBefore` (what it follows) where given. */
+  protected notAfterNow(t: number, notBefore = Number.NEGATIVE_INFINITY): number {
+    const at = Math.min(t, this.now - this.dice.int(2, 30) * MINUTE);
+    return at >= notBefore ? at : notBefore + Math.floor((this.now - notBefore) / 2);
   }
 
   protected audit(id: string, createDate: number, creator: string | null): Row {

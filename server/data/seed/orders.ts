@@ -1,6 +1,6 @@
 // Orders, their lines and contracts, and the devices placed at customers under them.
 import { AGENT_COMPANY, AGENT_ID } from '../../db';
-import { showDate } from '../../time';
+import { chinaMonth, monthWindow, showDate } from '../../time';
 import { PLACEMENT_STATUS } from '../shapes';
 import { DEVICE_TYPES } from './catalogue_text';
 import { Family } from './family';
@@ -20,6 +20,9 @@ import {
   type World,
   ymd,
 } from './shared';
+
+/** Where a payment is placed: from a month's first moment to the next's, China time. */
+type PayWindow = { paidFrom: number; paidBefore: number };
 
 export class Orders extends Family {
   constructor(world: World) {
@@ -42,6 +45,16 @@ export class Orders extends Family {
       lease.set(i, k === 0 ? 'unpaid' : 'active');
     });
 
+    // Each salesperson's first active lease is paid in the middle of last month, and their first pending
+    // order in this month so far (China time), so that both months' rankings and this month's figures show
+    // sales whatever the day the demo is seeded on.
+    const { year, month } = chinaMonth(this.now);
+    const paidIn: Partial<Record<Lease, PayWindow>> = {
+      active: monthWindow(year, month - 1),
+      pending: monthWindow(year, month),
+    };
+    const pinned = new Set<string>();
+
     const lastLeaseOf = new Map<string, Row>();
     for (let i = 0; i < total; i++) {
       const customer =
@@ -52,7 +65,10 @@ export class Orders extends Family {
       const original = lastLeaseOf.get(customer.id);
       if (dataType === 2 && !original) dataType = 1;
       const state = lease.get(i) ?? 'active';
-      const order = this.seedOrder(i, customer, dataType, state, original ?? null);
+      const pin = `${state} ${customer.sales.id}`;
+      const window = dataType === 3 || pinned.has(pin) ? null : (paidIn[state] ?? null);
+      if (window) pinned.add(pin);
+      const order = this.seedOrder(i, customer, dataType, state, original ?? null, window);
       if (dataType === 1) lastLeaseOf.set(customer.id, order);
     }
     this.seedDeviceDetails();
@@ -104,6 +120,7 @@ export class Orders extends Family {
     dataType: number,
     state: Lease,
     original: Row | null,
+    paidIn: PayWindow | null,
   ): Row {
     const dice = this.dice;
     const isSale = dataType === 3;
@@ -122,12 +139,11 @@ export class Orders extends Family {
     else if (state === 'unpaid' || state === 'pending') start = this.daysAhead(dice.int(3, 12));
     else if (isSale) start = this.daysAgo(dice.int(30, 400));
     else start = this.daysAgo(dice.int(30, Math.max(40, (months ?? 12) * 30 - 60)));
-    const end = months === null ? null : start + span;
-    const created =
+    let created =
       state === 'unpaid' || state === 'pending'
         ? this.daysAgo(dice.int(0, 10))
         : start - dice.int(3, 9) * DAY;
-    customer.createDate = Math.min(customer.createDate, created - dice.int(5, 30) * DAY);
+    const customerBefore = dice.int(5, 30) * DAY;
 
     const lines = this.lines(dataType);
     const deviceCount = lines.reduce((n, l) => n + l.count, 0);
@@ -139,16 +155,28 @@ export class Orders extends Family {
     const paidMoney = !paid ? 0 : isSale ? Math.round((amount * 0.7) / 100) * 100 : amount;
 
     const id = this.nextId('order', 40001);
-    const orderCode = `DD${compactDay(created)}${String(this.serial('order')).padStart(4, '0')}`;
     const service = dice.pick(SERVICE.slice(0, 2));
-    const payDate = paid ? this.notAfterNow(created + dice.int(2, 30) * HOUR) : null;
+    const payHours = paid ? dice.int(2, 30) * HOUR : 0;
+    if (paidIn) {
+      // A pending order keeps its delivery to come.
+      const shift = this.shiftInto(paidIn, created + payHours);
+      created += shift;
+      if (state !== 'pending') start += shift;
+    }
+    const end = months === null ? null : start + span;
+    customer.createDate = Math.min(customer.createDate, created - customerBefore);
+    // Drawn for a pinned payment too, so that the orders after it draw as they did.
+    const drawnPay = paid ? this.notAfterNow(created + payHours, created) : null;
+    const payDate = paidIn ? created + payHours : drawnPay;
+    const orderCode = `DD${compactDay(created)}${String(this.serial('order')).padStart(4, '0')}`;
 
     // Installation: paid orders go to after-sales; most are installed. Of the five newest paid orders two
     // still wait for their assignment and three for the installation.
     const waiting = state === 'pending' ? this.serial('pending') : 0;
     const afterSales =
       !paid || (waiting > 0 && waiting <= 2) ? null : AFTER_SALES[i % 9 < 5 ? 0 : i % 9 < 7 ? 1 : 2];
-    const assignedDate = afterSales && payDate ? this.notAfterNow(payDate + dice.int(1, 20) * HOUR) : null;
+    const assignedDate =
+      afterSales && payDate ? this.notAfterNow(payDate + dice.int(1, 20) * HOUR, payDate) : null;
     const installed = afterSales !== null && state !== 'pending';
     const setupDate = installed ? this.notAfterNow(start + dice.int(1, 6) * HOUR) : null;
 
@@ -252,7 +280,7 @@ export class Orders extends Family {
     }
     // Devices are scanned into an order once its installation is assigned.
     if (afterSales) {
-      const at = setupDate ?? this.notAfterNow((assignedDate ?? created) + HOUR);
+      const at = setupDate ?? this.notAfterNow((assignedDate ?? created) + HOUR, assignedDate ?? created);
       for (const line of lines) {
         for (let n = 0; n < line.count; n++) {
           this.seedPlacement(order, customer, line, state, { afterSales, installed, at, contract });
@@ -260,6 +288,18 @@ export class Orders extends Family {
       }
     }
     return order;
+  }
+
+  /**
+   * How far to move a payment at `paid` to lie in the middle of the window (up to a minute ago): by whole
+   * days, so that the order keeps its hours, or exactly where whole days would cross the window's edge.
+   */
+  private shiftInto(window: PayWindow, paid: number): number {
+    const end = Math.min(window.paidBefore, this.now - MINUTE);
+    const middle = window.paidFrom + Math.floor((end - window.paidFrom) / 2);
+    const days = Math.round((middle - paid) / DAY) * DAY;
+    const moved = paid + days;
+    return moved >= window.paidFrom && moved < end ? days : middle - paid;
   }
 
   private seedContract(

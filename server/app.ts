@@ -13,8 +13,8 @@ import { defaultSettings, type ServerSettings, type TrustProxy } from './setting
 import { appFiles, isAppRoute, registerAppFiles } from './static';
 
 export interface BuildOptions {
-  /** A database file, or ":memory:". */
-  dbFile: string;
+  /** A database file, ":memory:", or the bytes of a database to open a copy of in memory. */
+  dbFile: string | Buffer;
   /** The built app; served at "/" when the folder exists. */
   staticDir?: string;
   settings?: Partial<ServerSettings>;

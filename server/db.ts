@@ -130,10 +130,15 @@ export function registerTable(step: TableStep): void {
   if (!steps.some((s) => s.name === step.name)) steps.push(step);
 }
 
-export function openDb(file: string, settings: ServerSettings = defaultSettings): Db {
+/**
+ * Opens the database in `file` (":memory:" for one that lives only in this process), filled and brought up
+ * to date. Given the bytes of a database (`db.serialize()`), it opens a copy of them in memory: the tests
+ * start each stand-in from one seeded copy rather than seeding it again.
+ */
+export function openDb(file: string | Buffer, settings: ServerSettings = defaultSettings): Db {
   const db = new Database(file);
   try {
-    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    if (!db.memory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec('CREATE TABLE IF NOT EXISTS seed_step (name TEXT PRIMARY KEY, seededAt INTEGER NOT NULL)');
     const done = db.prepare('SELECT 1 FROM seed_step WHERE name = ?');

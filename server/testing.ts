@@ -5,7 +5,7 @@ import { buildServer } from './app';
 import type { JsonObject, RecordKind } from './data/shapes';
 import { allRecords, deleteRecord, putRecord, updateRecord } from './data/store';
 import type { Db } from './db';
-import { md5Hex } from './db';
+import { md5Hex, openDb } from './db';
 import type { ConnectionLimits } from './limits';
 import { defaultSettings, type ServerSettings } from './settings';
 import type { TestRecord } from './test_builders';
@@ -84,10 +84,35 @@ export interface TestServerOptions {
   setup?: (app: FastifyInstance) => void;
 }
 
+// The seed dates its rows from the moment of seeding: a copy is as good as a fresh seed only while the clock
+// (the test's own, when it has set one) is a few seconds past that moment.
+const IMAGE_FRESH_MS = 10_000;
+const images = new Map<string, { at: number; bytes: Buffer }>();
+
+/**
+ * The bytes of a freshly seeded database for these settings. Seeding takes the better part of a stand-in's
+ * start, and the tests start hundreds: each opens a copy of one seeded a moment ago.
+ */
+export function seededImage(settings: Partial<ServerSettings> = {}): Buffer {
+  const all = { ...defaultSettings, ...settings };
+  const key = JSON.stringify(all);
+  const now = Date.now();
+  const image = images.get(key);
+  if (image && now >= image.at && now - image.at < IMAGE_FRESH_MS) return image.bytes;
+  const db = openDb(':memory:', all);
+  try {
+    const bytes = db.serialize();
+    images.set(key, { at: now, bytes });
+    return bytes;
+  } finally {
+    db.close();
+  }
+}
+
 /** The stand-in on a free loopback port over a fresh in-memory database. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const app = buildServer({
-    dbFile: ':memory:',
+    dbFile: seededImage(opts.settings),
     staticDir: opts.staticDir,
     settings: opts.settings,
     limits: opts.limits,
@@ -103,7 +128,7 @@ export async function withFreshServer(
   check: (app: FastifyInstance) => Promise<void>,
   settings?: Partial<ServerSettings>,
 ): Promise<void> {
-  const app = buildServer({ dbFile: ':memory:', settings });
+  const app = buildServer({ dbFile: seededImage(settings), settings });
   try {
     await check(app);
   } finally {

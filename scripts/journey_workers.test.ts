@@ -5,11 +5,12 @@ import { journeyWorkers } from './journey_workers';
 describe('the number of journey workers', () => {
   it.each([
     [1, 2],
+    [2, 2],
     [3, 2],
-    [4, 2],
-    [8, 4],
-    [15, 7],
-    [64, 32],
+    [4, 3],
+    [8, 6],
+    [15, 11],
+    [64, 48],
   ])('on %i cores, unset, is %i', (cores, workers) => {
     expect(journeyWorkers({}, cores)).toBe(workers);
     expect(journeyWorkers({ E2E_WORKERS: ' ' }, cores)).toBe(workers);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { DataModel } from '../model/data_model';
 
 export interface DataModelState<T, V> {
@@ -18,7 +18,9 @@ export function useDataModel<T = unknown, V = any>(init?: { object?: T; value?: 
   const [model] = useState(() => new DataModel<T, V>(init));
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(false);
-  useEffect(() => {
+  // Shown from the layout effects on: a screen may send its first request before its first paint (the homes
+  // do), and on a busy phone the answer can come before React gets to run the passive effects.
+  useLayoutEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;

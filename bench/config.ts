@@ -77,6 +77,22 @@ export const REAL_LISTS: readonly RealList[] = [
     path: 'app/device/getDeviceLibrary',
     rows: quick ? 100 : 900,
   },
+  {
+    name: 'placed devices',
+    account: 'kefu',
+    open: 'text=已安装设备总数',
+    row: '.sbkf-card',
+    path: 'app/device/getAllDeviceList',
+    rows: quick ? 100 : 1000,
+  },
+  {
+    name: 'work orders',
+    account: 'kefu',
+    open: '.app-shell > nav [aria-label="工单"]',
+    row: '.app-shell .tab-page:nth-child(2) .gd-card',
+    path: 'app/agent/getAgentWorkOrderList',
+    rows: quick ? 100 : 1000,
+  },
 ];
 
 /** The appended pages compared with the last ones: the first pages after page 1 (a fresh list's first layout). */

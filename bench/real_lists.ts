@@ -1,17 +1,79 @@
 // Long lists on the real screens, at the bench's grown data: scrolled to the end one scroll at a time,
 // each scroll's pages counted and each appended page's drawing timed, at a CPU slowdown.
 import type { Browser, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, PHONE, type RealList, STEP_TIMEOUT_MS } from './config';
+import { CPU_SLOWDOWN, FIRST_APPENDS, PHONE, type RealList, STEP_TIMEOUT_MS } from './config';
 import type { Session } from './servers';
 import { watchForHome } from './startup';
+import { median } from './stats';
 
 export interface ScrollFigures {
   /** Rows shown once the list was scrolled as far as the bench goes. */
   rows: number;
+  /** The list's row count as its page 1 gave it (`totalRows`); null where the answer had none. */
+  total: number | null;
+  /** Why the list was not scrolled: the data holds fewer rows than the bench scrolls to. */
+  skipped?: string;
   /** For each scroll to the end, the pages it loaded. */
   pagesPerScroll: number[];
   /** For each page appended (page 2 on), from its answer's arrival until its rows were laid out. */
   drawMs: number[];
+}
+
+export interface RealListFigures {
+  /** Why the list was not scrolled (its data is too short for it); its figures are then empty. */
+  skipped?: string;
+  /** The row count its page 1 gave. */
+  total: number | null;
+  runs: ScrollFigures[];
+  /** The fewest rows a run reached, and the rows the bench scrolls to. */
+  rows: number;
+  target: number;
+  /** The most pages one scroll loaded, and the scrolls that loaded more than one, over every run. */
+  maxPagesPerScroll: number;
+  scrollsOverOnePage: number;
+  /** Medians over the runs: the first appended pages (page 2 on), and as many of the last ones. */
+  firstMs: number | null;
+  lastMs: number | null;
+}
+
+export type RealLists = Record<string, RealListFigures>;
+
+/** One list's figures over its runs. */
+export function realListFigures(
+  list: Pick<RealList, 'rows'>,
+  runs: readonly ScrollFigures[],
+): RealListFigures {
+  const scrolls = runs.flatMap((r) => r.pagesPerScroll);
+  const appended = runs.some((r) => r.drawMs.length > 0);
+  return {
+    skipped: runs.find((r) => r.skipped)?.skipped,
+    total: runs[0]?.total ?? null,
+    runs: [...runs],
+    rows: Math.min(...runs.map((r) => r.rows)),
+    target: list.rows,
+    maxPagesPerScroll: Math.max(0, ...scrolls),
+    scrollsOverOnePage: scrolls.filter((n) => n > 1).length,
+    firstMs: appended ? median(runs.flatMap((r) => r.drawMs.slice(0, FIRST_APPENDS))) : null,
+    lastMs: appended ? median(runs.flatMap((r) => r.drawMs.slice(-FIRST_APPENDS))) : null,
+  };
+}
+
+/**
+ * What fails the real-list step: a scroll to the end that loaded more than one page, or a list that stopped
+ * short of its rows although its data holds them. A list whose data is too short is skipped, not failed.
+ */
+export function realListFaults(lists: RealLists): string[] {
+  const faults: string[] = [];
+  for (const [name, l] of Object.entries(lists)) {
+    if (l.skipped) continue;
+    if (l.scrollsOverOnePage > 0) {
+      faults.push(
+        `${name}: ${l.scrollsOverOnePage} scrolls loaded more than one page (at most ${l.maxPagesPerScroll})`,
+      );
+    }
+    if (l.rows < l.target) faults.push(`${name}: stopped at ${l.rows} of ${l.target} rows`);
+  }
+  return faults;
 }
 
 declare global {
@@ -107,6 +169,12 @@ function scrollToEnd({
   });
 }
 
+/** The `totalRows` of a paged answer's envelope. */
+function totalRowsOf(envelope: unknown): number | null {
+  const n = (envelope as { result?: { totalRows?: unknown } } | null)?.result?.totalRows;
+  return typeof n === 'number' ? n : null;
+}
+
 /** Opens the list as its account and scrolls it until `list.rows` rows are shown (or its end). */
 export async function scrollList(
   browser: Browser,
@@ -132,11 +200,22 @@ export async function scrollList(
       timeout: STEP_TIMEOUT_MS,
       polling: 100,
     });
+    const firstPage = page.waitForResponse(
+      (r) => r.url().includes(list.path) && /[?&]page=1\b/.test(r.url()),
+      {
+        timeout: STEP_TIMEOUT_MS,
+      },
+    );
     await page.locator(list.open).first().click();
+    const total = totalRowsOf(await (await firstPage).json().catch(() => null));
     await page.locator(list.row).first().waitFor({ timeout: STEP_TIMEOUT_MS });
     const pagesPerScroll: number[] = [];
     const drawMs: number[] = [];
     let rows = await page.locator(list.row).count();
+    if (total !== null && total < list.rows) {
+      const skipped = `the data holds ${total} rows, fewer than the ${list.rows} the bench scrolls to`;
+      return { rows, total, pagesPerScroll, drawMs, skipped };
+    }
     while (rows < list.rows) {
       const r = await page.evaluate(scrollToEnd, {
         row: list.row,
@@ -148,7 +227,7 @@ export async function scrollList(
       drawMs.push(...r.drawMs);
       rows = r.rows;
     }
-    return { rows, pagesPerScroll, drawMs };
+    return { rows, total, pagesPerScroll, drawMs };
   } finally {
     await context.close();
   }

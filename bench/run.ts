@@ -2,7 +2,7 @@
 // the stand-in on localhost, measures in the machine's Chromium, prints one table and writes it as JSON
 // to bench-results/; then the stand-in at real volumes (`standin-volumes`, which also runs alone).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -12,6 +12,7 @@ import {
   FIRST_APPENDS,
   LIST,
   REAL_LISTS,
+  type RealList,
   ROLES,
   RUNS,
   STAND_IN_CUSTOMERS,
@@ -26,7 +27,7 @@ import {
   prepareSession,
   type Throttling,
 } from './lighthouse';
-import { type ScrollFigures, scrollList } from './real_lists';
+import { type RealLists, realListFaults, realListFigures, scrollList } from './real_lists';
 import { type BenchServer, loginSession, RETURNING_FLAGS, type Session, startBenchServer } from './servers';
 import { type DistSizes, distSizes, total } from './sizes';
 import { standInLists } from './standin_lists';
@@ -45,8 +46,9 @@ const BUILD_NAMES: BuildName[] = ['split', 'unsplit'];
 
 const log = (text: string) => console.error(`[bench] ${text}`);
 
-async function buildAll(): Promise<void> {
-  const quiet = { logLevel: 'warn' as const };
+const quiet = { logLevel: 'warn' as const };
+
+async function buildSplit(): Promise<void> {
   log('building the app (split) …');
   await build({
     ...quiet,
@@ -54,6 +56,10 @@ async function buildAll(): Promise<void> {
     configFile: join(ROOT, 'vite.config.ts'),
     build: { outDir: BUILDS.split, emptyOutDir: true },
   });
+}
+
+async function buildAll(): Promise<void> {
+  await buildSplit();
   log('building the app (unsplit) …');
   await build({
     ...quiet,
@@ -252,24 +258,37 @@ async function startupAll(servers: Record<BuildName, BenchServer>, sessions: Ses
   }
 }
 
-interface RealListFigures {
-  runs: ScrollFigures[];
-  /** The fewest rows a run reached. */
-  rows: number;
-  /** The most pages one scroll loaded, and the scrolls that loaded more than one, over every run. */
-  maxPagesPerScroll: number;
-  scrollsOverOnePage: number;
-  /** Medians over the runs: the first appended pages (page 2 on), and as many of the last ones. */
-  firstMs: number;
-  lastMs: number;
+/** The real lists' rows of the table. */
+function realListRows(lists: RealLists): Row[] {
+  const rows: Row[] = [];
+  const single = (measure: string, value: number | null, places = 0) =>
+    rows.push({ measure, split: round(value, places), unsplit: null, ratio: null });
+  const firstPages = `pages 2–${1 + FIRST_APPENDS}`;
+  for (const [name, l] of Object.entries(lists)) {
+    if (l.skipped) {
+      rows.push({ measure: `${name}: skipped, ${l.skipped}`, split: null, unsplit: null, ratio: null });
+      continue;
+    }
+    single(`${name}: rows reached`, l.rows);
+    single(`${name}: most pages one scroll loaded`, l.maxPagesPerScroll);
+    single(`${name}: scrolls that loaded more than one page`, l.scrollsOverOnePage);
+    single(`${name}: append ${firstPages} ms (median)`, l.firstMs, 1);
+    single(`${name}: append the last ${FIRST_APPENDS} pages ms (median)`, l.lastMs, 1);
+    single(`${name}: last / first appends`, ratio(l.lastMs, l.firstMs), 2);
+  }
+  return rows;
 }
 
 /** The real long lists, scrolled to their rows in the shipped build, one run after the other. */
-async function realListsAll(server: BenchServer, sessions: Map<string, Session>) {
+async function realListsAll(
+  server: BenchServer,
+  sessions: Map<string, Session>,
+  lists: readonly RealList[] = REAL_LISTS,
+): Promise<RealLists> {
   const browser = await launchPlaywright();
-  const out: Record<string, RealListFigures> = {};
+  const out: RealLists = {};
   try {
-    for (const list of REAL_LISTS) {
+    for (const list of lists) {
       const role = ROLES.find((r) => r.account === list.account);
       const session = sessions.get(list.account);
       if (!role || !session) throw new Error(`no session for ${list.account}`);
@@ -277,15 +296,9 @@ async function realListsAll(server: BenchServer, sessions: Map<string, Session>)
         log(`${list.name} scrolled to ${list.rows} rows (run ${i + 1})`);
         return scrollList(browser, `${server.url}/`, session, role.homeShown, list);
       });
-      const scrolls = runs.flatMap((r) => r.pagesPerScroll);
-      out[list.name] = {
-        runs,
-        rows: Math.min(...runs.map((r) => r.rows)),
-        maxPagesPerScroll: Math.max(0, ...scrolls),
-        scrollsOverOnePage: scrolls.filter((n) => n > 1).length,
-        firstMs: median(runs.flatMap((r) => r.drawMs.slice(0, FIRST_APPENDS))),
-        lastMs: median(runs.flatMap((r) => r.drawMs.slice(-FIRST_APPENDS))),
-      };
+      const figures = realListFigures(list, runs);
+      if (figures.skipped) log(`${list.name}: skipped, ${figures.skipped}`);
+      out[list.name] = figures;
     }
   } finally {
     await browser.close();
@@ -298,7 +311,7 @@ function tableRows(
   home: Awaited<ReturnType<typeof startupAll>>,
   sizes: Record<BuildName, DistSizes>,
   harness: Awaited<ReturnType<typeof runHarness>>,
-  lists: Awaited<ReturnType<typeof realListsAll>>,
+  lists: RealLists,
 ): Row[] {
   const rows: Row[] = [];
   const pair = (measure: string, split: number | null, unsplit: number | null, places = 0) =>
@@ -421,42 +434,86 @@ function tableRows(
     ratio(longLast, longFirst),
     2,
   );
-  for (const [name, l] of Object.entries(lists)) {
-    single(`${name}: rows reached`, l.rows);
-    single(`${name}: most pages one scroll loaded`, l.maxPagesPerScroll);
-    single(`${name}: scrolls that loaded more than one page`, l.scrollsOverOnePage);
-    single(`${name}: append ${firstPages} ms (median)`, l.firstMs, 1);
-    single(`${name}: append the last ${FIRST_APPENDS} pages ms (median)`, l.lastMs, 1);
-    single(`${name}: last / first appends`, ratio(l.lastMs, l.firstMs), 2);
-  }
+  rows.push(...realListRows(lists));
   return rows;
 }
 
-/** Steps that run on their own when named: `npm run bench -- standin-volumes`. */
-const ALONE: Record<string, () => Promise<void>> = {
+function machine(chromium: string) {
+  return { node: process.version, chromium, cpus: cpus().length, cpu: cpus()[0]?.model, load: loadavg()[0] };
+}
+
+function writeReport(prefix: string, report: { date: string; [key: string]: unknown }): void {
+  mkdirSync(OUT, { recursive: true });
+  const stamp = report.date.replace(/[:.]/g, '-');
+  const names = [`${prefix}-${stamp}.json`, prefix === 'bench' ? 'latest.json' : `${prefix}-latest.json`];
+  for (const name of names) writeFileSync(join(OUT, name), `${JSON.stringify(report, null, 2)}\n`);
+  log(`written: ${names.map((n) => `bench-results/${n}`).join(' and ')}`);
+}
+
+/** Fails the run, once its figures are written, when a real list loaded more than one page a scroll. */
+function failOnRealListFaults(lists: RealLists): void {
+  const faults = realListFaults(lists);
+  if (faults.length) throw new Error(`the real lists failed:\n  ${faults.join('\n  ')}`);
+}
+
+/**
+ * `npm run bench -- real-lists [name…]`: the shipped build and the real long lists alone, or those whose
+ * name holds one of the words given ("placed", "work").
+ */
+async function realListsOnly(names: readonly string[]): Promise<void> {
+  const started = Date.now();
+  const chosen = REAL_LISTS.filter((l) => names.length === 0 || names.some((n) => l.name.includes(n)));
+  if (chosen.length === 0) throw new Error(`no real list named ${names.join(', ')}`);
+  await buildSplit();
+  const server = await startBenchServer(BUILDS.split);
+  try {
+    const sessions = new Map<string, Session>();
+    for (const account of new Set(chosen.map((l) => l.account))) {
+      sessions.set(account, await loginSession(server.url, account));
+    }
+    const lists = await realListsAll(server, sessions, chosen);
+    console.log(formatTable(realListRows(lists)));
+    const browser = await launchPlaywright();
+    const chromium = browser.version();
+    await browser.close();
+    writeReport('real-lists', {
+      date: new Date().toISOString(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      machine: machine(chromium),
+      settings: { runs: RUNS.realLists, cpuSlowdown: CPU_SLOWDOWN, lists: chosen },
+      realLists: lists,
+    });
+    failOnRealListFaults(lists);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Steps that run on their own when named: `npm run bench -- standin-volumes`, `npm run bench -- real-lists
+ * [name…]`.
+ */
+const ALONE: Record<string, (args: readonly string[]) => Promise<void>> = {
   'standin-volumes': async () => {
     const volumes = await standInVolumes(log);
     console.log(formatVolumes(volumes));
     log(`written: bench-results/${writeVolumes(volumes)} and bench-results/standin-volumes-latest.json`);
   },
+  'real-lists': (names) => realListsOnly(names),
 };
 
 async function main(): Promise<void> {
   process.chdir(ROOT);
-  const named = process.argv.slice(2);
-  if (named.length > 0) {
-    const unknown = named.filter((n) => !(n in ALONE));
-    if (unknown.length > 0) {
-      throw new Error(
-        `no bench step ${unknown.join(', ')}; steps that run alone: ${Object.keys(ALONE).join(', ')}`,
-      );
-    }
-    for (const n of named) await ALONE[n]();
-    return;
-  }
   // Vite takes NODE_ENV from the environment: a leftover "development" or "test" would build React's
   // development version and the figures would be of that.
   process.env.NODE_ENV = 'production';
+  const [step, ...args] = process.argv.slice(2);
+  if (step !== undefined) {
+    const alone = ALONE[step];
+    if (!alone)
+      throw new Error(`no bench step "${step}"; steps that run alone: ${Object.keys(ALONE).join(', ')}`);
+    return alone(args);
+  }
   const started = Date.now();
   await buildAll();
   const sizes = { split: distSizes(BUILDS.split), unsplit: distSizes(BUILDS.unsplit) };
@@ -506,7 +563,7 @@ async function main(): Promise<void> {
     const report = {
       date: new Date().toISOString(),
       durationS: Math.round((Date.now() - started) / 1000),
-      machine: { node: process.version, chromium: home.chromium, cpus: cpus().length, cpu: cpus()[0]?.model },
+      machine: machine(home.chromium),
       settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, list: LIST, homeShown: ROLES },
       table: rows,
       lighthouse: lh,
@@ -520,12 +577,8 @@ async function main(): Promise<void> {
       standInLists: standIn,
       standInVolumes: volumes,
     };
-    mkdirSync(OUT, { recursive: true });
-    const stamp = report.date.replace(/[:.]/g, '-');
-    for (const name of [`bench-${stamp}.json`, 'latest.json']) {
-      writeFileSync(join(OUT, name), `${JSON.stringify(report, null, 2)}\n`);
-    }
-    log(`written: bench-results/bench-${stamp}.json and bench-results/latest.json`);
+    writeReport('bench', report);
+    failOnRealListFaults(lists);
   } finally {
     await closeServers();
   }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useReducer, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, type Mock, vi } from 'vitest';
 import { DataModel } from '../model/data_model';
 import { intersect } from '../test/dom-stubs';
 import { footer, head, marker, pull, rowTexts } from '../test/list_helpers';
@@ -68,6 +68,31 @@ describe('MyListView rows, dividers and the end marker', () => {
   });
 });
 
+/** A screen whose loader appends ten rows and leaves their drawing to `late.draw`. */
+function LateScreen({ late, onLoading }: { late: { draw?: () => void }; onLoading: Mock }) {
+  const [model] = useState(() => {
+    const m = new DataModel<Card>();
+    m.list.push(...cards(0, 10));
+    return m;
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  onLoading.mockImplementation(async () => {
+    model.list.push(...cards(model.list.length, 10));
+    late.draw = rebuild;
+    return 0;
+  });
+  return (
+    <MyListView
+      value={model}
+      listViewType={ListViewType.Builder}
+      isShuaxin
+      isGengduo
+      onLoading={onLoading}
+      item={(r) => <div data-row>{r.name}</div>}
+    />
+  );
+}
+
 describe('MyListView pull-down refresh and pull-up load-more', () => {
   it.each([
     [5, '刷新成功'],
@@ -113,6 +138,27 @@ describe('MyListView pull-down refresh and pull-up load-more', () => {
     await act(async () => fireEvent.click(footer() as HTMLElement));
     expect(onLoading).toHaveBeenCalledTimes(2);
     expect(footer()).toHaveTextContent('上拉加载更多');
+  });
+
+  it('asks for no further page until the rows of the last one are drawn, however late', async () => {
+    // The screen draws the rows a load brought only when the test says: as when React lets a transition
+    // under way on the screen finish first.
+    const late: { draw?: () => void } = {};
+    const onLoading = vi.fn();
+    render(<LateScreen late={late} onLoading={onLoading} />);
+    await act(async () => intersect());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // The answer is in, its rows are not drawn: the end is still in view, and no page is asked for.
+    await act(async () => intersect());
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(rowTexts()).toHaveLength(10);
+    expect(footer()).not.toHaveTextContent('上拉加载更多');
+
+    await act(async () => late.draw?.());
+    expect(rowTexts()).toHaveLength(20);
+    await waitFor(() => expect(footer()).toHaveTextContent('上拉加载更多'));
+    await act(async () => intersect());
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 });
 

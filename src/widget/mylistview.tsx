@@ -1,4 +1,13 @@
-import { type CSSProperties, Fragment, memo, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  Fragment,
+  memo,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { afterPaint } from '../util/idle';
 import type { LoadModel } from './anima_switch_widget';
 import { doneIfOvertaken, latestLoad } from './latest_load';
@@ -77,6 +86,76 @@ const CHAPTER_ROWS = BLOCK_ROWS * 10;
 const chapterOf = (blocks: number): CSSProperties => ({
   containIntrinsicSize: `auto calc(var(--list-block-height, 960px) * ${blocks})`,
 });
+
+/** The rows a list last committed of its holder, and the loads waiting for the holder's rows to be drawn. */
+interface Drawing {
+  rows: readonly unknown[];
+  waiting: Set<() => void>;
+}
+
+const drawings = new WeakMap<object, Drawing>();
+
+/** The longest a load waits for its rows to be drawn; it is then reported done all the same. */
+const DRAW_WAIT_MS = 3000;
+
+const sameRows = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((r, i) => r === b[i]);
+
+/** A list has committed these rows of the holder: the loads waiting for them are done. */
+function markDrawn(model: object, rows: readonly unknown[]): void {
+  const drawing = drawings.get(model);
+  if (!drawing) {
+    drawings.set(model, { rows, waiting: new Set() });
+    return;
+  }
+  drawing.rows = rows;
+  for (const check of [...drawing.waiting]) check();
+}
+
+/** The list no longer draws the holder: nothing is waited for. */
+function forgetDrawn(model: object): void {
+  const drawing = drawings.get(model);
+  drawings.delete(model);
+  for (const check of drawing?.waiting ?? []) check();
+}
+
+/**
+ * Resolves once the list that draws `model` has committed the holder's rows as they are now; at once where
+ * no list draws it. A page's answer may be drawn frames after it came in: React lets a transition under
+ * way on the screen (a detail's answer) finish before it draws the rows.
+ */
+function rowsDrawn(model: LoadModel<unknown>): Promise<void> {
+  const drawing = drawings.get(model);
+  if (!drawing || sameRows(drawing.rows, model.list)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      drawing.waiting.delete(check);
+      resolve();
+    };
+    const check = () => {
+      if (drawings.get(model) !== drawing || sameRows(drawing.rows, model.list)) done();
+    };
+    const timer = setTimeout(done, DRAW_WAIT_MS);
+    drawing.waiting.add(check);
+  });
+}
+
+/**
+ * A load-more of `model` that reports done once the rows it brought have been drawn, so that the footer
+ * asks whether it is still in view only then: asked while the rows are not yet in, it still is, and the
+ * next page loads at once, again and again for as long as the rows wait.
+ */
+export function drawnAfter<T>(
+  model: LoadModel<T> | undefined,
+  load: () => Promise<number>,
+): () => Promise<number> {
+  return async () => {
+    const flag = await load();
+    if (model) await rowsDrawn(model);
+    return flag;
+  };
+}
 
 interface Drawn {
   /** The rows as last drawn (a copy: a holder's list grows in place). */
@@ -181,6 +260,7 @@ export function MyListView<T>({
   const measuring = useRef(false);
   useLayoutEffect(() => {
     drawn.current = { rows: snapshot, version, stamp };
+    if (value && !fixedCount) markDrawn(value, snapshot);
     // Blocks never shown yet are sized like the first full one, read once it has been painted: read
     // here, it would force the first rows' layout before their paint, in the task that draws them.
     if (sized.current || measuring.current || count < BLOCK_ROWS) return;
@@ -193,6 +273,9 @@ export function MyListView<T>({
       own.current?.style.setProperty('--list-block-height', `${first.offsetHeight}px`);
     });
   });
+  useEffect(() => {
+    if (value) return () => forgetDrawn(value);
+  }, [value]);
   const setRef = useRef((el: HTMLDivElement | null) => {
     own.current = el;
     const target = controllerRef.current;
@@ -244,7 +327,7 @@ export function MyListView<T>({
         enablePullDown
         enablePullUp={isGengduo}
         onRefresh={doneIfOvertaken(value, onRefresh ?? now)}
-        onLoading={doneIfOvertaken(value, onLoading ?? now)}
+        onLoading={drawnAfter(value, doneIfOvertaken(value, onLoading ?? now))}
         child={cells}
       />
     );

@@ -6,7 +6,7 @@ import { TextEditUtil, type ValueModel } from '../util/textedit_util';
 import { showToast } from '../util/toast';
 import { AnimatedSwitchBuilder } from './anima_switch_widget';
 import { doneIfOvertaken, latestLoad, loadCount } from './latest_load';
-import { type ListPhysics, ListViewType, MyListView } from './mylistview';
+import { drawnAfter, type ListPhysics, ListViewType, MyListView } from './mylistview';
 import { buildClassicHeader, buildCustomFooter, RefresherWidget } from './refresher_widget';
 import { useDataModel } from './use_data_model';
 import './paged_list.css';
@@ -377,7 +377,7 @@ export function PagedList<T>({
       enablePullDown={refresh}
       enablePullUp={loadMore && isShown(model) && model.hasNext}
       onRefresh={doneIfOvertaken(model, onRefresh)}
-      onLoading={doneIfOvertaken(model, list.loadMore)}
+      onLoading={drawnAfter(model, doneIfOvertaken(model, list.loadMore))}
       child={body}
     />
   );

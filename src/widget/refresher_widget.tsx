@@ -118,7 +118,8 @@ function LoadMore({
     setState(ok ? 'idle' : 'failed');
     if (!ok) return;
     // Ask again whether the end is still in view (a short page leaves it there), once the new rows have
-    // been laid out: asked before, the footer still looks in view and the next page would load at once.
+    // been laid out: a list's loader reports done once its rows are drawn, and their layout follows in
+    // the next frame. Asked before, the footer still looks in view and the next page would load at once.
     await afterLayout();
     const el = ref.current;
     const io = observer.current;

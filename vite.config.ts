@@ -42,8 +42,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
-    // All the app's rules are a few kB; in the page they cost no request when a lazy screen comes in.
-    cssCodeSplit: false,
+    // Each chunk brings its own rules: the page carries only the entry's (the splash's base rules), and
+    // a screen's sheet loads with its code, which runs once the sheet is in.
+    cssCodeSplit: true,
     rolldownOptions: { checks: BUILD_CHECKS },
   },
 });

@@ -403,6 +403,8 @@ function tableRows(
     1,
   );
   pair('entry CSS gzip kB', kB(total(sizes.split.entryCss)), kB(total(sizes.unsplit.entryCss)), 1);
+  const carried = (b: BuildName) => sizes[b].inlineCss.reduce((n, a) => n + a.bytes, 0);
+  pair('CSS in index.html kB (not gzipped)', kB(carried('split')), kB(carried('unsplit')), 1);
   pair('largest worker gzip kB', kB(largestOf(sizes.split.workers)), kB(largestOf(sizes.unsplit.workers)), 1);
   pair('WebAssembly gzip kB', kB(total(sizes.split.wasm)), kB(total(sizes.unsplit.wasm)), 1);
   pair(

@@ -9,15 +9,18 @@ const HTML = `<!doctype html><html><head>
 <script type="module" crossorigin src="/assets/index-A.js"></script>
 <link rel="modulepreload" crossorigin href="/assets/runtime-B.js">
 <link rel='stylesheet' href='/assets/index-C.css'>
+<link rel="preload" as="style" crossorigin href="/assets/boot-D.css">
+<link rel="preload" as="font" href="/assets/font-F.woff2">
 <link rel="icon" href="/assets/img/logo.svg" />
 <script src="/legacy.js"></script>
 </head><body><div id="root"></div></body></html>`;
 
 describe('entryRefs', () => {
-  it('takes the module script and its preloads as the entry, the style sheets as its CSS, nothing else', () => {
+  it('takes the module script and its preloads as the entry, the style sheets and their preloads as its CSS, nothing else', () => {
     expect(entryRefs(HTML)).toEqual({
       scripts: ['/assets/index-A.js', '/assets/runtime-B.js'],
       styles: ['/assets/index-C.css'],
+      preloadedStyles: ['/assets/boot-D.css'],
       inlineStyles: [],
     });
   });
@@ -61,6 +64,7 @@ describe('distSizes', () => {
         'index-A.js': 'new Worker(new URL(`/assets/worker-W.js`, import.meta.url)); import("./page-P.js");',
         'runtime-B.js': 'export {}',
         'index-C.css': 'body{margin:0}',
+        'boot-D.css': '.boot{margin:0}',
         'page-P.js': 'export const p = 1;',
         'page-P.css': '.p{color:red}',
         'worker-W.js': 'self.onmessage = () => {};',
@@ -69,7 +73,8 @@ describe('distSizes', () => {
     );
     const names = (list: { file: string }[]) => list.map((a) => a.file);
     expect(names(s.entryJs)).toEqual(['index-A.js', 'runtime-B.js']);
-    expect(names(s.entryCss)).toEqual(['index-C.css']);
+    expect(names(s.entryCss)).toEqual(['boot-D.css', 'index-C.css']);
+    expect(s.inlineCss).toEqual([]);
     expect(names(s.lazyJs)).toEqual(['page-P.js']);
     expect(names(s.lazyCss)).toEqual(['page-P.css']);
     expect(names(s.workers)).toEqual(['worker-W.js']);
@@ -81,10 +86,10 @@ describe('distSizes', () => {
   it('counts a sheet the page carries as entry CSS, and its copy in assets/ as nothing loaded later', () => {
     const html = HTML.replace(/<link rel='stylesheet'[^>]*>/, '<style>body{margin:0}</style>');
     const s = distSizes(
-      dist({ 'index-A.js': '', 'runtime-B.js': '', 'index-C.css': 'body{margin:0}' }, html),
+      dist({ 'index-A.js': '', 'runtime-B.js': '', 'index-C.css': 'body{margin:0}', 'boot-D.css': '' }, html),
     );
-    expect(s.entryCss.map((a) => a.file)).toEqual(['index.html <style> 1']);
-    expect(s.entryCss[0].bytes).toBe(14);
+    expect(s.entryCss.map((a) => a.file)).toEqual(['index.html <style> 1', 'boot-D.css']);
+    expect(s.inlineCss.map((a) => [a.file, a.bytes])).toEqual([['index.html <style> 1', 14]]);
     expect(s.lazyCss).toEqual([]);
   });
 
@@ -104,6 +109,7 @@ describe('overBudget', () => {
   const within: DistSizes = {
     entryJs: [a('index.js', BUDGETS.entryJs - 1000), a('runtime.js', 1000)],
     entryCss: [a('index.css', BUDGETS.entryCss)],
+    inlineCss: [{ file: 'index.html <style> 1', bytes: BUDGETS.inlineCss, gzip: 1000 }],
     lazyJs: [a('page.js', BUDGETS.lazyChunk)],
     lazyCss: [a('page.css', 10 * BUDGETS.lazyChunk)],
     workers: [a('worker.js', BUDGETS.worker)],
@@ -121,6 +127,11 @@ describe('overBudget', () => {
       /^entry JavaScript 150\.0 kB/,
     ],
     ['the entry CSS', { entryCss: [a('index.css', BUDGETS.entryCss + 1)] }, /^entry CSS 15\.0 kB/],
+    [
+      'the CSS the page carries, by its own size',
+      { inlineCss: [{ file: 'index.html <style> 1', bytes: BUDGETS.inlineCss + 1, gzip: 100 }] },
+      /^CSS in index\.html 6\.0 kB/,
+    ],
     ['one lazy chunk', { lazyJs: [a('ok.js', 1), a('big.js', BUDGETS.lazyChunk + 1)] }, /^big\.js 40\.0 kB/],
     ['one worker', { workers: [a('ok.js', 1), a('w.js', BUDGETS.worker + 1)] }, /^w\.js 70\.0 kB/],
     ['the WebAssembly', { wasm: [a('e.wasm', BUDGETS.wasm + 1)] }, /^e\.wasm 450\.0 kB/],

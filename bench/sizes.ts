@@ -6,12 +6,15 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * In bytes of gzip; 1 kB = 1000 bytes, as the build prints them. A worker's script and a WebAssembly file
- * load off the first screen's path (the picture cache's engine once it has settled), each on its own.
+ * load off the first screen's path (the picture cache's engine once it has settled), each on its own. The
+ * style sheets index.html carries itself are counted as they stand in the page, before compression: they
+ * come with it on every start, the second visit's too, when everything else is in the browser's cache.
  */
 export const BUDGETS = {
   entryJs: 150_000,
   lazyChunk: 40_000,
   entryCss: 15_000,
+  inlineCss: 6_000,
   worker: 70_000,
   wasm: 450_000,
 } as const;
@@ -25,7 +28,10 @@ export interface Asset {
 export interface DistSizes {
   /** The entry script and the scripts index.html preloads with it. */
   entryJs: Asset[];
+  /** The style sheets of the start: those the page carries, links to and preloads. */
   entryCss: Asset[];
+  /** The style sheets the page carries itself. */
+  inlineCss: Asset[];
   /** Every other script of the app: the lazily loaded screens and what they share. */
   lazyJs: Asset[];
   lazyCss: Asset[];
@@ -36,16 +42,19 @@ export interface DistSizes {
 export interface EntryRefs {
   scripts: string[];
   styles: string[];
+  /** The sheets it has the browser fetch (not apply) for the start's chunks. */
+  preloadedStyles: string[];
   /** The style sheets the page carries itself. */
   inlineStyles: string[];
 }
 
 const ATTR = (name: string) => new RegExp(`\\b${name}\\s*=\\s*("([^"]*)"|'([^']*)')`, 'i');
 
-/** The scripts (module entry and preloads) and style sheets that index.html loads or carries. */
+/** The scripts (module entry and preloads) and style sheets that index.html loads, preloads or carries. */
 export function entryRefs(html: string): EntryRefs {
   const scripts: string[] = [];
   const styles: string[] = [];
+  const preloadedStyles: string[] = [];
   const inlineStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
   const attr = (tag: string, name: string) => {
     const m = ATTR(name).exec(tag);
@@ -62,8 +71,9 @@ export function entryRefs(html: string): EntryRefs {
     if (!href) continue;
     if (rel === 'modulepreload') scripts.push(href);
     else if (rel === 'stylesheet') styles.push(href);
+    else if (rel === 'preload' && attr(tag, 'as')?.toLowerCase() === 'style') preloadedStyles.push(href);
   }
-  return { scripts, styles, inlineStyles };
+  return { scripts, styles, preloadedStyles, inlineStyles };
 }
 
 /** Scripts that some script starts as a worker: they are named in a `new URL("…", import.meta.url)`. */
@@ -93,7 +103,7 @@ export function distSizes(distDir: string): DistSizes {
   const css = files.filter((f) => f.endsWith('.css'));
   const workers = workerScripts(js.map((f) => readFileSync(join(assetsDir, f), 'utf8')));
   const entryJs = new Set(refs.scripts.map((s) => basename(s)));
-  const entryCss = new Set(refs.styles.map((s) => basename(s)));
+  const entryCss = new Set([...refs.styles, ...refs.preloadedStyles].map((s) => basename(s)));
   if (entryJs.size === 0) throw new Error(`${distDir}/index.html loads no module script`);
   for (const f of [...entryJs, ...entryCss]) {
     if (!files.includes(f)) throw new Error(`${distDir}/index.html names ${f}, which is not in assets/`);
@@ -107,6 +117,7 @@ export function distSizes(distDir: string): DistSizes {
   return {
     entryJs: js.filter((f) => entryJs.has(f)).map(at),
     entryCss: [...inline, ...css.filter((f) => entryCss.has(f)).map(at)],
+    inlineCss: inline,
     lazyJs: js.filter((f) => !entryJs.has(f) && !workers.has(f)).map(at),
     // The entry's sheet stays in assets/ once the page carries it; it is not loaded again.
     lazyCss: css
@@ -130,6 +141,10 @@ export function overBudget(s: DistSizes): string[] {
   }
   if (total(s.entryCss) > BUDGETS.entryCss) {
     out.push(`entry CSS ${kb(total(s.entryCss))} gzipped > ${kb(BUDGETS.entryCss)}`);
+  }
+  const inline = s.inlineCss.reduce((n, a) => n + a.bytes, 0);
+  if (inline > BUDGETS.inlineCss) {
+    out.push(`CSS in index.html ${kb(inline)} > ${kb(BUDGETS.inlineCss)}`);
   }
   const each = (assets: readonly Asset[], budget: number) => {
     for (const a of assets) if (a.gzip > budget) out.push(`${a.file} ${kb(a.gzip)} gzipped > ${kb(budget)}`);

@@ -39,6 +39,15 @@ describe('the size budgets of dist/ (gzipped)', () => {
     expect(total(sizes.entryCss)).toBeLessThanOrEqual(BUDGETS.entryCss);
   });
 
+  it(`keeps the CSS index.html carries itself within ${kB(BUDGETS.inlineCss)}, not gzipped: the splash's base rules`, () => {
+    // Every start fetches the page again, the second visit's too; every other sheet comes with the chunk
+    // that imports it and stays in the browser's cache.
+    const carried = sizes.inlineCss.reduce((n, a) => n + a.bytes, 0);
+    expect(carried, sizes.inlineCss.map((a) => `${a.file} ${kB(a.bytes)}`).join(', ')).toBeLessThanOrEqual(
+      BUDGETS.inlineCss,
+    );
+  });
+
   it(`keeps every lazily loaded chunk within ${kB(BUDGETS.lazyChunk)}`, () => {
     const over = sizes.lazyJs.filter((a) => a.gzip > BUDGETS.lazyChunk).map((a) => `${a.file} ${kB(a.gzip)}`);
     expect(over).toEqual([]);
@@ -156,6 +165,27 @@ describe('what loads lazily', () => {
     expect(found).toEqual([]);
   });
 
+  it("index.html preloads the style sheets of the start's chunks, so that none waits for its script to run", () => {
+    const preloaded = (re: RegExp) => new Set([...indexHtml.matchAll(re)].map((m) => m[1].slice(1)));
+    const scripts = preloaded(/<link rel="modulepreload" crossorigin href="([^"]+)">/g);
+    const sheets = preloaded(/<link rel="preload" as="style" crossorigin href="([^"]+)">/g);
+    expect(scripts.size).toBeGreaterThan(0);
+    const start = [...scripts].flatMap((f) => {
+      const c = byFile.get(f);
+      return c ? closure(c, byFile) : [];
+    });
+    // The entry's own sheet the page carries (React lives in the entry, so every chunk imports it).
+    const carried = new Set(
+      chunks.filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+    );
+    const needed = new Set(
+      start.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]).filter((f) => !carried.has(f)),
+    );
+    // The app's start draws its splash, routes and dialogs with sheets of its own.
+    expect(needed.size).toBeGreaterThan(0);
+    expect([...needed].filter((f) => !sheets.has(f))).toEqual([]);
+  });
+
   it.each(ROLE_TABS)(
     'a tap on another tab of role %s fetches at most three chunks that its home has not loaded',
     (_role, tabs) => {
@@ -196,13 +226,20 @@ describe('what loads lazily', () => {
           .flatMap((c) => closure(c, byFile))
           .map((c) => c.fileName),
       );
-      const needed = others
+      const neededChunks = others
         .flatMap((tab) => holding(tab).flatMap((c) => closure(c, byFile)))
-        .map((c) => c.fileName)
-        .filter((f) => !home.has(f));
+        .filter((c) => !home.has(c.fileName));
+      const sheetsOf = (list: Chunk[]) => list.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+      const homeSheets = new Set(sheetsOf([...home].flatMap((f) => byFile.get(f) ?? [])));
+      // With the chunks, their style sheets, which the tab's code applies when it loads.
+      const needed = [
+        ...neededChunks.map((c) => c.fileName),
+        ...sheetsOf(neededChunks).filter((f) => !homeSheets.has(f)),
+      ];
       expect(needed.length).toBeGreaterThan(0);
       expect(needed.filter((f) => !listed.has(f))).toEqual([]);
-      expect([...listed].filter((f) => !byFile.has(f))).toEqual([]);
+      const built = new Set([...byFile.keys(), ...sheetsOf(chunks)]);
+      expect([...listed].filter((f) => !built.has(f))).toEqual([]);
     },
   );
 

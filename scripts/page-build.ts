@@ -1,6 +1,7 @@
-// What the build does to index.html: it carries the entry's style sheet itself, so that the first paint
-// needs nothing but the page, and it names the chunks the start reads at once, so that they load together
-// with the entry rather than after it has run.
+// What the build does to index.html: it carries the entry's style sheet itself (the base rules the splash
+// is drawn with; every other sheet comes with the chunk that imports it), so that the first paint needs
+// nothing but the page, and it names the chunks the start reads at once and their sheets, so that they load
+// together with the entry rather than after it has run.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -71,19 +72,52 @@ function bundleTags(name: string, tags: (bundle: Bundle, base: string) => HtmlTa
   };
 }
 
+/**
+ * The style sheets that come with the chunks (each chunk's own and those of the chunks it imports
+ * statically), but for those of `loaded`: the bundler's loader of a lazy chunk fetches them with it and
+ * runs the chunk once they are in.
+ */
+export function sheetsOf(bundle: Bundle, files: Iterable<string>, loaded: Iterable<string> = []): string[] {
+  const chunkOf = (f: string) => {
+    const c = bundle[f];
+    return c?.type === 'chunk' ? c : undefined;
+  };
+  const sheets = (starts: Iterable<string>) => {
+    const out = new Set<string>();
+    for (const f of importClosure([...starts], (g) => chunkOf(g)?.imports ?? [])) {
+      for (const css of chunkOf(f)?.viteMetadata?.importedCss ?? []) out.add(css);
+    }
+    return out;
+  };
+  const have = sheets(loaded);
+  return [...sheets(files)].filter((css) => !have.has(css)).sort();
+}
+
 export function preloadStartChunks(patterns: readonly RegExp[] = START_MODULES): Plugin {
   // In the order of the patterns: what runs first is asked for first.
   const rank = (ids: readonly string[]) => patterns.findIndex((p) => ids.some((id) => p.test(id)));
-  return bundleTags('preload-start-chunks', (bundle, base) =>
-    Object.values(bundle)
+  return bundleTags('preload-start-chunks', (bundle, base) => {
+    const start = Object.values(bundle)
       .flatMap((c) => (c.type === 'chunk' && !c.isEntry && rank(c.moduleIds) >= 0 ? [c] : []))
-      .sort((a, b) => rank(a.moduleIds) - rank(b.moduleIds))
-      .map((c) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` },
-        injectTo: 'head' as const,
-      })),
-  );
+      .sort((a, b) => rank(a.moduleIds) - rank(b.moduleIds));
+    const entries = Object.values(bundle).flatMap((c) =>
+      c.type === 'chunk' && c.isEntry ? [c.fileName] : [],
+    );
+    const link = (attrs: Record<string, string | boolean>) => ({
+      tag: 'link',
+      attrs,
+      injectTo: 'head' as const,
+    });
+    return [
+      ...start.map((c) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` })),
+      // Not render-blocking: the splash paints without them; the start's chunks apply them before they run.
+      ...sheetsOf(
+        bundle,
+        start.map((c) => c.fileName),
+        entries,
+      ).map((css) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` })),
+    ];
+  });
 }
 
 /** A short hash of every file of the public folder, names and contents: it changes with any of them. */
@@ -340,8 +374,18 @@ export function tabChunkList(): Plugin {
     const tabModules = roleTabModules(chunks);
     const files = tabModules ? tabChunkFiles(chunks, tabModules) : {};
     if (Object.keys(files).length === 0) return [];
+    // With each role's chunks, their style sheets that the entry and the first tab have not brought.
     const list = Object.fromEntries(
-      Object.entries(files).map(([role, names]) => [role, names.map((f) => `${base}${f}`)]),
+      Object.entries(files).map(([role, names]) => {
+        const first = tabModules?.[role]?.[0];
+        const home = chunks.filter((c) => c.isEntry || (first !== undefined && c.moduleIds.includes(first)));
+        const sheets = sheetsOf(
+          bundle,
+          names,
+          home.map((c) => c.fileName),
+        );
+        return [role, [...names, ...sheets].map((f) => `${base}${f}`)];
+      }),
     );
     return [
       {

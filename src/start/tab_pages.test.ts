@@ -65,7 +65,7 @@ describe('prefetching the tab pages of a role', () => {
 
 describe('fetching the chunks of the other tabs from the splash', () => {
   const LIST = {
-    2: ['/assets/tabs-shared-a.js', '/assets/tabs-xiaoshou-b.js'],
+    2: ['/assets/tabs-shared-a.js', '/assets/tabs-xiaoshou-b.js', '/assets/tabs-xiaoshou-b.css'],
     3: ['/assets/tabs-kefu-c.js'],
   };
 
@@ -86,21 +86,26 @@ describe('fetching the chunks of the other tabs from the splash', () => {
       doc.head.append(link);
     }
     const asked = () =>
-      [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => ({
-        href: l.getAttribute('href'),
-        low: l.getAttribute('fetchpriority') === 'low',
-        crossorigin: l.getAttribute('crossorigin'),
-      }));
+      [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+        (l) => ({
+          href: l.getAttribute('href'),
+          as: l.rel === 'preload' ? l.getAttribute('as') : 'module',
+          low: l.getAttribute('fetchpriority') === 'low',
+          crossorigin: l.getAttribute('crossorigin'),
+        }),
+      );
     return { doc, asked };
   }
 
-  it("asks for the role's chunks once each, at low priority and as module scripts are fetched", () => {
+  it("asks for the role's chunks and sheets once each, at low priority and as the bundler's loader fetches them", () => {
     const p = page(JSON.stringify(LIST), ['/assets/tabs-shared-a.js']);
     fetchTabChunks(2, p.doc);
     fetchTabChunks(2, p.doc);
     expect(p.asked()).toEqual([
-      { href: '/assets/tabs-shared-a.js', low: false, crossorigin: null },
-      { href: '/assets/tabs-xiaoshou-b.js', low: true, crossorigin: '' },
+      { href: '/assets/tabs-shared-a.js', as: 'module', low: false, crossorigin: null },
+      { href: '/assets/tabs-xiaoshou-b.js', as: 'module', low: true, crossorigin: '' },
+      // A sheet is fetched, not applied: the tab's code applies it when it loads.
+      { href: '/assets/tabs-xiaoshou-b.css', as: 'style', low: true, crossorigin: '' },
     ]);
   });
 

@@ -129,9 +129,9 @@ function tabModules(role: number): (() => Promise<unknown>)[] {
 const TAB_CHUNKS_ID = 'tab-chunks';
 
 /**
- * Has the browser fetch, without running them, the chunks the build lists for the role's other tabs:
- * they are then in when the shell prefetches them, even if the home has only just appeared. At low
- * priority, after what the first tab asks for. Nothing where the page lists none.
+ * Has the browser fetch, without running or applying them, the chunks and style sheets the build lists for
+ * the role's other tabs: they are then in when the shell prefetches them, even if the home has only just
+ * appeared. At low priority, after what the first tab asks for. Nothing where the page lists none.
  */
 export function fetchTabChunks(role: number, doc: Document = document): void {
   let files: unknown;
@@ -144,12 +144,20 @@ export function fetchTabChunks(role: number, doc: Document = document): void {
   }
   if (!Array.isArray(files)) return;
   const asked = new Set(
-    [...doc.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')),
+    [...doc.querySelectorAll('link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"]')].map(
+      (l) => l.getAttribute('href'),
+    ),
   );
   for (const href of files) {
     if (typeof href !== 'string' || asked.has(href)) continue;
     const link = doc.createElement('link');
-    link.rel = 'modulepreload';
+    if (href.endsWith('.css')) {
+      // As the bundler's loader asks for it later (crossorigin too), so that it finds this one.
+      link.rel = 'preload';
+      link.setAttribute('as', 'style');
+    } else {
+      link.rel = 'modulepreload';
+    }
     link.crossOrigin = '';
     link.setAttribute('fetchpriority', 'low');
     link.href = href;

@@ -5,6 +5,7 @@ import {
   BUILD_CHECKS,
   inlineEntryCss,
   inlinePagePictures,
+  pageBaseCss,
   preloadStartChunks,
   publicVersion,
   tabChunkList,
@@ -22,6 +23,7 @@ const proxied = ['/app', '/help', '/img', '/upload', '/placeholder'];
 export default defineConfig({
   plugins: [
     react(),
+    pageBaseCss(fileURLToPath(new URL('src/index.css', import.meta.url))),
     inlineEntryCss(),
     preloadStartChunks(),
     versionPublicAssets(publicVersion(fileURLToPath(new URL('public', import.meta.url)))),

@@ -42,6 +42,30 @@ export function inlineEntryCss(): Plugin {
 }
 
 /**
+ * The page's base rules (the page's height, the font stack, the box model), carried in index.html ahead of
+ * its splash rules. Not imported by the entry: a sheet of the entry's would be asked for again by the
+ * bundler's loader of every lazy chunk (each imports React from the entry), in the first screen's waves.
+ */
+export function pageBaseCss(file: string): Plugin {
+  return {
+    name: 'page-base-css',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const css = readFileSync(file, 'utf8')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s+/g, ' ')
+          .replace(/\s*([{};])\s*/g, '$1')
+          .replace(/:\s+/g, ':')
+          .trim();
+        // Into the page's own sheet, ahead of its splash rules.
+        return html.replace('<style>', () => `<style>${css}`);
+      },
+    },
+  };
+}
+
+/**
  * Modules the start needs at once but loads by import(): the start's libraries and the app's start after
  * the entry's React, the preferences store of the browser, the tab shell.
  */

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import './index.css';
+
+// The page's base rules (src/index.css) come in index.html itself (`pageBaseCss` in scripts/page-build.ts).
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

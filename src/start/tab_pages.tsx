@@ -119,6 +119,8 @@ export function keepsState(role: number | null | undefined, index: number): bool
 }
 
 const ignore = () => undefined;
+const isSheet = (href: string) => href.endsWith('.css');
+const isScript = (href: string) => !isSheet(href);
 
 /** The loads of the role's tab modules, in the order of its bottom bar. */
 function tabModules(role: number): (() => Promise<unknown>)[] {
@@ -133,7 +135,11 @@ const TAB_CHUNKS_ID = 'tab-chunks';
  * the role's other tabs: they are then in when the shell prefetches them, even if the home has only just
  * appeared. At low priority, after what the first tab asks for. Nothing where the page lists none.
  */
-export function fetchTabChunks(role: number, doc: Document = document): void {
+export function fetchTabChunks(
+  role: number,
+  doc: Document = document,
+  which: (href: string) => boolean = () => true,
+): void {
   let files: unknown;
   try {
     files = (JSON.parse(doc.getElementById(TAB_CHUNKS_ID)?.textContent ?? '{}') as Record<string, unknown>)[
@@ -149,7 +155,7 @@ export function fetchTabChunks(role: number, doc: Document = document): void {
     ),
   );
   for (const href of files) {
-    if (typeof href !== 'string' || asked.has(href)) continue;
+    if (typeof href !== 'string' || asked.has(href) || !which(href)) continue;
     const link = doc.createElement('link');
     if (href.endsWith('.css')) {
       // As the bundler's loader asks for it later (crossorigin too), so that it finds this one.
@@ -174,8 +180,10 @@ export function preloadFirstTab(role: number | null | undefined): Promise<unknow
   if (role == null || !first) return Promise.resolve();
   const loaded = first().catch(ignore);
   // In a task of its own: adding the links is a few milliseconds each, which would lengthen the task
-  // that sends the first tab's requests.
-  setTimeout(() => fetchTabChunks(role), 0);
+  // that sends the first tab's requests. The sheets once the first tab is in: over HTTP/1.1's six
+  // connections they would hold up its own scripts and sheets.
+  setTimeout(() => fetchTabChunks(role, document, isScript), 0);
+  void loaded.then(() => fetchTabChunks(role, document, isSheet));
   return loaded;
 }
 

@@ -18,7 +18,11 @@ export interface SeedContext {
 export interface TableStep {
   name: string;
   schema: string;
+  /** Runs at every open before the seed: brings tables of an earlier layout to this one. */
+  prepare?: (db: Db) => void;
   seed?: (ctx: SeedContext) => void;
+  /** Runs at every open after the seed: builds what the rows derive when it is missing or out of date. */
+  settle?: (db: Db) => void;
 }
 
 export function md5Hex(text: string): string {
@@ -140,6 +144,10 @@ export function openDb(file: string | Buffer, settings: ServerSettings = default
   try {
     if (!db.memory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // Seeding a grown demo or bringing a large database forward builds its indexes over every row: a file
+    // does it twice as fast with room for its pages (taken only as they are read, given back afterwards).
+    const cache = db.pragma('cache_size', { simple: true });
+    if (file !== ':memory:') db.pragma('cache_size = -1048576');
     db.exec('CREATE TABLE IF NOT EXISTS seed_step (name TEXT PRIMARY KEY, seededAt INTEGER NOT NULL)');
     const done = db.prepare('SELECT 1 FROM seed_step WHERE name = ?');
     const mark = db.prepare('INSERT INTO seed_step (name, seededAt) VALUES (?, ?)');
@@ -147,11 +155,15 @@ export function openDb(file: string | Buffer, settings: ServerSettings = default
       // Each step is seeded once per database, so an area added later still gets its demo rows.
       db.transaction(() => {
         db.exec(step.schema);
-        if (done.get(step.name)) return;
-        step.seed?.({ db, settings });
-        mark.run(step.name, Date.now());
+        step.prepare?.(db);
+        if (!done.get(step.name)) {
+          step.seed?.({ db, settings });
+          mark.run(step.name, Date.now());
+        }
+        step.settle?.(db);
       })();
     }
+    db.pragma(`cache_size = ${Number(cache)}`);
     // The demo passwords: accounts that still share the hash of one of them get a salt each.
     hashStoredSecrets(db, [md5Hex(settings.demoPassword), md5Hex(CUSTOMER_DEMO_PASSWORD)]);
     return db;

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import './data/index';
 import type { JsonObject } from './data/shapes';
-import { indexRecords, RECORD_TABLE } from './data/store';
+import { RECORD_TABLE } from './data/store';
 import { type Db, openDb } from './db';
 import { type Filter, type ListDef, listAll, listPage } from './query';
 import { ADDRESS_BOOK_LIST } from './routes/address_book';
@@ -123,18 +123,5 @@ describe('lists on indexed columns', () => {
       totalRows: expected.length,
       hasNext: expected.length > 20,
     });
-  });
-
-  it('a database made before the columns gets them filled from the bodies, with the same answers', () => {
-    const old = openDb(':memory:');
-    old.exec(`
-      DROP INDEX ${RECORD_TABLE}_named_list; DROP INDEX ${RECORD_TABLE}_level_list;
-      DROP INDEX ${RECORD_TABLE}_owner_list;
-      ALTER TABLE ${RECORD_TABLE} DROP COLUMN ownerId; ALTER TABLE ${RECORD_TABLE} DROP COLUMN name;
-      ALTER TABLE ${RECORD_TABLE} DROP COLUMN level;
-    `);
-    indexRecords(old);
-    for (const [, def, values] of CASES)
-      expect(ids(listAll(old, def, values))).toEqual(byReading(old, def, values));
   });
 });

@@ -1,12 +1,25 @@
-// The lists of the stand-in: which rows a request body asks for, in which order, one page at a time.
-// Values only ever travel as bound parameters; the fields a list filters and sorts on are fixed in code and
-// checked against the row's shape, and a request body only chooses among them.
+// The lists of the stand-in: which rows a request body asks for, in which order, one page at a time, and
+// what they count and sum to. Values only ever travel as bound parameters; the fields a list filters and sorts
+// on are fixed in code, each served by a column of the table (data/layout.ts), and a request body only
+// chooses among them. Counts and sums are read from the tallies where one holds every field filtered on, and
+// searches go through the searched values' indexes: no call reads each row's JSON.
 
-import { type JsonObject, type RecordKind, SHAPES } from './data/shapes';
-import { indexedColumn, RECORD_COLUMNS, RECORD_TABLE } from './data/store';
+import { centsSql, matchingValuesSql, READ_MARK_TABLE, type Sql, TALLIES, type Tally } from './data/derived';
+import {
+  dayOf,
+  daySql,
+  dayStart,
+  hasColumn,
+  isSearched,
+  kindLiteral,
+  LAYOUT,
+  RECORD_TABLE,
+  tallyKey,
+} from './data/layout';
+import type { JsonObject, RecordKind } from './data/shapes';
 import type { Db } from './db';
 import { Refusal } from './envelope';
-import { type Paged, type PageQuery, paged } from './paging';
+import type { Paged, PageQuery } from './paging';
 
 export type Match =
   /** the field equals the value */
@@ -19,7 +32,7 @@ export type Match =
   | 'atLeast';
 
 export interface Filter {
-  /** A column of the table or a key of the row. */
+  /** A column of the table or a key of the row that the layout keeps as a column. */
   field: string;
   /** How the request's value is taken: as text (ids, names) or as a whole number (codes, times). */
   type: 'text' | 'int';
@@ -45,35 +58,29 @@ export interface ListDef {
   order?: readonly Sort[];
 }
 
-const KEY = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const COLUMNS = new Set<string>(RECORD_COLUMNS);
-
-/** Checks a list once, where it is defined: every field must be a column or a key of the kind's rows. */
+/**
+ * Checks a list once, where it is defined: every field must have a column (data/layout.ts), and a searched
+ * one its index, so that no list can come to read the rows' JSON.
+ */
 export function defineList<const S extends ListDef>(def: S): S {
-  const shape = SHAPES[def.kind];
+  const filters = Object.values(def.filters);
   const fields = [
-    ...Object.values(def.filters).flatMap((f) => (f.orField ? [f.field, f.orField] : [f.field])),
+    ...filters.flatMap((f) => (f.orField ? [f.field, f.orField] : [f.field])),
     ...(def.order ?? []).map((s) => s.field),
   ];
   for (const field of fields) {
-    if (!COLUMNS.has(field) && !(KEY.test(field) && shape.includes(field))) {
-      throw new Error(`${def.kind}: no field "${field}" to list by`);
+    if (!hasColumn(def.kind, field)) {
+      throw new Error(
+        `${def.kind}: no field "${field}" to list by: no column serves it (see data/layout.ts)`,
+      );
+    }
+  }
+  for (const f of filters) {
+    if (f.match === 'contains' && (f.orField || !isSearched(def.kind, f.field))) {
+      throw new Error(`${def.kind}: no search index for "${f.field}" (see data/layout.ts)`);
     }
   }
   return Object.freeze(def);
-}
-
-interface Sql {
-  text: string;
-  params: unknown[];
-}
-
-function fieldSql(kind: RecordKind, field: string): Sql {
-  // The column name comes from the fixed lists; any other row key is a bound JSON path.
-  if (COLUMNS.has(field)) return { text: field, params: [] };
-  const column = indexedColumn(kind, field);
-  if (column) return { text: column, params: [] };
-  return { text: 'json_extract(body, ?)', params: [`$.${field}`] };
 }
 
 function badValue(key: string): Refusal {
@@ -103,56 +110,322 @@ function filterValue(key: string, filter: Filter, raw: unknown): string | number
   return value;
 }
 
-function condition(kind: RecordKind, filter: Filter, value: string | number): Sql {
-  if (filter.orField) {
-    const first = condition(kind, { ...filter, orField: undefined }, value);
-    const second = condition(kind, { ...filter, field: filter.orField, orField: undefined }, value);
-    return { text: `(${first.text} OR ${second.text})`, params: [...first.params, ...second.params] };
-  }
-  const field = fieldSql(kind, filter.field);
-  const subject =
-    filter.nullAs === undefined
-      ? field
-      : { text: `coalesce(${field.text}, ?)`, params: [...field.params, filter.nullAs] };
-  switch (filter.match ?? 'equal') {
-    case 'equal':
-      return { text: `${subject.text} = ?`, params: [...subject.params, value] };
-    case 'contains':
-      // instr, not LIKE: a "%" or "_" typed into a search box is just a character.
-      return { text: `instr(${subject.text}, ?) > 0`, params: [...subject.params, String(value)] };
-    case 'below':
-      return { text: `${subject.text} < ?`, params: [...subject.params, value] };
-    case 'atLeast':
-      return { text: `${subject.text} >= ?`, params: [...subject.params, value] };
-  }
+interface Active {
+  filter: Filter;
+  value: string | number;
 }
 
-function whereSql(def: ListDef, values: JsonObject): Sql {
-  const where: string[] = ['kind = ?'];
-  const params: unknown[] = [def.kind];
+/** The filters the request's values ask for, each with its value; a bad value is refused here. */
+function activeFilters(def: ListDef, values: JsonObject): Active[] {
+  const out: Active[] = [];
   for (const [key, filter] of Object.entries(def.filters)) {
     const value = filterValue(key, filter, values[key]);
-    if (value === undefined) continue;
-    const cond = condition(def.kind, filter, value);
-    where.push(cond.text);
-    params.push(...cond.params);
+    if (value !== undefined) out.push({ filter, value });
   }
-  return { text: where.join(' AND '), params };
+  return out;
 }
 
-function selectSql(def: ListDef, where: Sql): Sql {
-  const params = [...where.params];
-  const order: string[] = [];
-  for (const sort of def.order ?? [{ field: 'sortTime', desc: true }]) {
-    const field = fieldSql(def.kind, sort.field);
-    order.push(`${field.text} ${sort.desc ? 'DESC' : 'ASC'}`);
-    params.push(...field.params);
-  }
-  order.push('rowid DESC');
+/** Whether SQL's = holds between two bound values (a number never equals a text). */
+function sameValue(a: string | number, b: string | number): boolean {
+  return typeof a === typeof b && a === b;
+}
+
+function and(parts: Sql[]): Sql {
   return {
-    text: `SELECT body FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${order.join(', ')}`,
-    params,
+    text: parts.length ? parts.map((p) => p.text).join(' AND ') : '1',
+    params: parts.flatMap((p) => p.params),
   };
+}
+
+/**
+ * A filter on a row's columns (or a tally's, which bear the same names); `p` qualifies them ("x."). A field
+ * in `aside` is read from the row, never looked up through an index (see `steered`).
+ */
+function rowCondition(
+  kind: RecordKind,
+  filter: Filter,
+  value: string | number,
+  p = '',
+  aside: ReadonlySet<string> = NONE,
+): Sql {
+  if (filter.orField) {
+    const first = rowCondition(kind, { ...filter, orField: undefined }, value, p, aside);
+    const second = rowCondition(
+      kind,
+      { ...filter, field: filter.orField, orField: undefined },
+      value,
+      p,
+      aside,
+    );
+    return { text: `(${first.text} OR ${second.text})`, params: [...first.params, ...second.params] };
+  }
+  const col = `${aside.has(filter.field) ? '+' : ''}${p}${filter.field}`;
+  const nullAs = filter.nullAs;
+  switch (filter.match ?? 'equal') {
+    case 'equal':
+      // Spelled out rather than through coalesce, so that the column's index serves it.
+      if (nullAs !== undefined && sameValue(value, nullAs)) {
+        return { text: `(${col} = ? OR ${col} IS NULL)`, params: [value] };
+      }
+      return { text: `${col} = ?`, params: [value] };
+    case 'contains': {
+      // instr, not LIKE: a "%" or "_" typed into a search box is just a character.
+      const text = String(value);
+      const values = matchingValuesSql(kind, filter.field, text);
+      const found = {
+        text: `(${col} IN (${values.text}) AND instr(${col}, ?) > 0)`,
+        params: [...values.params, text],
+      };
+      if (nullAs === undefined) return found;
+      return {
+        text: `(${found.text} OR (${col} IS NULL AND instr(?, ?) > 0))`,
+        params: [...found.params, nullAs, text],
+      };
+    }
+    case 'below':
+    case 'atLeast': {
+      const op = filter.match === 'below' ? '<' : '>=';
+      if (nullAs === undefined) return { text: `${col} ${op} ?`, params: [value] };
+      return { text: `coalesce(${col}, ?) ${op} ?`, params: [nullAs, value] };
+    }
+  }
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * The fields to read from the rows rather than through an index, when a filter picks its rows by a field
+ * that no tally holds (a customer, an order, a device): then that field's own index serves, which picks out
+ * few rows; without statistics the planner cannot tell it from an index of the agent's many.
+ */
+function steered(def: ListDef, active: Active[]): ReadonlySet<string> {
+  const equal = active.filter((a) => (a.filter.match ?? 'equal') === 'equal' && !a.filter.orField);
+  const tallied = new Set((TALLIES.get(def.kind) ?? []).flatMap((t) => t.spec.dims));
+  for (const index of LAYOUT[def.kind]?.indexes ?? []) {
+    const cols = index.map((c) => c.replace(/ DESC$/, ''));
+    if (!tallied.has(cols[0]) && equal.some((a) => a.filter.field === cols[0])) {
+      const fields = active.flatMap((a) =>
+        a.filter.orField ? [a.filter.field, a.filter.orField] : [a.filter.field],
+      );
+      return new Set(fields.filter((f) => !cols.includes(f)));
+    }
+  }
+  return NONE;
+}
+
+function rowWhere(def: ListDef, active: Active[], p = '', aside: ReadonlySet<string> = NONE): Sql {
+  return and([
+    { text: `${p}kind = ${kindLiteral(def.kind)}`, params: [] },
+    ...active.map((a) => rowCondition(def.kind, a.filter, a.value, p, aside)),
+  ]);
+}
+
+function sorts(def: ListDef): readonly Sort[] {
+  return def.order ?? [{ field: 'sortTime', desc: true }];
+}
+
+function orderSql(def: ListDef, p = ''): string {
+  const order = sorts(def).map((s) => `${p}${s.field} ${s.desc ? 'DESC' : 'ASC'}`);
+  return [...order, `${p}rowid DESC`].join(', ');
+}
+
+interface TallyPlan {
+  tally: Tally;
+  /** The tally's rows to count: whole days only. */
+  where: Sql;
+  /** The tally's rows that hold rows of the list, the days a time filter cuts through included. */
+  rowsWhere: (p: string) => Sql;
+  /** Days that a time filter cuts through: counted from the rows, not the tally. */
+  partialDays: number[];
+}
+
+interface TallyCondition {
+  count: Sql;
+  rows: (p: string) => Sql;
+  partialDay?: number;
+}
+
+/** A filter on a tally's columns, or null when the tally cannot serve it. */
+function tallyCondition(t: Tally, filter: Filter, value: string | number): TallyCondition | null {
+  const { dims, day, search } = t.spec;
+  const same = (): TallyCondition => ({
+    count: rowCondition(t.kind, filter, value),
+    rows: (p) => rowCondition(t.kind, filter, value, p),
+  });
+  if (filter.orField) {
+    if (!dims.includes(filter.field) || !dims.includes(filter.orField) || filter.match === 'contains')
+      return null;
+    return same();
+  }
+  const match = filter.match ?? 'equal';
+  if (match === 'contains') {
+    if (search !== filter.field || filter.nullAs !== undefined) return null;
+    return same();
+  }
+  if (filter.field === day) {
+    if (match === 'equal' || filter.nullAs !== undefined || typeof value !== 'number') return null;
+    const d = dayOf(value);
+    const aligned = dayStart(d) === value;
+    // Whole days are counted here; the day the moment falls in, when it is not its start, from the rows.
+    const partialDay = aligned ? undefined : d;
+    if (match === 'below') {
+      return {
+        count: { text: `${day} < ?`, params: [d] },
+        rows: (p) => ({ text: `${p}${day} ${aligned ? '<' : '<='} ?`, params: [d] }),
+        partialDay,
+      };
+    }
+    return {
+      count: { text: `${day} >= ?`, params: [aligned ? d : d + 1] },
+      rows: (p) => ({ text: `${p}${day} >= ?`, params: [d] }),
+      partialDay,
+    };
+  }
+  if (!dims.includes(filter.field)) return null;
+  return same();
+}
+
+function tallySize(t: Tally): number {
+  return t.spec.dims.length + (t.spec.day ? 1 : 0) + (t.spec.search ? 1 : 0);
+}
+
+/** The smallest tally of the kind that serves every filter (and the sum or read counts asked for). */
+function tallyPlan(
+  kind: RecordKind,
+  active: Active[],
+  need: { reads?: boolean; sum?: string },
+): TallyPlan | null {
+  const tallies = [...(TALLIES.get(kind) ?? [])].sort((a, b) => tallySize(a) - tallySize(b));
+  for (const tally of tallies) {
+    // A tally split by a day or a searched value has more rows; it serves only where that filter is asked.
+    const { day, search } = tally.spec;
+    if (day && !active.some((a) => a.filter.field === day)) continue;
+    if (search && !active.some((a) => a.filter.field === search && a.filter.match === 'contains')) continue;
+    if (need.reads && !tally.readTable) continue;
+    if (need.sum && !tally.spec.sums?.includes(need.sum)) continue;
+    const conditions: TallyCondition[] = [];
+    for (const a of active) {
+      const c = tallyCondition(tally, a.filter, a.value);
+      if (!c) break;
+      conditions.push(c);
+    }
+    if (conditions.length < active.length) continue;
+    return {
+      tally,
+      where: and(conditions.map((c) => c.count)),
+      rowsWhere: (p) => and(conditions.map((c) => c.rows(p))),
+      partialDays: [
+        ...new Set(conditions.flatMap((c) => (c.partialDay === undefined ? [] : [c.partialDay]))),
+      ],
+    };
+  }
+  return null;
+}
+
+interface CountWhat {
+  /** Only the rows this staff member has not read. */
+  unreadBy?: string;
+  /** The sum of this key, in cents, instead of the count. */
+  sum?: string;
+}
+
+/** The count (or sum in cents) of the rows themselves, through the indexes; `extra` narrows them further. */
+function fromRows(db: Db, def: ListDef, active: Active[], what: CountWhat, extra?: Sql): number {
+  const parts = [rowWhere(def, active, '', extra ? NONE : steered(def, active))];
+  if (what.unreadBy !== undefined) {
+    parts.push({
+      text: `NOT EXISTS (SELECT 1 FROM ${READ_MARK_TABLE} m WHERE m.kind = ${kindLiteral(def.kind)}
+        AND m.recordId = ${RECORD_TABLE}.id AND m.userId = ?)`,
+      params: [what.unreadBy],
+    });
+  }
+  if (extra) parts.push(extra);
+  const where = and(parts);
+  const value = what.sum ? `COALESCE(SUM(${centsSql(what.sum)}), 0)` : 'COUNT(*)';
+  const row = db
+    .prepare(`SELECT ${value} AS n FROM ${RECORD_TABLE} WHERE ${where.text}`)
+    .get(...where.params) as { n: number };
+  return row.n;
+}
+
+function fromTally(db: Db, def: ListDef, active: Active[], plan: TallyPlan, what: CountWhat): number {
+  const { tally, where } = plan;
+  const value = what.sum ? `COALESCE(SUM(${what.sum}_cents), 0)` : 'COALESCE(SUM(n), 0)';
+  let n = (
+    db.prepare(`SELECT ${value} AS n FROM ${tally.table} WHERE ${where.text}`).get(...where.params) as {
+      n: number;
+    }
+  ).n;
+  if (what.unreadBy !== undefined && tally.readTable) {
+    const read = db
+      .prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM ${tally.readTable} WHERE ${where.text} AND userId = ?`)
+      .get(...where.params, what.unreadBy) as { n: number };
+    n -= read.n;
+  }
+  const day = tally.spec.day as string;
+  for (const d of plan.partialDays) {
+    n += fromRows(db, def, active, what, {
+      text: `${daySql(day)} = ? AND ${day} >= ? AND ${day} < ?`,
+      params: [d, dayStart(d), dayStart(d + 1)],
+    });
+  }
+  return n;
+}
+
+function counted(db: Db, def: ListDef, active: Active[], what: CountWhat = {}): number {
+  const plan = tallyPlan(def.kind, active, { reads: what.unreadBy !== undefined, sum: what.sum });
+  return plan ? fromTally(db, def, active, plan, what) : fromRows(db, def, active, what);
+}
+
+/**
+ * A page merged from the tally's combinations that the filters keep: the rows of each lie in list order in
+ * the tally's index, so each gives at most the rows the page reaches, and only those are sorted. It costs
+ * what the combinations are, whatever the number of rows.
+ */
+function mergedPageSql(def: ListDef, active: Active[], plan: TallyPlan, query: PageQuery): Sql {
+  const { tally } = plan;
+  const offset = (query.page - 1) * query.pageSize;
+  // IS, so that a combination holding a null matches its rows; but = for the day, which only an = finds in
+  // the index (a day kept by a time filter is never null).
+  const key = tallyKey(tally.spec, 'x.').map(([c, e]) => ({
+    text: `${e} ${c === tally.spec.day ? '=' : 'IS'} t.${c}`,
+    params: [],
+  }));
+  // The list's own filters again, on each row: a time filter's cut day and a search's exact text.
+  const branch = and([rowWhere(def, active, 'x.'), ...key]);
+  const kept = plan.rowsWhere('t.');
+  return {
+    text: `SELECT body FROM ${RECORD_TABLE} WHERE rowid IN (
+      SELECT r.rowid FROM ${tally.table} t JOIN ${RECORD_TABLE} r ON r.rowid IN (
+        SELECT x.rowid FROM ${RECORD_TABLE} x INDEXED BY ${tally.index}
+        WHERE ${branch.text} ORDER BY ${orderSql(def, 'x.')} LIMIT ?
+      )
+      WHERE ${kept.text} ORDER BY ${orderSql(def, 'r.')} LIMIT ? OFFSET ?
+    ) ORDER BY ${orderSql(def)}`,
+    params: [...branch.params, offset + query.pageSize, ...kept.params, query.pageSize, offset],
+  };
+}
+
+/** A page through the indexes alone: for filters no tally holds (a customer's rows) and lists of their own order. */
+function plainPageSql(def: ListDef, active: Active[], query: PageQuery): Sql {
+  const where = rowWhere(def, active, '', steered(def, active));
+  const order = orderSql(def);
+  // The page's rows are chosen by their index entries; only theirs are read whole.
+  return {
+    text: `SELECT body FROM ${RECORD_TABLE} WHERE rowid IN (
+      SELECT rowid FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${order} LIMIT ? OFFSET ?
+    ) ORDER BY ${order}`,
+    params: [...where.params, query.pageSize, (query.page - 1) * query.pageSize],
+  };
+}
+
+function pageSql(def: ListDef, active: Active[], query: PageQuery): Sql {
+  const order = sorts(def);
+  if (order.length === 1 && order[0].field === 'sortTime') {
+    const plan = tallyPlan(def.kind, active, {});
+    if (plan) return mergedPageSql(def, active, plan, query);
+  }
+  return plainPageSql(def, active, query);
 }
 
 function parse(row: { body: string }): JsonObject {
@@ -167,27 +440,21 @@ export function listPage(
   query: PageQuery,
   map: (row: JsonObject) => JsonObject = (row) => row,
 ): Paged<JsonObject> {
-  const where = whereSql(def, values);
-  const sql = selectSql(def, where);
-  // The count reads the index alone: no bodies, no order.
-  const count = {
-    text: `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE ${where.text}`,
-    params: where.params,
-  };
-  return paged<{ body: string }, JsonObject>(
-    db,
-    sql.text,
-    sql.params,
-    query,
-    (row) => map(parse(row)),
-    count,
-  );
+  const active = activeFilters(def, values);
+  const total = counted(db, def, active);
+  const offset = (query.page - 1) * query.pageSize;
+  if (offset >= total) return { data: [], hasNext: false, totalRows: total };
+  const sql = pageSql(def, active, query);
+  const rows = (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map((r) => map(parse(r)));
+  return { data: rows, hasNext: offset + rows.length < total, totalRows: total };
 }
 
 /** Every row of the list for the request's values, for the answers that are not paged. */
 export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] {
-  const sql = selectSql(def, whereSql(def, values));
-  return (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map(parse);
+  const active = activeFilters(def, values);
+  const where = rowWhere(def, active, '', steered(def, active));
+  const sql = `SELECT body FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${orderSql(def)}`;
+  return (db.prepare(sql).all(...where.params) as { body: string }[]).map(parse);
 }
 
 /** What a figure counts of a list beyond its filters: only the rows a staff member has not read yet. */
@@ -198,36 +465,21 @@ export interface CountOptions {
   neverRead?: boolean;
 }
 
-function countWhere(def: ListDef, values: JsonObject, options: CountOptions): Sql {
-  const where = whereSql(def, values);
-  if (options.neverRead) {
-    return { text: `${where.text} AND json_extract(body, '$.readUserIds') IS NULL`, params: where.params };
-  }
-  if (options.unreadBy === undefined) return where;
-  return {
-    text: `${where.text} AND NOT EXISTS (SELECT 1 FROM json_each(body, '$.readUserIds') WHERE CAST(value AS TEXT) = ?)`,
-    params: [...where.params, options.unreadBy],
-  };
-}
+/** The rows nobody has opened yet, as a filter of the column the layout keeps for it. */
+const NEVER_OPENED: Filter = { field: 'opened', type: 'int' };
 
 /** How many rows the list holds for the request's values: the `totalRows` its pages report. */
 export function listCount(db: Db, def: ListDef, values: JsonObject, options: CountOptions = {}): number {
-  const where = countWhere(def, values, options);
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE ${where.text}`)
-    .get(...where.params) as { n: number };
-  return row.n;
+  const active = activeFilters(def, values);
+  if (options.neverRead) active.push({ filter: NEVER_OPENED, value: 0 });
+  return counted(db, def, active, { unreadBy: options.unreadBy });
 }
 
-/** What a number key of the list's rows comes to for the request's values (a missing value counts 0). */
+/**
+ * What a number key of the list's rows comes to for the request's values, to the cent (a missing value
+ * counts 0).
+ */
 export function listSum(db: Db, def: ListDef, values: JsonObject, key: string): number {
-  if (!KEY.test(key) || !SHAPES[def.kind].includes(key))
-    throw new Error(`${def.kind}: no key "${key}" to sum`);
-  const where = whereSql(def, values);
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(json_extract(body, ?)), 0) AS total FROM ${RECORD_TABLE} WHERE ${where.text}`,
-    )
-    .get(`$.${key}`, ...where.params) as { total: number };
-  return row.total;
+  if (!hasColumn(def.kind, key)) throw new Error(`${def.kind}: no key "${key}" to sum`);
+  return counted(db, def, activeFilters(def, values), { sum: key }) / 100;
 }

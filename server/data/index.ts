@@ -6,20 +6,22 @@ import { Feedback } from './seed/feedback';
 import { Manuals } from './seed/manuals';
 import { World } from './seed/shared';
 import { Surveys } from './seed/surveys';
-import { indexRecords, RECORD_SCHEMA } from './store';
+import { prepareRecords, settleRecords } from './store';
 
+// The table and its indexes come before the seed; what the rows derive (tallies, read marks, searched values)
+// is built from them at once after it, and kept in step by triggers from then on. A database of an earlier
+// layout is brought to this one at open.
 registerTable({
   name: 'records',
-  schema: RECORD_SCHEMA,
+  schema: '',
+  prepare: prepareRecords,
   // Dated from the moment of seeding, so that what is "about to expire" still is when the app runs.
   seed: ({ db, settings }) => {
     seedDemoData(db, Date.now());
     growDemoData(db, settings.demoGrowth);
   },
+  settle: settleRecords,
 });
-
-// The list columns and indexes: filled from the bodies in a database made before they existed.
-registerTable({ name: 'record-indexes', schema: '', seed: ({ db }) => indexRecords(db) });
 
 // Steps of their own, so that a database seeded before these families existed gets them too.
 registerTable({

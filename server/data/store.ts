@@ -1,110 +1,84 @@
-// One document table holds every business row of the stand-in: the row's JSON as the app receives it,
-// plus the few columns that lists filter and sort on by index, without looking inside.
-import type { Statement } from 'better-sqlite3';
+// One document table holds every business row of the stand-in: the row's JSON as the app receives it, the
+// columns lists filter and sort on (see layout.ts), and, derived by triggers, the tallies, read marks and
+// searched values (derived.ts).
+import { createHash } from 'node:crypto';
 import type { Db } from '../db';
-import { type JsonObject, type RecordKind, SHAPES, shape } from './shapes';
+import { derivedDdl, layoutPart, setLayoutPart, settleDerived, triggerSql } from './derived';
+import { hasColumn, indexSql, kindLiteral, RECORD_TABLE, tableSql } from './layout';
+import { type JsonObject, type RecordKind, shape } from './shapes';
 
-export const RECORD_TABLE = 'record_doc';
+export { RECORD_COLUMNS, RECORD_TABLE } from './layout';
 
-export const RECORD_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS ${RECORD_TABLE} (
-    kind TEXT NOT NULL,
-    id TEXT NOT NULL,
-    agentId TEXT,
-    -- The salesperson in charge, also for rows that do not carry one themselves (warnings).
-    salesUserId TEXT,
-    sortTime INTEGER NOT NULL,
-    body TEXT NOT NULL CHECK (json_valid(body)),
-    -- Copies of body keys (INDEXED_KEYS), untyped so that they compare as json_extract's values do.
-    ownerId,
-    name,
-    level,
-    PRIMARY KEY (kind, id)
-  );
-`;
-
-/** The columns beside the body; everything else is read from the body. */
-export const RECORD_COLUMNS = ['id', 'agentId', 'salesUserId', 'sortTime'] as const;
-
-export type IndexedColumn = 'ownerId' | 'name' | 'level';
-
-/**
- * The body keys each kind copies into a column of its own: the person a list belongs to (`ownerId`), the
- * name a list searches (`name`), the level or state it filters by (`level`). Lists on these keys read the
- * column through an index instead of parsing every row's JSON.
- */
-export const INDEXED_KEYS: Partial<Record<RecordKind, Partial<Record<IndexedColumn, string>>>> = {
-  customer: { name: 'companyName', level: 'creditLevel' },
-  contract: { name: 'userCompanyName', level: 'contractType' },
-  order: { ownerId: 'agentUserId', name: 'userCompanyName', level: 'status' },
-  placement: { name: 'userCompanyName', level: 'deviceUseStatus' },
-  workOrder: { ownerId: 'agentUserId', name: 'userCompanyName', level: 'status' },
-  deviceType: { name: 'deviceName' },
-  faultyDevice: { level: 'status' },
-  failureDeclare: { ownerId: 'agentUserId', level: 'status' },
-  warning: { level: 'status' },
-  recycling: { ownerId: 'agentUserId', level: 'status' },
-  addressBook: { ownerId: 'agentUserId' },
-  comment: { ownerId: 'agentUserId' },
-  message: { ownerId: 'userId' },
-  salesCartLine: { ownerId: 'userId' },
-  customerCartLine: { ownerId: 'userId' },
-};
-
-const INDEXED_COLUMNS: readonly IndexedColumn[] = ['ownerId', 'name', 'level'];
-
-/** The column a kind keeps `key` in, if it keeps it in one. */
-export function indexedColumn(kind: RecordKind, key: string): IndexedColumn | undefined {
-  const keys = INDEXED_KEYS[kind];
-  return keys ? INDEXED_COLUMNS.find((c) => keys[c] === key) : undefined;
+function indexStatements(table: string): string[] {
+  return [...indexSql(table)].map(([name, on]) => `CREATE INDEX IF NOT EXISTS ${name} ${on}`);
 }
 
-/** A body value as json_extract gives it: booleans as 0 and 1, objects and arrays as their JSON. */
-function asSqlValue(value: unknown): string | number | null {
-  if (value == null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  return JSON.stringify(value);
+/** The whole layout of a new, empty database (for tests that make one by hand). */
+export const RECORD_SCHEMA = [
+  tableSql(RECORD_TABLE).replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'),
+  ...indexStatements(RECORD_TABLE),
+  derivedDdl(),
+  triggerSql(),
+]
+  .map((s) => `${s.trim().replace(/;$/, '')};`)
+  .join('\n');
+
+function hash(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
 }
 
-function indexedValues(kind: RecordKind, body: JsonObject): (string | number | null)[] {
-  const keys = INDEXED_KEYS[kind] ?? {};
-  return INDEXED_COLUMNS.map((c) => {
-    const key = keys[c];
-    return key === undefined ? null : asSqlValue(body[key]);
-  });
+const NEXT_TABLE = `${RECORD_TABLE}_next`;
+
+function ownIndexes(db: Db): string[] {
+  return (
+    db
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`)
+      .all(RECORD_TABLE) as { name: string }[]
+  ).map((r) => r.name);
 }
 
 /**
- * Adds the indexed columns to a table made before they existed, fills them from the bodies, and makes the
- * list indexes (once per database, after the seed's rows are in).
+ * Brings the table to this layout before the seed: makes it in a new database; in one of an earlier layout,
+ * copies every row into a table of this one (the same row ids, so the same order) and drops the old. The
+ * indexes and what the rows derive are built afterwards, from the rows at once (`settleRecords`).
  */
-export function indexRecords(db: Db): void {
-  const have = new Set(
-    (db.prepare(`PRAGMA table_info(${RECORD_TABLE})`).all() as { name: string }[]).map((c) => c.name),
-  );
-  const added = INDEXED_COLUMNS.filter((c) => !have.has(c));
-  for (const column of added) db.exec(`ALTER TABLE ${RECORD_TABLE} ADD COLUMN ${column}`);
-  if (added.length > 0) {
-    const update = db.prepare(`UPDATE ${RECORD_TABLE} SET ownerId = ?, name = ?, level = ? WHERE rowid = ?`);
-    const rows = db.prepare(`SELECT rowid, kind, body FROM ${RECORD_TABLE}`).all() as {
-      rowid: number;
-      kind: RecordKind;
-      body: string;
-    }[];
-    for (const r of rows) update.run(...indexedValues(r.kind, JSON.parse(r.body) as JsonObject), r.rowid);
+export function prepareRecords(db: Db): void {
+  const table = hash(tableSql(RECORD_TABLE));
+  const exists = !!db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(RECORD_TABLE);
+  if (exists && layoutPart(db, 'table') === table) return;
+  if (exists) {
+    // The old indexes go with the old table; the new table's are made once its rows are in.
+    for (const name of ownIndexes(db)) db.exec(`DROP INDEX ${name}`);
+    db.exec(`DROP TABLE IF EXISTS ${NEXT_TABLE}`);
+    db.exec(tableSql(NEXT_TABLE));
+    db.exec(`
+      INSERT INTO ${NEXT_TABLE} (rowid, kind, id, agentId, salesUserId, sortTime, body)
+        SELECT rowid, kind, id, agentId, salesUserId, sortTime, body FROM ${RECORD_TABLE} ORDER BY rowid;
+      DROP TABLE ${RECORD_TABLE};
+      ALTER TABLE ${NEXT_TABLE} RENAME TO ${RECORD_TABLE};
+    `);
+  } else {
+    db.exec(tableSql(RECORD_TABLE));
   }
-  // The named index starts as the plain list index did and holds the name too: it replaces it, so that a
-  // search reads the names from the index rather than from each row.
-  db.exec(`
-    DROP INDEX IF EXISTS ${RECORD_TABLE}_list;
-    DROP INDEX IF EXISTS ${RECORD_TABLE}_sales;
-    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_salesperson_list ON ${RECORD_TABLE} (kind, salesUserId, sortTime);
-    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_sales_list ON ${RECORD_TABLE} (kind, agentId, salesUserId, sortTime);
-    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_owner_list ON ${RECORD_TABLE} (kind, ownerId, sortTime);
-    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_named_list ON ${RECORD_TABLE} (kind, agentId, sortTime, name);
-    CREATE INDEX IF NOT EXISTS ${RECORD_TABLE}_level_list ON ${RECORD_TABLE} (kind, agentId, level, sortTime);
-  `);
+  setLayoutPart(db, 'table', table);
+  setLayoutPart(db, 'indexes', null);
+  setLayoutPart(db, 'derived', null);
+}
+
+/**
+ * Builds the indexes and what the rows derive when they are missing or of an earlier layout (after the
+ * seed: an index made over the rows at once costs far less than one kept up row by row).
+ */
+export function settleRecords(db: Db): void {
+  const indexes = hash(indexStatements(RECORD_TABLE).join('\n'));
+  if (layoutPart(db, 'indexes') !== indexes) {
+    for (const name of ownIndexes(db)) db.exec(`DROP INDEX ${name}`);
+    for (const sql of indexStatements(RECORD_TABLE)) db.exec(sql);
+    setLayoutPart(db, 'indexes', indexes);
+  }
+  settleDerived(db);
 }
 
 export interface PutOptions {
@@ -122,31 +96,34 @@ export function putRecord(db: Db, kind: RecordKind, values: JsonObject, opts: Pu
   if (typeof body.id !== 'string' || body.id === '') throw new Error(`${kind}: a row needs a text id`);
   const sortTime = typeof body.createDate === 'number' ? body.createDate : Date.now();
   const salesUserId = opts.salesUserId !== undefined ? opts.salesUserId : textOrNull(body.salesUserId);
-  insertStatement(db).run(
-    kind,
-    body.id,
-    textOrNull(body.agentId),
-    salesUserId,
-    sortTime,
-    JSON.stringify(body),
-    ...indexedValues(kind, body),
-  );
+  writer(db)(kind, body.id, textOrNull(body.agentId), salesUserId, sortTime, JSON.stringify(body));
   return body;
 }
 
-// The seed stores hundreds of rows per database; one prepared statement per database serves them all.
-const inserts = new WeakMap<Db, Statement>();
+type Writer = (...row: [string, string, string | null, string | null, number, string]) => void;
 
-function insertStatement(db: Db): Statement {
-  let statement = inserts.get(db);
-  if (!statement) {
-    statement = db.prepare(
-      `INSERT OR REPLACE INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body, ownerId, name, level)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+// The seed stores thousands of rows per database; one writer per database serves them all.
+const writers = new WeakMap<Db, Writer>();
+
+function writer(db: Db): Writer {
+  let write = writers.get(db);
+  if (!write) {
+    const remove = db.prepare(`DELETE FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`);
+    const insert = db.prepare(
+      `INSERT INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body) VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    inserts.set(db, statement);
+    // A replaced row goes first, so that what it derived goes with it; the new one is stored after every
+    // other row, as a replacement always was. Both or neither: inside the caller's transaction, or one of
+    // their own.
+    const both = (...row: Parameters<Writer>) => {
+      remove.run(row[0], row[1]);
+      insert.run(...row);
+    };
+    const alone = db.transaction(both);
+    write = (...row) => (db.inTransaction ? both(...row) : alone(...row));
+    writers.set(db, write);
   }
-  return statement;
+  return write;
 }
 
 export function getRecord(db: Db, kind: RecordKind, id: string): JsonObject | null {
@@ -183,20 +160,38 @@ export function newRecordId(db: Db): string {
 /** Every stored row of a kind, oldest first. */
 export function allRecords(db: Db, kind: RecordKind): JsonObject[] {
   const rows = db
-    .prepare(`SELECT body FROM ${RECORD_TABLE} WHERE kind = ? ORDER BY sortTime, rowid`)
-    .all(kind) as { body: string }[];
+    .prepare(`SELECT body FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} ORDER BY sortTime, rowid`)
+    .all() as { body: string }[];
   return rows.map((r) => JSON.parse(r.body) as JsonObject);
 }
 
-/** The rows of a kind whose body key holds the value (for the lines of one order and the like). */
+/** The rows of a kind whose key holds the value (for the lines of one order and the like), by its column. */
 export function recordsWhere(db: Db, kind: RecordKind, key: string, value: string | number): JsonObject[] {
-  if (!SHAPES[kind].includes(key)) throw new Error(`${kind} has no key "${key}"`);
+  if (!hasColumn(kind, key))
+    throw new Error(`${kind}: no key "${key}" kept as a column (see data/layout.ts)`);
   const rows = db
     .prepare(
-      `SELECT body FROM ${RECORD_TABLE} WHERE kind = ? AND json_extract(body, ?) = ? ORDER BY sortTime, rowid`,
+      `SELECT body FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} AND ${key} = ? ORDER BY sortTime, rowid`,
     )
-    .all(kind, `$.${key}`, value) as { body: string }[];
+    .all(value) as { body: string }[];
   return rows.map((r) => JSON.parse(r.body) as JsonObject);
+}
+
+/** How many rows of a kind hold a text starting with `prefix` under the key (order numbers of one day). */
+export function countWithPrefix(db: Db, kind: RecordKind, key: string, prefix: string): number {
+  if (!hasColumn(kind, key))
+    throw new Error(`${kind}: no key "${key}" kept as a column (see data/layout.ts)`);
+  if (prefix === '') throw new Error('an empty prefix');
+  // The texts from the prefix up to the prefix with its last character raised: a range of the index.
+  const chars = [...prefix];
+  const last = chars.pop() as string;
+  const after = chars.join('') + String.fromCodePoint((last.codePointAt(0) as number) + 1);
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} AND ${key} >= ? AND ${key} < ?`,
+    )
+    .get(prefix, after) as { n: number };
+  return row.n;
 }
 
 /** An order as the details answer it: its placed devices and its ordered cart lines inside. */

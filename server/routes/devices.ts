@@ -14,7 +14,7 @@ import type { Db } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
-import { defineList, listAll, listCount, listPage } from '../query';
+import { defineList, listAll, listCount, listPage, listSum } from '../query';
 import { pastContract } from './bounds';
 import { ORDER_LIST } from './orders';
 import { placementFilters } from './totals';
@@ -257,11 +257,11 @@ export function deviceRoutes(app: FastifyInstance): void {
     '/app/order/getOrderDeviceCount',
     { roles: ['kefu', 'xiaoshou'], body: { agentId: 'id', agentUserId: 'id' } },
     (_body, ctx) => {
-      const orders = listAll(ctx.db, ORDER_LIST, {
+      const scope = {
         agentId: ctx.session.agentId,
         agentUserId: ctx.role === 'xiaoshou' ? ctx.session.userId : null,
-      });
-      return orders.reduce((n, o) => n + (Number(o.deviceCount) || 0), 0);
+      };
+      return listSum(ctx.db, ORDER_LIST, scope, 'deviceCount');
     },
   );
 

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
-import { withOrderLines } from '../data/store';
+import { countWithPrefix, withOrderLines } from '../data/store';
 import { type Db, registerTable } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
@@ -27,11 +27,7 @@ function round2(n: number): number {
 /** "DD" + the day in China time + a four-digit number, as the seeded orders are numbered. */
 function orderCode(db: Db, now: number): string {
   const day = showDate(now).slice(0, 10).replaceAll('-', '');
-  const { n } = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM record_doc WHERE kind = 'order' AND json_extract(body, '$.orderCode') LIKE ?`,
-    )
-    .get(`DD${day}%`) as { n: number };
+  const n = countWithPrefix(db, 'order', 'orderCode', `DD${day}`);
   return `DD${day}${String(n + 1).padStart(4, '0')}`;
 }
 

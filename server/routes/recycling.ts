@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
 import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
-import { RECORD_TABLE, recordsWhere } from '../data/store';
+import { recordsWhere } from '../data/store';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
@@ -120,12 +120,9 @@ export function recyclingRoutes(app: FastifyInstance): void {
         if (!Number.isInteger(deposit) || deposit < 0) throw new Refusal('该合同没有押金');
         const deduct = deduction(body.deductAmount, deposit);
         if (body.refundDeposit.trim() !== String(deposit - deduct)) throw badKey('refundDeposit');
-        const open = ctx.db
-          .prepare(
-            `SELECT 1 FROM ${RECORD_TABLE} WHERE kind = 'recycling' AND agentId = ?
-               AND json_extract(body, '$.contractId') = ? AND level = ${OPEN}`,
-          )
-          .get(ctx.session.agentId, String(contract.id));
+        const open = recordsWhere(ctx.db, 'recycling', 'contractId', String(contract.id)).some(
+          (job) => String(job.agentId) === ctx.session.agentId && job.status === OPEN,
+        );
         if (open) throw new Refusal('该合同已有未完成的回收');
         return insertOwnRecord(ctx, 'recycling', {
           creator: ctx.session.userId,

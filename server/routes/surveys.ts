@@ -2,11 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { getOwnRecord, insertOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
-import { RECORD_TABLE } from '../data/store';
 import type { Db } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList } from '../query';
+import { defineList, listCount } from '../query';
 import { imagePaths, optionalText } from './bounds';
 
 /** "/app/agent/getSalesSurveyList" {agentId}: the agent's surveys, the newest first. */
@@ -28,12 +27,7 @@ const MAX_IMAGES = 6;
 
 /** How many answers a survey has now: the count the list shows is the answers stored, never a copy. */
 function answerCount(db: Db, surveyId: unknown): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = 'surveyAnswer' AND json_extract(body, '$.salesSurveyId') = ?`,
-    )
-    .get(String(surveyId)) as { n: number };
-  return row.n;
+  return listCount(db, SURVEY_ANSWER_LIST, { salesSurveyId: String(surveyId) });
 }
 
 export function surveyRoutes(app: FastifyInstance): void {

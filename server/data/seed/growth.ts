@@ -7,7 +7,7 @@
 import type { Db } from '../../db';
 import { showDate } from '../../time';
 import type { JsonObject, RecordKind } from '../shapes';
-import { INDEXED_KEYS, RECORD_TABLE, updateRecord } from '../store';
+import { RECORD_TABLE, updateRecord } from '../store';
 import { CHINA_OFFSET, DAY } from './shared';
 
 /**
@@ -105,23 +105,10 @@ interface Template {
   holes: Hole[];
   /** The hole of the row's own id. */
   idHole: number;
-  /** The indexed columns: a fixed value, or the hole the key's value comes from. */
-  columns: ({ value: string | number | null } | { hole: number })[];
 }
 
 const MARK = '@@grown:';
 const MARKED = /"@@grown:(\d+)@@"/g;
-
-/** The indexed columns in the store's order of its insert. */
-const INDEXED: readonly ('ownerId' | 'name' | 'level')[] = ['ownerId', 'name', 'level'];
-
-/** A body value as the store keeps it in a column (as json_extract gives it). */
-function sqlValue(value: unknown): string | number | null {
-  if (value == null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  return JSON.stringify(value);
-}
 
 /** The ids of every row and reply of the grown kinds, which a copy's references move with. */
 function seededIds(rows: readonly { body: JsonObject }[]): Set<string> {
@@ -186,13 +173,6 @@ function compile(
     last = m.index + m[0].length;
   }
   parts.push(text.slice(last));
-  const keys = INDEXED_KEYS[kind] ?? {};
-  const columns = INDEXED.map((c) => {
-    const key = keys[c];
-    if (key === undefined) return { value: null };
-    const at = topHoles.get(key);
-    return at === undefined ? { value: sqlValue(body[key]) } : { hole: at };
-  });
   return {
     kind,
     salesUserId: stored.salesUserId,
@@ -202,7 +182,6 @@ function compile(
     idHole: topHoles.get('id') ?? -1,
     parts,
     holes,
-    columns,
   };
 }
 
@@ -248,13 +227,12 @@ function putCopies(
     return { json: `'"' || ${shown(h.ms)} || '"'`, raw: shown(h.ms) };
   });
   const body = t.parts.map((part, i) => (i < sql.length ? `${param(part)} || ${sql[i].json}` : param(part)));
-  const columns = t.columns.map((c) => ('hole' in c ? sql[c.hole].raw : param(c.value)));
   const sortTime = t.createDate === null ? param(t.sortTime) : `(${t.createDate} - ${earlier})`;
   db.prepare(
     `${COPIES}
-     INSERT INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body, ownerId, name, level)
+     INSERT INTO ${RECORD_TABLE} (kind, id, agentId, salesUserId, sortTime, body)
      SELECT ${param(t.kind)}, ${sql[t.idHole].raw}, ${param(t.agentId)}, ${param(t.salesUserId)}, ${sortTime},
-       ${body.join(' || ')}, ${columns.join(', ')}
+       ${body.join(' || ')}
      FROM copy`,
   ).run(params);
 }

@@ -14,6 +14,7 @@ import {
   kindLiteral,
   LAYOUT,
   RECORD_TABLE,
+  servesExactly,
   tallyKey,
 } from './data/layout';
 import type { JsonObject, RecordKind } from './data/shapes';
@@ -408,22 +409,63 @@ function mergedPageSql(def: ListDef, active: Active[], plan: TallyPlan, query: P
 
 /** A page through the indexes alone: for filters no tally holds (a customer's rows) and lists of their own order. */
 function plainPageSql(def: ListDef, active: Active[], query: PageQuery): Sql {
-  const where = rowWhere(def, active, '', steered(def, active));
   const order = orderSql(def);
+  const offset = (query.page - 1) * query.pageSize;
+  const either = active.filter((a) => a.filter.orField);
+  let rows: Sql;
+  if (either.length === 1) {
+    // Either of two fields: each through its own index, as far as the page reaches, then merged.
+    const branch = (field: string): Sql => {
+      const one = active.map((a) =>
+        a === either[0] ? { ...a, filter: { ...a.filter, field, orField: undefined } } : a,
+      );
+      const where = rowWhere(def, one, '', steered(def, one));
+      return {
+        text: `SELECT rowid FROM (SELECT rowid FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${order} LIMIT ?)`,
+        params: [...where.params, offset + query.pageSize],
+      };
+    };
+    const first = branch(either[0].filter.field);
+    const second = branch(either[0].filter.orField as string);
+    rows = {
+      text: `SELECT rowid FROM ${RECORD_TABLE} WHERE rowid IN (${first.text} UNION ${second.text})
+        ORDER BY ${order} LIMIT ? OFFSET ?`,
+      params: [...first.params, ...second.params, query.pageSize, offset],
+    };
+  } else {
+    const where = rowWhere(def, active, '', steered(def, active));
+    rows = {
+      text: `SELECT rowid FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      params: [...where.params, query.pageSize, offset],
+    };
+  }
   // The page's rows are chosen by their index entries; only theirs are read whole.
   return {
-    text: `SELECT body FROM ${RECORD_TABLE} WHERE rowid IN (
-      SELECT rowid FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${order} LIMIT ? OFFSET ?
-    ) ORDER BY ${order}`,
-    params: [...where.params, query.pageSize, (query.page - 1) * query.pageSize],
+    text: `SELECT body FROM ${RECORD_TABLE} WHERE rowid IN (${rows.text}) ORDER BY ${order}`,
+    params: rows.params,
   };
 }
 
-function pageSql(def: ListDef, active: Active[], query: PageQuery): Sql {
+/** Most index entries a merged page may read: past it (a page far down a list) the plain page is cheaper. */
+const MERGE_READS = 2_000;
+
+function pageSql(db: Db, def: ListDef, active: Active[], query: PageQuery): Sql {
   const order = sorts(def);
   if (order.length === 1 && order[0].field === 'sortTime') {
+    const plain = active.every(
+      (a) => (a.filter.match ?? 'equal') === 'equal' && !a.filter.orField && a.filter.nullAs === undefined,
+    );
+    if (plain && servesExactly(def.kind, new Set(active.map((a) => a.filter.field)))) {
+      return plainPageSql(def, active, query);
+    }
     const plan = tallyPlan(def.kind, active, {});
-    if (plan) return mergedPageSql(def, active, plan, query);
+    if (plan) {
+      const kept = plan.rowsWhere('t.');
+      const { n } = db
+        .prepare(`SELECT COUNT(*) AS n FROM ${plan.tally.table} t WHERE ${kept.text}`)
+        .get(...kept.params) as { n: number };
+      if (n * query.page * query.pageSize <= MERGE_READS) return mergedPageSql(def, active, plan, query);
+    }
   }
   return plainPageSql(def, active, query);
 }
@@ -444,7 +486,7 @@ export function listPage(
   const total = counted(db, def, active);
   const offset = (query.page - 1) * query.pageSize;
   if (offset >= total) return { data: [], hasNext: false, totalRows: total };
-  const sql = pageSql(def, active, query);
+  const sql = pageSql(db, def, active, query);
   const rows = (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map((r) => map(parse(r)));
   return { data: rows, hasNext: offset + rows.length < total, totalRows: total };
 }

@@ -123,8 +123,13 @@ export const LAYOUT: Partial<Record<RecordKind, KindLayout>> = {
       'deviceCount',
     ],
     searched: ['orderCode', 'userCompanyName'],
-    // A customer's orders (not yet bound to a contract); the order numbers of a day.
-    indexes: [['userId', 'isBingdingContract', T], ['orderCode']],
+    // A salesperson's and a state's orders; a customer's (not yet bound to a contract); a day's numbers.
+    indexes: [
+      ['agentId', 'agentUserId', T],
+      ['agentId', 'status', T],
+      ['userId', 'isBingdingContract', T],
+      ['orderCode'],
+    ],
     tallies: [
       {
         dims: [
@@ -207,7 +212,7 @@ export const LAYOUT: Partial<Record<RecordKind, KindLayout>> = {
   failureDeclare: {
     keys: ['status', 'content', 'agentUserId'],
     searched: ['content'],
-    indexes: [],
+    indexes: [['agentId', 'agentUserId', T]],
     tallies: [
       { dims: ['agentId', 'agentUserId', 'salesUserId', 'status'], reads: true },
       { dims: ['agentId', 'agentUserId', 'salesUserId', 'status'], search: 'content' },
@@ -216,7 +221,11 @@ export const LAYOUT: Partial<Record<RecordKind, KindLayout>> = {
   workOrder: {
     keys: ['status', 'userCompanyName', 'workOrderCategory', 'agentUserId'],
     searched: ['userCompanyName'],
-    indexes: [],
+    // An after-sales member's, and a state's.
+    indexes: [
+      ['agentId', 'agentUserId', T],
+      ['agentId', 'status', T],
+    ],
     tallies: [
       { dims: ['agentId', 'agentUserId', 'salesUserId', 'status', 'workOrderCategory'], reads: true },
       {
@@ -227,7 +236,7 @@ export const LAYOUT: Partial<Record<RecordKind, KindLayout>> = {
   },
   comment: {
     keys: ['agentUserId', 'commentSource'],
-    indexes: [],
+    indexes: [['agentId', 'agentUserId', T]],
     tallies: [{ dims: ['agentId', 'agentUserId', 'commentSource'] }],
   },
   warning: {
@@ -237,7 +246,10 @@ export const LAYOUT: Partial<Record<RecordKind, KindLayout>> = {
   },
   recycling: {
     keys: ['agentUserId', 'status', 'contractId'],
-    indexes: [['contractId', T]],
+    indexes: [
+      ['agentId', 'agentUserId', T],
+      ['contractId', T],
+    ],
     tallies: [{ dims: ['agentId', 'agentUserId', 'status'] }],
   },
   addressBook: { keys: ['agentUserId'], indexes: [], tallies: [{ dims: ['agentId', 'agentUserId'] }] },
@@ -363,6 +375,25 @@ export function tallyIndex(kind: RecordKind, spec: TallySpec, i: number): { name
   return shared
     ? { name: sharedIndexName(shared) }
     : { name: `${RECORD_TABLE}_${kind}_tally_${i + 1}`, cols };
+}
+
+/**
+ * Whether an index holds exactly these fields, then the time: a page with those filters alone reads its
+ * rows in order straight from it, however far down the list.
+ */
+export function servesExactly(kind: RecordKind, fields: ReadonlySet<string>): boolean {
+  const layout = LAYOUT[kind];
+  const lists = [
+    ...SHARED_INDEXES.map((cols) => cols.slice(1)),
+    ...(layout?.indexes ?? []),
+    ...(layout?.tallies ?? []).filter((t) => !t.day && !t.search).map((t) => [...t.dims, T]),
+  ];
+  return lists.some(
+    (cols) =>
+      cols.length === fields.size + 1 &&
+      cols[cols.length - 1] === T &&
+      cols.slice(0, -1).every((c) => fields.has(c)),
+  );
 }
 
 /** Every index of the table, by name: the shared ones, each kind's own (holding only that kind's rows). */

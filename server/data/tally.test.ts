@@ -209,11 +209,16 @@ describe('lists read from the tallies', () => {
   it.each(CASES)('%s: count, pages and sums as a reading of every row', (_name, def, values) => {
     const rows = reading(def, values);
     expect(listCount(db, def, values)).toBe(rows.length);
-    for (const page of [1, 2]) {
-      const answer = listPage(db, def, values, { page, pageSize: 3 });
-      expect(answer.data.map((r) => r.id)).toEqual(
-        rows.slice((page - 1) * 3, page * 3).map((r) => r.body.id),
-      );
+    // Small pages merge the tally's combinations; long ones go through the indexes alone.
+    for (const [page, size] of [
+      [1, 3],
+      [2, 3],
+      [1, 1000],
+      [2, 40],
+    ]) {
+      const answer = listPage(db, def, values, { page, pageSize: size });
+      const expected = rows.slice((page - 1) * size, page * size).map((r) => r.body.id);
+      expect([page, size, answer.data.map((r) => r.id)]).toEqual([page, size, expected]);
       expect(answer.totalRows).toBe(rows.length);
     }
     if (def.kind === 'order') {

@@ -5,6 +5,7 @@
 import './data/index';
 import { MARKED_KINDS } from './data/layout';
 import type { JsonObject } from './data/shapes';
+import { forgetStatements } from './data/store';
 import { type Db, openDb } from './db';
 import { listDefinitions } from './list_definitions';
 import { type ListDef, listAll, listCount, listPage, listSum } from './query';
@@ -29,6 +30,7 @@ function statements(run: () => unknown): { sql: string; plan: string[] }[] {
       };
     return { get: wrap('get'), all: wrap('all') };
   };
+  forgetStatements(db);
   (db as unknown as { prepare: unknown }).prepare = spy;
   try {
     run();

@@ -18,6 +18,7 @@ import {
   tallyKey,
 } from './data/layout';
 import type { JsonObject, RecordKind } from './data/shapes';
+import { statement } from './data/store';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import type { Paged, PageQuery } from './paging';
@@ -343,9 +344,9 @@ function fromRows(db: Db, def: ListDef, active: Active[], what: CountWhat, extra
   if (extra) parts.push(extra);
   const where = and(parts);
   const value = what.sum ? `COALESCE(SUM(${centsSql(what.sum)}), 0)` : 'COUNT(*)';
-  const row = db
-    .prepare(`SELECT ${value} AS n FROM ${RECORD_TABLE} WHERE ${where.text}`)
-    .get(...where.params) as { n: number };
+  const row = statement(db, `SELECT ${value} AS n FROM ${RECORD_TABLE} WHERE ${where.text}`).get(
+    ...where.params,
+  ) as { n: number };
   return row.n;
 }
 
@@ -353,14 +354,15 @@ function fromTally(db: Db, def: ListDef, active: Active[], plan: TallyPlan, what
   const { tally, where } = plan;
   const value = what.sum ? `COALESCE(SUM(${what.sum}_cents), 0)` : 'COALESCE(SUM(n), 0)';
   let n = (
-    db.prepare(`SELECT ${value} AS n FROM ${tally.table} WHERE ${where.text}`).get(...where.params) as {
+    statement(db, `SELECT ${value} AS n FROM ${tally.table} WHERE ${where.text}`).get(...where.params) as {
       n: number;
     }
   ).n;
   if (what.unreadBy !== undefined && tally.readTable) {
-    const read = db
-      .prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM ${tally.readTable} WHERE ${where.text} AND userId = ?`)
-      .get(...where.params, what.unreadBy) as { n: number };
+    const read = statement(
+      db,
+      `SELECT COALESCE(SUM(n), 0) AS n FROM ${tally.readTable} WHERE ${where.text} AND userId = ?`,
+    ).get(...where.params, what.unreadBy) as { n: number };
     n -= read.n;
   }
   const day = tally.spec.day as string;
@@ -461,9 +463,9 @@ function pageSql(db: Db, def: ListDef, active: Active[], query: PageQuery): Sql 
     const plan = tallyPlan(def.kind, active, {});
     if (plan) {
       const kept = plan.rowsWhere('t.');
-      const { n } = db
-        .prepare(`SELECT COUNT(*) AS n FROM ${plan.tally.table} t WHERE ${kept.text}`)
-        .get(...kept.params) as { n: number };
+      const { n } = statement(db, `SELECT COUNT(*) AS n FROM ${plan.tally.table} t WHERE ${kept.text}`).get(
+        ...kept.params,
+      ) as { n: number };
       if (n * query.page * query.pageSize <= MERGE_READS) return mergedPageSql(def, active, plan, query);
     }
   }
@@ -487,7 +489,7 @@ export function listPage(
   const offset = (query.page - 1) * query.pageSize;
   if (offset >= total) return { data: [], hasNext: false, totalRows: total };
   const sql = pageSql(db, def, active, query);
-  const rows = (db.prepare(sql.text).all(...sql.params) as { body: string }[]).map((r) => map(parse(r)));
+  const rows = (statement(db, sql.text).all(...sql.params) as { body: string }[]).map((r) => map(parse(r)));
   return { data: rows, hasNext: offset + rows.length < total, totalRows: total };
 }
 
@@ -496,7 +498,7 @@ export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] 
   const active = activeFilters(def, values);
   const where = rowWhere(def, active, '', steered(def, active));
   const sql = `SELECT body FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${orderSql(def)}`;
-  return (db.prepare(sql).all(...where.params) as { body: string }[]).map(parse);
+  return (statement(db, sql).all(...where.params) as { body: string }[]).map(parse);
 }
 
 /** What a figure counts of a list beyond its filters: only the rows a staff member has not read yet. */

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import type { Db } from '../db';
 import { SHAPES } from './shapes';
 import {
+  countWithPrefix,
   deleteRecord,
   getRecord,
   newRecordId,
@@ -82,5 +83,23 @@ describe('the document store', () => {
     expect(placement.device).toMatchObject({ deviceNumber: 'SHKYJ00001' });
     expect(withDevice(db, { id: 'x', deviceId: null }).device).toBeNull();
     expect(() => recordsWhere(db, 'order', 'orderid', '1')).toThrow(/no key/);
+  });
+
+  it('counts the texts that start with a prefix, through the index', () => {
+    const codes = [
+      'DD202401010001',
+      'DD202401010002',
+      'DD20240101',
+      'DD2024010',
+      'DD202401020001',
+      'XDD20240101',
+    ];
+    codes.forEach((orderCode, i) => {
+      putRecord(db, 'order', { id: `o${i}`, orderCode });
+    });
+    putRecord(db, 'order', { id: 'o-none', orderCode: null });
+    expect(countWithPrefix(db, 'order', 'orderCode', 'DD20240101')).toBe(3);
+    expect(countWithPrefix(db, 'order', 'orderCode', 'DD2024010')).toBe(5);
+    expect(countWithPrefix(db, 'order', 'orderCode', 'DD20240103')).toBe(0);
   });
 });

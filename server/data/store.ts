@@ -2,6 +2,7 @@
 // columns lists filter and sort on (see layout.ts), and, derived by triggers, the tallies, read marks and
 // searched values (derived.ts).
 import { createHash } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { derivedDdl, layoutPart, setLayoutPart, settleDerived, triggerSql } from './derived';
 import { hasColumn, indexSql, kindLiteral, RECORD_TABLE, tableSql } from './layout';
@@ -22,6 +23,37 @@ export const RECORD_SCHEMA = [
 ]
   .map((s) => `${s.trim().replace(/;$/, '')};`)
   .join('\n');
+
+/** Most statements kept prepared per database: the lists' texts vary only with which filters are asked. */
+const KEPT_STATEMENTS = 2_000;
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for `sql`, prepared once per database: a list's statement is long, and preparing it again
+ * on every call would cost several times what running it does.
+ */
+export function statement(db: Db, sql: string): Statement {
+  let kept = prepared.get(db);
+  if (!kept) {
+    kept = new Map();
+    prepared.set(db, kept);
+  }
+  let found = kept.get(sql);
+  if (found) {
+    // Most recently used last, so that the oldest goes first when there are too many.
+    kept.delete(sql);
+  } else {
+    found = db.prepare(sql);
+    if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+  }
+  kept.set(sql, found);
+  return found;
+}
+
+/** Forgets the prepared statements (for tests that watch every statement a call prepares). */
+export function forgetStatements(db: Db): void {
+  prepared.delete(db);
+}
 
 function hash(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -127,7 +159,7 @@ function writer(db: Db): Writer {
 }
 
 export function getRecord(db: Db, kind: RecordKind, id: string): JsonObject | null {
-  const row = db.prepare(`SELECT body FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).get(kind, id) as
+  const row = statement(db, `SELECT body FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).get(kind, id) as
     | { body: string }
     | undefined;
   return row ? (JSON.parse(row.body) as JsonObject) : null;
@@ -135,9 +167,10 @@ export function getRecord(db: Db, kind: RecordKind, id: string): JsonObject | nu
 
 /** Changes some keys of a stored row and gives the row as it is now, or null when there is none. */
 export function updateRecord(db: Db, kind: RecordKind, id: string, patch: JsonObject): JsonObject | null {
-  const row = db
-    .prepare(`SELECT salesUserId, body FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`)
-    .get(kind, id) as { salesUserId: string | null; body: string } | undefined;
+  const row = statement(db, `SELECT salesUserId, body FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).get(
+    kind,
+    id,
+  ) as { salesUserId: string | null; body: string } | undefined;
   if (!row) return null;
   // The id stays what it was: a patch never moves a row.
   const merged = { ...(JSON.parse(row.body) as JsonObject), ...patch, id };
@@ -146,22 +179,24 @@ export function updateRecord(db: Db, kind: RecordKind, id: string, patch: JsonOb
 }
 
 export function deleteRecord(db: Db, kind: RecordKind, id: string): boolean {
-  return db.prepare(`DELETE FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).run(kind, id).changes > 0;
+  return statement(db, `DELETE FROM ${RECORD_TABLE} WHERE kind = ? AND id = ?`).run(kind, id).changes > 0;
 }
 
 /** A fresh id, unique over every kind (replies inside work orders take theirs from here too). */
 export function newRecordId(db: Db): string {
-  const { top } = db
-    .prepare(`SELECT MAX(CAST(id AS INTEGER)) AS top FROM ${RECORD_TABLE} WHERE id GLOB '[0-9]*'`)
-    .get() as { top: number | null };
+  const { top } = statement(
+    db,
+    `SELECT MAX(CAST(id AS INTEGER)) AS top FROM ${RECORD_TABLE} WHERE id GLOB '[0-9]*'`,
+  ).get() as { top: number | null };
   return String((top ?? 100000) + 1);
 }
 
 /** Every stored row of a kind, oldest first. */
 export function allRecords(db: Db, kind: RecordKind): JsonObject[] {
-  const rows = db
-    .prepare(`SELECT body FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} ORDER BY sortTime, rowid`)
-    .all() as { body: string }[];
+  const rows = statement(
+    db,
+    `SELECT body FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} ORDER BY sortTime, rowid`,
+  ).all() as { body: string }[];
   return rows.map((r) => JSON.parse(r.body) as JsonObject);
 }
 
@@ -169,11 +204,10 @@ export function allRecords(db: Db, kind: RecordKind): JsonObject[] {
 export function recordsWhere(db: Db, kind: RecordKind, key: string, value: string | number): JsonObject[] {
   if (!hasColumn(kind, key))
     throw new Error(`${kind}: no key "${key}" kept as a column (see data/layout.ts)`);
-  const rows = db
-    .prepare(
-      `SELECT body FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} AND ${key} = ? ORDER BY sortTime, rowid`,
-    )
-    .all(value) as { body: string }[];
+  const rows = statement(
+    db,
+    `SELECT body FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} AND ${key} = ? ORDER BY sortTime, rowid`,
+  ).all(value) as { body: string }[];
   return rows.map((r) => JSON.parse(r.body) as JsonObject);
 }
 
@@ -186,11 +220,10 @@ export function countWithPrefix(db: Db, kind: RecordKind, key: string, prefix: s
   const chars = [...prefix];
   const last = chars.pop() as string;
   const after = chars.join('') + String.fromCodePoint((last.codePointAt(0) as number) + 1);
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} AND ${key} >= ? AND ${key} < ?`,
-    )
-    .get(prefix, after) as { n: number };
+  const row = statement(
+    db,
+    `SELECT COUNT(*) AS n FROM ${RECORD_TABLE} WHERE kind = ${kindLiteral(kind)} AND ${key} >= ? AND ${key} < ?`,
+  ).get(prefix, after) as { n: number };
   return row.n;
 }
 

@@ -29,6 +29,7 @@ function sqlValue(value: unknown): unknown {
 
 function field(row: Row, name: string): unknown {
   if ((RECORD_COLUMNS as readonly string[]).includes(name)) return row[name as keyof Row];
+  if (name === 'opened') return row.body.readUserIds === null || row.body.readUserIds === undefined ? 0 : 1;
   return sqlValue(row.body[name]);
 }
 

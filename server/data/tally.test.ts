@@ -240,6 +240,9 @@ describe('lists read from the tallies', () => {
         });
         expect([user, listCount(db, def, values, { unreadBy: user })]).toEqual([user, unread.length]);
       }
+      // Nobody has opened a row without read marks at all; an empty list is a row opened.
+      const never = reading(def, values).filter((r) => r.body.readUserIds == null);
+      expect(listCount(db, def, values, { neverRead: true })).toBe(never.length);
     },
   );
 });

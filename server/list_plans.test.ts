@@ -72,7 +72,8 @@ describe('lists on indexes and tallies only', () => {
     });
     expect(seen.length).toBeGreaterThan(0);
     for (const { sql, plan } of seen) {
-      expect(sql).not.toMatch(/json_(extract|each)|->>?/);
+      // JSON functions over a row's body; a search hands its found values in as a JSON parameter.
+      expect(sql).not.toMatch(/json_\w+\(\s*(\w+\.)?body\b|body\s*->/);
       // A scan of the table or of one of its indexes reads every row of every kind; a tally is small.
       expect([sql, plan.filter((line) => /^SCAN (record_doc|x|r)\b/.test(line))]).toEqual([sql, []]);
     }

@@ -115,14 +115,32 @@ function filterValue(key: string, filter: Filter, raw: unknown): string | number
 interface Active {
   filter: Filter;
   value: string | number;
+  /** A search's stored values that hold its text, as a JSON array (missing where there are too many). */
+  found?: string;
 }
 
-/** The filters the request's values ask for, each with its value; a bad value is refused here. */
-function activeFilters(def: ListDef, values: JsonObject): Active[] {
+/** Most values a search hands its statements as a parameter; past it they look them up themselves. */
+const FOUND_INLINE = 20_000;
+
+/**
+ * The filters the request's values ask for, each with its value; a bad value is refused here. A search's
+ * values are looked up once, for the count and the page alike.
+ */
+function activeFilters(db: Db, def: ListDef, values: JsonObject): Active[] {
   const out: Active[] = [];
   for (const [key, filter] of Object.entries(def.filters)) {
     const value = filterValue(key, filter, values[key]);
-    if (value !== undefined) out.push({ filter, value });
+    if (value === undefined) continue;
+    if (filter.match !== 'contains') {
+      out.push({ filter, value });
+      continue;
+    }
+    const m = matchingValuesSql(def.kind, filter.field, String(value));
+    const rows = statement(db, `${m.text} LIMIT ${FOUND_INLINE + 1}`).all(...m.params) as {
+      value: unknown;
+    }[];
+    const found = rows.length > FOUND_INLINE ? undefined : JSON.stringify(rows.map((r) => r.value));
+    out.push({ filter, value, found });
   }
   return out;
 }
@@ -149,15 +167,17 @@ function rowCondition(
   value: string | number,
   p = '',
   aside: ReadonlySet<string> = NONE,
+  found?: string,
 ): Sql {
   if (filter.orField) {
-    const first = rowCondition(kind, { ...filter, orField: undefined }, value, p, aside);
+    const first = rowCondition(kind, { ...filter, orField: undefined }, value, p, aside, found);
     const second = rowCondition(
       kind,
       { ...filter, field: filter.orField, orField: undefined },
       value,
       p,
       aside,
+      found,
     );
     return { text: `(${first.text} OR ${second.text})`, params: [...first.params, ...second.params] };
   }
@@ -173,15 +193,18 @@ function rowCondition(
     case 'contains': {
       // instr, not LIKE: a "%" or "_" typed into a search box is just a character.
       const text = String(value);
-      const values = matchingValuesSql(kind, filter.field, text);
-      const found = {
+      const values: Sql =
+        found === undefined
+          ? matchingValuesSql(kind, filter.field, text)
+          : { text: 'SELECT value FROM json_each(?)', params: [found] };
+      const holds = {
         text: `(${col} IN (${values.text}) AND instr(${col}, ?) > 0)`,
         params: [...values.params, text],
       };
-      if (nullAs === undefined) return found;
+      if (nullAs === undefined) return holds;
       return {
-        text: `(${found.text} OR (${col} IS NULL AND instr(?, ?) > 0))`,
-        params: [...found.params, nullAs, text],
+        text: `(${holds.text} OR (${col} IS NULL AND instr(?, ?) > 0))`,
+        params: [...holds.params, nullAs, text],
       };
     }
     case 'below':
@@ -201,16 +224,21 @@ const NONE: ReadonlySet<string> = new Set();
  * few rows; without statistics the planner cannot tell it from an index of the agent's many.
  */
 function steered(def: ListDef, active: Active[]): ReadonlySet<string> {
-  const equal = active.filter((a) => (a.filter.match ?? 'equal') === 'equal' && !a.filter.orField);
+  const equal = new Set(
+    active
+      .filter((a) => (a.filter.match ?? 'equal') === 'equal' && !a.filter.orField)
+      .map((a) => a.filter.field),
+  );
   const tallied = new Set((TALLIES.get(def.kind) ?? []).flatMap((t) => t.spec.dims));
   for (const index of LAYOUT[def.kind]?.indexes ?? []) {
     const cols = index.map((c) => c.replace(/ DESC$/, ''));
-    if (!tallied.has(cols[0]) && equal.some((a) => a.filter.field === cols[0])) {
-      const fields = active.flatMap((a) =>
-        a.filter.orField ? [a.filter.field, a.filter.orField] : [a.filter.field],
-      );
-      return new Set(fields.filter((f) => !cols.includes(f)));
-    }
+    // The index's first field after the agent's: one that picks out few rows, asked for, the agent too.
+    const lead = cols.findIndex((c) => c !== 'agentId');
+    if (lead < 0 || tallied.has(cols[lead]) || !cols.slice(0, lead + 1).every((c) => equal.has(c))) continue;
+    const fields = active.flatMap((a) =>
+      a.filter.orField ? [a.filter.field, a.filter.orField] : [a.filter.field],
+    );
+    return new Set(fields.filter((f) => !cols.includes(f)));
   }
   return NONE;
 }
@@ -218,7 +246,7 @@ function steered(def: ListDef, active: Active[]): ReadonlySet<string> {
 function rowWhere(def: ListDef, active: Active[], p = '', aside: ReadonlySet<string> = NONE): Sql {
   return and([
     { text: `${p}kind = ${kindLiteral(def.kind)}`, params: [] },
-    ...active.map((a) => rowCondition(def.kind, a.filter, a.value, p, aside)),
+    ...active.map((a) => rowCondition(def.kind, a.filter, a.value, p, aside, a.found)),
   ]);
 }
 
@@ -248,11 +276,11 @@ interface TallyCondition {
 }
 
 /** A filter on a tally's columns, or null when the tally cannot serve it. */
-function tallyCondition(t: Tally, filter: Filter, value: string | number): TallyCondition | null {
+function tallyCondition(t: Tally, { filter, value, found }: Active): TallyCondition | null {
   const { dims, day, search } = t.spec;
   const same = (): TallyCondition => ({
-    count: rowCondition(t.kind, filter, value),
-    rows: (p) => rowCondition(t.kind, filter, value, p),
+    count: rowCondition(t.kind, filter, value, '', NONE, found),
+    rows: (p) => rowCondition(t.kind, filter, value, p, NONE, found),
   });
   if (filter.orField) {
     if (!dims.includes(filter.field) || !dims.includes(filter.orField) || filter.match === 'contains')
@@ -307,7 +335,7 @@ function tallyPlan(
     if (need.sum && !tally.spec.sums?.includes(need.sum)) continue;
     const conditions: TallyCondition[] = [];
     for (const a of active) {
-      const c = tallyCondition(tally, a.filter, a.value);
+      const c = tallyCondition(tally, a);
       if (!c) break;
       conditions.push(c);
     }
@@ -332,8 +360,14 @@ interface CountWhat {
 }
 
 /** The count (or sum in cents) of the rows themselves, through the indexes; `extra` narrows them further. */
-function fromRows(db: Db, def: ListDef, active: Active[], what: CountWhat, extra?: Sql): number {
-  const parts = [rowWhere(def, active, '', extra ? NONE : steered(def, active))];
+/** The rows of one day a time filter cuts through, read from the entries of the tally's index named. */
+interface CutDay {
+  where: Sql;
+  index: string;
+}
+
+function fromRows(db: Db, def: ListDef, active: Active[], what: CountWhat, cut?: CutDay): number {
+  const parts = [rowWhere(def, active, '', cut ? NONE : steered(def, active))];
   if (what.unreadBy !== undefined) {
     parts.push({
       text: `NOT EXISTS (SELECT 1 FROM ${READ_MARK_TABLE} m WHERE m.kind = ${kindLiteral(def.kind)}
@@ -341,23 +375,31 @@ function fromRows(db: Db, def: ListDef, active: Active[], what: CountWhat, extra
       params: [what.unreadBy],
     });
   }
-  if (extra) parts.push(extra);
+  if (cut) parts.push(cut.where);
   const where = and(parts);
   const value = what.sum ? `COALESCE(SUM(${centsSql(what.sum)}), 0)` : 'COUNT(*)';
-  const row = statement(db, `SELECT ${value} AS n FROM ${RECORD_TABLE} WHERE ${where.text}`).get(
-    ...where.params,
-  ) as { n: number };
+  // Without statistics the planner may take an index of the agent's many rows for the day's few.
+  const from = cut ? `${RECORD_TABLE} INDEXED BY ${cut.index}` : RECORD_TABLE;
+  const row = statement(db, `SELECT ${value} AS n FROM ${from} WHERE ${where.text}`).get(...where.params) as {
+    n: number;
+  };
   return row.n;
 }
 
-function fromTally(db: Db, def: ListDef, active: Active[], plan: TallyPlan, what: CountWhat): number {
+/** A count, and how many of the tally's combinations hold its rows (where that is the same question). */
+interface Counted {
+  n: number;
+  combinations?: number;
+}
+
+function fromTally(db: Db, def: ListDef, active: Active[], plan: TallyPlan, what: CountWhat): Counted {
   const { tally, where } = plan;
   const value = what.sum ? `COALESCE(SUM(${what.sum}_cents), 0)` : 'COALESCE(SUM(n), 0)';
-  let n = (
-    statement(db, `SELECT ${value} AS n FROM ${tally.table} WHERE ${where.text}`).get(...where.params) as {
-      n: number;
-    }
-  ).n;
+  const first = statement(
+    db,
+    `SELECT ${value} AS n, COUNT(*) AS c FROM ${tally.table} WHERE ${where.text}`,
+  ).get(...where.params) as { n: number; c: number };
+  let n = first.n;
   if (what.unreadBy !== undefined && tally.readTable) {
     const read = statement(
       db,
@@ -368,16 +410,20 @@ function fromTally(db: Db, def: ListDef, active: Active[], plan: TallyPlan, what
   const day = tally.spec.day as string;
   for (const d of plan.partialDays) {
     n += fromRows(db, def, active, what, {
-      text: `${daySql(day)} = ? AND ${day} >= ? AND ${day} < ?`,
-      params: [d, dayStart(d), dayStart(d + 1)],
+      where: {
+        text: `${daySql(day)} = ? AND ${day} >= ? AND ${day} < ?`,
+        params: [d, dayStart(d), dayStart(d + 1)],
+      },
+      index: tally.index,
     });
   }
-  return n;
+  const plainCount = what.sum === undefined && what.unreadBy === undefined && plan.partialDays.length === 0;
+  return { n, combinations: plainCount ? first.c : undefined };
 }
 
 function counted(db: Db, def: ListDef, active: Active[], what: CountWhat = {}): number {
   const plan = tallyPlan(def.kind, active, { reads: what.unreadBy !== undefined, sum: what.sum });
-  return plan ? fromTally(db, def, active, plan, what) : fromRows(db, def, active, what);
+  return plan ? fromTally(db, def, active, plan, what).n : fromRows(db, def, active, what);
 }
 
 /**
@@ -451,7 +497,14 @@ function plainPageSql(def: ListDef, active: Active[], query: PageQuery): Sql {
 /** Most index entries a merged page may read: past it (a page far down a list) the plain page is cheaper. */
 const MERGE_READS = 2_000;
 
-function pageSql(db: Db, def: ListDef, active: Active[], query: PageQuery): Sql {
+function pageSql(
+  db: Db,
+  def: ListDef,
+  active: Active[],
+  query: PageQuery,
+  plan: TallyPlan | null,
+  combinations: number | undefined,
+): Sql {
   const order = sorts(def);
   if (order.length === 1 && order[0].field === 'sortTime') {
     const plain = active.every(
@@ -460,12 +513,16 @@ function pageSql(db: Db, def: ListDef, active: Active[], query: PageQuery): Sql 
     if (plain && servesExactly(def.kind, new Set(active.map((a) => a.filter.field)))) {
       return plainPageSql(def, active, query);
     }
-    const plan = tallyPlan(def.kind, active, {});
     if (plan) {
-      const kept = plan.rowsWhere('t.');
-      const { n } = statement(db, `SELECT COUNT(*) AS n FROM ${plan.tally.table} t WHERE ${kept.text}`).get(
-        ...kept.params,
-      ) as { n: number };
+      let n = combinations;
+      if (n === undefined) {
+        const kept = plan.rowsWhere('t.');
+        n = (
+          statement(db, `SELECT COUNT(*) AS n FROM ${plan.tally.table} t WHERE ${kept.text}`).get(
+            ...kept.params,
+          ) as { n: number }
+        ).n;
+      }
       if (n * query.page * query.pageSize <= MERGE_READS) return mergedPageSql(def, active, plan, query);
     }
   }
@@ -484,18 +541,21 @@ export function listPage(
   query: PageQuery,
   map: (row: JsonObject) => JsonObject = (row) => row,
 ): Paged<JsonObject> {
-  const active = activeFilters(def, values);
-  const total = counted(db, def, active);
+  const active = activeFilters(db, def, values);
+  const plan = tallyPlan(def.kind, active, {});
+  const { n: total, combinations } = plan
+    ? fromTally(db, def, active, plan, {})
+    : { n: fromRows(db, def, active, {}), combinations: undefined };
   const offset = (query.page - 1) * query.pageSize;
   if (offset >= total) return { data: [], hasNext: false, totalRows: total };
-  const sql = pageSql(db, def, active, query);
+  const sql = pageSql(db, def, active, query, plan, combinations);
   const rows = (statement(db, sql.text).all(...sql.params) as { body: string }[]).map((r) => map(parse(r)));
   return { data: rows, hasNext: offset + rows.length < total, totalRows: total };
 }
 
 /** Every row of the list for the request's values, for the answers that are not paged. */
 export function listAll(db: Db, def: ListDef, values: JsonObject): JsonObject[] {
-  const active = activeFilters(def, values);
+  const active = activeFilters(db, def, values);
   const where = rowWhere(def, active, '', steered(def, active));
   const sql = `SELECT body FROM ${RECORD_TABLE} WHERE ${where.text} ORDER BY ${orderSql(def)}`;
   return (statement(db, sql).all(...where.params) as { body: string }[]).map(parse);
@@ -514,7 +574,7 @@ const NEVER_OPENED: Filter = { field: 'opened', type: 'int' };
 
 /** How many rows the list holds for the request's values: the `totalRows` its pages report. */
 export function listCount(db: Db, def: ListDef, values: JsonObject, options: CountOptions = {}): number {
-  const active = activeFilters(def, values);
+  const active = activeFilters(db, def, values);
   if (options.neverRead) active.push({ filter: NEVER_OPENED, value: 0 });
   return counted(db, def, active, { unreadBy: options.unreadBy });
 }
@@ -525,5 +585,5 @@ export function listCount(db: Db, def: ListDef, values: JsonObject, options: Cou
  */
 export function listSum(db: Db, def: ListDef, values: JsonObject, key: string): number {
   if (!hasColumn(def.kind, key)) throw new Error(`${def.kind}: no key "${key}" to sum`);
-  return counted(db, def, activeFilters(def, values), { sum: key }) / 100;
+  return counted(db, def, activeFilters(db, def, values), { sum: key }) / 100;
 }

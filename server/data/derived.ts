@@ -351,19 +351,15 @@ export interface Sql {
  */
 export function matchingValuesSql(kind: RecordKind, field: string, text: string): Sql {
   const chars = [...text];
-  const base = `SELECT value FROM ${SEARCH_TERM_TABLE} WHERE kind = ${kindLiteral(kind)} AND field = '${field}'`;
-  const check = 'instr(value, ?) > 0';
-  if (chars.length >= 3) {
-    return {
-      text: `${base} AND id IN (SELECT rowid FROM ${SEARCH_TRIGRAM_TABLE} WHERE ${SEARCH_TRIGRAM_TABLE} MATCH ?) AND ${check}`,
-      params: [phrase(text), text],
-    };
-  }
-  if (chars.every((c) => INDEXED_CHAR.test(c))) {
-    return {
-      text: `${base} AND id IN (SELECT rowid FROM ${SEARCH_CHAR_TABLE} WHERE ${SEARCH_CHAR_TABLE} MATCH ?) AND ${check}`,
-      params: [phrase(chars.join(' ')), text],
-    };
-  }
-  return { text: `${base} AND ${check}`, params: [text] };
+  const mine = `v.kind = ${kindLiteral(kind)} AND v.field = '${field}' AND instr(v.value, ?) > 0`;
+  // From the index's matches to their values (CROSS JOIN keeps that order): the other way round would
+  // read every value of the key.
+  const through = (table: string, match: string): Sql => ({
+    text: `SELECT v.value FROM ${table} f CROSS JOIN ${SEARCH_TERM_TABLE} v ON v.id = f.rowid
+      WHERE ${table} MATCH ? AND ${mine}`,
+    params: [match, text],
+  });
+  if (chars.length >= 3) return through(SEARCH_TRIGRAM_TABLE, phrase(text));
+  if (chars.every((c) => INDEXED_CHAR.test(c))) return through(SEARCH_CHAR_TABLE, phrase(chars.join(' ')));
+  return { text: `SELECT v.value FROM ${SEARCH_TERM_TABLE} v WHERE ${mine}`, params: [text] };
 }

@@ -359,7 +359,14 @@ export function matchingValuesSql(kind: RecordKind, field: string, text: string)
       WHERE ${table} MATCH ? AND ${mine}`,
     params: [match, text],
   });
-  if (chars.length >= 3) return through(SEARCH_TRIGRAM_TABLE, phrase(text));
+  if (chars.length >= 3) {
+    // Trigrams side by side covering the text, the last one where they fall short: every value holding the
+    // text holds them all, and reading a few of their lists costs less than the whole phrase's.
+    const cover: string[] = [];
+    for (let i = 0; i + 3 <= chars.length; i += 3) cover.push(chars.slice(i, i + 3).join(''));
+    if (chars.length % 3 !== 0) cover.push(chars.slice(-3).join(''));
+    return through(SEARCH_TRIGRAM_TABLE, cover.map(phrase).join(' AND '));
+  }
   if (chars.every((c) => INDEXED_CHAR.test(c))) return through(SEARCH_CHAR_TABLE, phrase(chars.join(' ')));
   return { text: `SELECT v.value FROM ${SEARCH_TERM_TABLE} v WHERE ${mine}`, params: [text] };
 }

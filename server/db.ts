@@ -147,7 +147,7 @@ export function openDb(file: string | Buffer, settings: ServerSettings = default
     // Seeding a grown demo or bringing a large database forward builds its indexes over every row: a file
     // does it twice as fast with room for its pages (taken only as they are read, given back afterwards).
     const cache = db.pragma('cache_size', { simple: true });
-    if (file !== ':memory:') db.pragma('cache_size = -1048576');
+    if (!db.memory) db.pragma('cache_size = -1048576');
     db.exec('CREATE TABLE IF NOT EXISTS seed_step (name TEXT PRIMARY KEY, seededAt INTEGER NOT NULL)');
     const done = db.prepare('SELECT 1 FROM seed_step WHERE name = ?');
     const mark = db.prepare('INSERT INTO seed_step (name, seededAt) VALUES (?, ?)');

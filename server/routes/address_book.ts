@@ -1,11 +1,11 @@
 // The address book of the sales staff: each salesperson reads and writes only their own entries.
 import type { FastifyInstance } from 'fastify';
+import { requiredText } from '../bounds';
 import { deleteOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
-import { requiredText } from './bounds';
 import { MOBILE } from './common';
 
 /** "app/agent/getAddressBookList" {agentUserId, agentId}. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requiredText } from '../bounds';
 import type { Db } from '../db';
 import { badKey, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
@@ -14,7 +15,6 @@ import {
   USER_SELECT,
   type UserRow,
 } from '../users';
-import { requiredText } from './bounds';
 import { checkSmsCode, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;

@@ -1,6 +1,7 @@
 // Contracts a salesperson draws up and binds to an order, the salesperson's contract list and management's
 // deposits (the lease contracts that hold one).
 import type { FastifyInstance } from 'fastify';
+import { CONTRACT_DIGITS, requiredText } from '../bounds';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
@@ -8,7 +9,6 @@ import { Refusal } from '../envelope';
 import type { PageQuery } from '../paging';
 import { defineList, listAll, listPage } from '../query';
 import { findUserRow } from '../users';
-import { CONTRACT_DIGITS, requiredText } from './bounds';
 import { MOBILE } from './common';
 import { CONTRACT_LIST, EXPIRING_CONTRACT_LIST } from './customers';
 

@@ -1,6 +1,7 @@
 // Customers, their contracts and their carts: the sales and management lists and details, and the two forms
 // that add a customer with its login account.
 import type { FastifyInstance } from 'fastify';
+import { optionalText, requiredText } from '../bounds';
 import { getOwnRecord, insertOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { recordsWhere } from '../data/store';
@@ -10,7 +11,6 @@ import { defineList, listAll } from '../query';
 import { ROLE_NAMES } from '../roles';
 import { hashSecret } from '../secrets';
 import { findUserRow } from '../users';
-import { optionalText, requiredText } from './bounds';
 import { MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;

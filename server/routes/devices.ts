@@ -1,5 +1,6 @@
 // Devices: the catalogue and its categories, placed and physical devices, stock and the sales cart.
 import type { FastifyInstance } from 'fastify';
+import { pastContract } from '../bounds';
 import {
   deleteOwnRecord,
   findOwnRecord,
@@ -15,7 +16,6 @@ import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEFAULT_PAGE_SIZE } from '../paging';
 import { defineList, listAll, listCount, listPage, listSum } from '../query';
-import { pastContract } from './bounds';
 import { ORDER_LIST } from './orders';
 import { placementFilters } from './totals';
 

@@ -1,12 +1,12 @@
 // Faults: failure declarations and faulty devices.
 import type { FastifyInstance } from 'fastify';
+import { optionalText } from '../bounds';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { findUserRow } from '../users';
-import { optionalText } from './bounds';
 
 /** "/app/device/getFailureList" {agentId, status, agentUserId ("" for the whole agent)}. */
 export const FAULTY_DEVICE_LIST = defineList({

@@ -2,6 +2,7 @@
 // an after-sales member, who records it done; the devices are then placed at the customer. Also the device
 // detail by number and a device model's lease breakdown that the scan and management screens read.
 import type { FastifyInstance } from 'fastify';
+import { optionalText } from '../bounds';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
 import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { deleteRecord, recordsWhere } from '../data/store';
@@ -10,7 +11,6 @@ import { Refusal } from '../envelope';
 import { listAll } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { optionalText } from './bounds';
 import { heldDevices, holdingOrder, isPlaced, releaseDevices } from './customer_carts';
 import { DEVICE_LIST } from './devices';
 

@@ -1,6 +1,7 @@
 // Orders: a lease order made from the salesperson's cart, one order in detail, and a customer's orders that
 // no contract binds yet.
 import type { FastifyInstance } from 'fastify';
+import { pastContract, requiredText } from '../bounds';
 import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { countWithPrefix, withOrderLines } from '../data/store';
@@ -10,7 +11,6 @@ import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { pastContract, requiredText } from './bounds';
 import { customerCartLines, deviceRefusal, holdDevices, SERVICE } from './customer_carts';
 import { depositOfType, firstCartPage } from './devices';
 

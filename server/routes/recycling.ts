@@ -1,6 +1,7 @@
 // Recycling: leased devices taken back from a customer under one of its contracts. Customer service opens
 // a job for an after-sales member, who finishes it with a remark and pictures of the proof.
 import type { FastifyInstance } from 'fastify';
+import { imagePaths, requiredText } from '../bounds';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
 import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { recordsWhere } from '../data/store';
@@ -8,7 +9,6 @@ import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { findUserRow } from '../users';
-import { imagePaths, requiredText } from './bounds';
 
 /** "app/agent/getRecyclingList" {agentId, agentUserId, status}: `agentUserId` is the member doing the job. */
 export const RECYCLING_LIST = defineList({

@@ -1,12 +1,12 @@
 // Customer service's satisfaction surveys about the sales staff, and the customers' answers to them.
 import type { FastifyInstance } from 'fastify';
+import { imagePaths, optionalText } from '../bounds';
 import { getOwnRecord, insertOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import type { Db } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList, listCount } from '../query';
-import { imagePaths, optionalText } from './bounds';
 
 /** "/app/agent/getSalesSurveyList" {agentId}: the agent's surveys, the newest first. */
 export const SURVEY_LIST = defineList({

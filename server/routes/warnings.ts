@@ -1,13 +1,13 @@
 // Position warnings: devices found outside the area they may be used in, and settling one by allowing the
 // new position.
 import type { FastifyInstance } from 'fastify';
+import { optionalText } from '../bounds';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { defineList } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { optionalText } from './bounds';
 
 /**
  * "/app/agent/getDeviceWarningList" {agentId, userId, status}; "/app/agent/getSalesDeviceWarningList"

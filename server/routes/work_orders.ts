@@ -1,5 +1,6 @@
 // Work orders: lists, replies, assignment and comments.
 import type { FastifyInstance } from 'fastify';
+import { imagePaths, optionalText } from '../bounds';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
 import { inShape, type JsonObject, REPLY_SHAPE } from '../data/shapes';
 import { newRecordId, RECORD_TABLE } from '../data/store';
@@ -9,7 +10,6 @@ import { defineList } from '../query';
 import type { RoleName } from '../roles';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { imagePaths, optionalText } from './bounds';
 
 /**
  * "app/agent/getAgentWorkOrderList" {agentUserId, agentId, status (-1 for all), companyName, workOrderCategory}.

@@ -1,7 +1,7 @@
 // The bounds of the app's forms, kept here too: a body posted past a form (an old app, a script) is refused
 // in words before anything is stored. Lengths count characters as the forms' fields do, not UTF-16 units.
-import { badKey } from '../endpoint';
-import { Refusal } from '../envelope';
+import { badKey } from './endpoint';
+import { Refusal } from './envelope';
 
 function withinLength(text: string, label: string, max: number): string {
   if ([...text].length > max) throw new Refusal(`${label}不能超过${max}个字`);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRecords } from '../data';
-import { md5Hex } from '../db';
-import { asUser, customerForm, startTestServer, type TestServer, type TestUser } from '../testing';
+import { allRecords } from './data';
+import { md5Hex } from './db';
+import { asUser, customerForm, startTestServer, type TestServer, type TestUser } from './testing';
 
 const SMS_CODE = '246810';
 let server: TestServer;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { Db } from './db';
 import { md5Hex } from './db';
-import { CODE_TTL_MS } from './routes/common';
+import { CODE_TTL_MS } from './mobile';
 import { postFrom, startTestServer, type TestServer, withFreshServer } from './testing';
 import { ACROSS_ADDRESSES, PER_ADDRESS, PER_NAME, PER_NUMBER } from './throttle';
 

@@ -5,8 +5,8 @@ import { deleteOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from 
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { MOBILE } from '../mobile';
 import { defineList } from '../query';
-import { MOBILE } from './common';
 
 /** "app/agent/getAddressBookList" {agentUserId, agentId}. */
 export const ADDRESS_BOOK_LIST = defineList({

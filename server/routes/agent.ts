@@ -3,6 +3,7 @@ import { requiredText } from '../bounds';
 import type { Db } from '../db';
 import { badKey, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { checkSmsCode, forgetCode, MOBILE } from '../mobile';
 import { roleOf } from '../roles';
 import { checkSecret, hashSecret } from '../secrets';
 import { endSession, startSession } from '../session';
@@ -15,7 +16,6 @@ import {
   USER_SELECT,
   type UserRow,
 } from '../users';
-import { checkSmsCode, forgetCode, MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 

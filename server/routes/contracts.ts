@@ -6,10 +6,10 @@ import { findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '.
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { MOBILE } from '../mobile';
 import type { PageQuery } from '../paging';
 import { defineList, listAll, listPage } from '../query';
 import { findUserRow } from '../users';
-import { MOBILE } from './common';
 import { CONTRACT_LIST, EXPIRING_CONTRACT_LIST } from './customers';
 
 /** "app/agent/getAllUserDepositList" {agentId}: lease contracts holding a deposit, newest first. */

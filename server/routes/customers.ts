@@ -7,11 +7,11 @@ import type { JsonObject } from '../data/shapes';
 import { recordsWhere } from '../data/store';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { MOBILE } from '../mobile';
 import { defineList, listAll } from '../query';
 import { ROLE_NAMES } from '../roles';
 import { hashSecret } from '../secrets';
 import { findUserRow } from '../users';
-import { MOBILE } from './common';
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 

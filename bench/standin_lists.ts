@@ -5,8 +5,8 @@ import '../server/data/index';
 import type { JsonObject } from '../server/data/shapes';
 import { RECORD_TABLE } from '../server/data/store';
 import { type Db, openDb } from '../server/db';
+import { CUSTOMER_LIST } from '../server/lists';
 import { listPage } from '../server/query';
-import { CUSTOMER_LIST } from '../server/routes/customers';
 import { defaultSettings } from '../server/settings';
 import { median } from './stats';
 

@@ -6,15 +6,19 @@ import './data/index';
 import type { JsonObject } from './data/shapes';
 import { RECORD_TABLE } from './data/store';
 import { type Db, openDb } from './db';
+import {
+  ADDRESS_BOOK_LIST,
+  CONTRACT_LIST,
+  CUSTOMER_LIST,
+  DEVICE_TYPE_LIST,
+  FAILURE_DECLARE_LIST,
+  MESSAGE_LIST,
+  ORDER_LIST,
+  PLACEMENT_LIST,
+  WARNING_LIST,
+  WORK_ORDER_LIST,
+} from './lists';
 import { type Filter, type ListDef, listAll, listPage } from './query';
-import { ADDRESS_BOOK_LIST } from './routes/address_book';
-import { MESSAGE_LIST } from './routes/common';
-import { CONTRACT_LIST, CUSTOMER_LIST } from './routes/customers';
-import { DEVICE_TYPE_LIST, PLACEMENT_LIST } from './routes/devices';
-import { FAILURE_DECLARE_LIST } from './routes/faults';
-import { ORDER_LIST } from './routes/orders';
-import { WARNING_LIST } from './routes/warnings';
-import { WORK_ORDER_LIST } from './routes/work_orders';
 import { defaultSettings } from './settings';
 
 const db = openDb(':memory:', { ...defaultSettings, demoGrowth: 3 });

@@ -7,7 +7,7 @@ import { MARKED_KINDS } from './data/layout';
 import type { JsonObject } from './data/shapes';
 import { forgetStatements } from './data/store';
 import { type Db, openDb } from './db';
-import { listDefinitions } from './list_definitions';
+import { listDefinitions } from './lists';
 import { type ListDef, listAll, listCount, listPage, listSum } from './query';
 
 const db: Db = openDb(':memory:');

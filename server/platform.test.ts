@@ -11,8 +11,7 @@ import {
   updateOwnRecord,
 } from './data';
 import { checkBody, endpoint, listEndpoint } from './endpoint';
-import { CUSTOMER_LIST } from './routes/customers';
-import { WORK_ORDER_LIST } from './routes/work_orders';
+import { CUSTOMER_LIST, WORK_ORDER_LIST } from './lists';
 import { asUser, type TestUser } from './testing';
 
 const OTHER_AGENT = '102';

@@ -4,10 +4,8 @@ import type { JsonObject } from './data/shapes';
 import { putRecord, RECORD_SCHEMA } from './data/store';
 import type { Db } from './db';
 import { Refusal } from './envelope';
+import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST, WARNING_LIST, WORK_ORDER_LIST } from './lists';
 import { defineList, type ListDef, listAll, listPage } from './query';
-import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST } from './routes/customers';
-import { WARNING_LIST } from './routes/warnings';
-import { WORK_ORDER_LIST } from './routes/work_orders';
 
 const T0 = Date.UTC(2024, 5, 1);
 const DAY = 86_400_000;

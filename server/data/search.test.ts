@@ -7,12 +7,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import './index';
 import { type Db, openDb } from '../db';
+import {
+  CONTRACT_LIST,
+  CUSTOMER_LIST,
+  DEVICE_TYPE_LIST,
+  EXPIRING_CONTRACT_LIST,
+  FAILURE_DECLARE_LIST,
+  ORDER_LIST,
+  PLACEMENT_LIST,
+  WORK_ORDER_LIST,
+} from '../lists';
 import { type ListDef, listAll, listPage } from '../query';
-import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST } from '../routes/customers';
-import { DEVICE_TYPE_LIST, PLACEMENT_LIST } from '../routes/devices';
-import { FAILURE_DECLARE_LIST } from '../routes/faults';
-import { ORDER_LIST } from '../routes/orders';
-import { WORK_ORDER_LIST } from '../routes/work_orders';
 import { defaultSettings } from '../settings';
 import { toEarlierLayout } from './earlier_layout';
 import { type KindLayout, LAYOUT } from './layout';

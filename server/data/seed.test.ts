@@ -39,14 +39,21 @@ import { type Db, openDb } from '../db';
 import { listCount, listPage } from '../query';
 import { asUser, startTestServer } from '../testing';
 import './index';
-import { ADDRESS_BOOK_LIST } from '../routes/address_book';
-import { MESSAGE_LIST } from '../routes/common';
-import { CONTRACT_LIST, CUSTOMER_LIST, EXPIRING_CONTRACT_LIST } from '../routes/customers';
-import { DEVICE_TYPE_LIST, PLACEMENT_LIST } from '../routes/devices';
-import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from '../routes/faults';
-import { ORDER_LIST } from '../routes/orders';
-import { WARNING_LIST } from '../routes/warnings';
-import { COMMENT_LIST, WORK_ORDER_LIST } from '../routes/work_orders';
+import {
+  ADDRESS_BOOK_LIST,
+  COMMENT_LIST,
+  CONTRACT_LIST,
+  CUSTOMER_LIST,
+  DEVICE_TYPE_LIST,
+  EXPIRING_CONTRACT_LIST,
+  FAILURE_DECLARE_LIST,
+  FAULTY_DEVICE_LIST,
+  MESSAGE_LIST,
+  ORDER_LIST,
+  PLACEMENT_LIST,
+  WARNING_LIST,
+  WORK_ORDER_LIST,
+} from '../lists';
 import { defaultSettings } from '../settings';
 import { showDate } from '../time';
 import { GROWN_KINDS, seedDemoData } from './seed';

@@ -4,13 +4,15 @@
 // from them must equal a plain reading of every row.
 import Database from 'better-sqlite3';
 import type { Db } from '../db';
+import {
+  FAILURE_DECLARE_LIST,
+  ORDER_LIST,
+  PAID_ORDER_LIST,
+  PLACEMENT_LIST,
+  WARNING_LIST,
+  WORK_ORDER_LIST,
+} from '../lists';
 import { type Filter, type ListDef, listCount, listPage, listSum } from '../query';
-import { PLACEMENT_LIST } from '../routes/devices';
-import { FAILURE_DECLARE_LIST } from '../routes/faults';
-import { ORDER_LIST } from '../routes/orders';
-import { PAID_ORDER_LIST } from '../routes/totals';
-import { WARNING_LIST } from '../routes/warnings';
-import { WORK_ORDER_LIST } from '../routes/work_orders';
 import { dayStart } from './layout';
 import { derivedDifferences } from './recount';
 import type { JsonObject, RecordKind } from './shapes';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import './index';
 import { type Db, openDb } from '../db';
-import { listDefinitions } from '../list_definitions';
+import { listDefinitions } from '../lists';
 import { type ListDef, listAll, listCount, listPage, listSum } from '../query';
 import { defaultSettings } from '../settings';
 import { toEarlierLayout } from './earlier_layout';

@@ -5,17 +5,8 @@ import { deleteOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from 
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { ADDRESS_BOOK_LIST } from '../lists';
 import { MOBILE } from '../mobile';
-import { defineList } from '../query';
-
-/** "app/agent/getAddressBookList" {agentUserId, agentId}. */
-export const ADDRESS_BOOK_LIST = defineList({
-  kind: 'addressBook',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'agentUserId', type: 'text' },
-  },
-});
 
 const ENTRY_BODY = {
   companyName: 'text',

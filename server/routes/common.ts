@@ -4,8 +4,9 @@ import { insertOwnRecord } from '../data';
 import { registerTable } from '../db';
 import { badKey, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { CONTACT_LIST, MESSAGE_LIST } from '../lists';
 import { forgetCode, MOBILE } from '../mobile';
-import { defineList, listPage } from '../query';
+import { listPage } from '../query';
 import { findUserRow } from '../users';
 
 /** The code of the password reset and the code of a phone binding are told apart. */
@@ -89,22 +90,6 @@ export function commonRoutes(app: FastifyInstance): void {
 
 const MAX_FEEDBACK = 2000;
 const MAX_FEEDBACK_CODE = 20;
-
-/** "app/common/getMessageList" {agentId, userId}. */
-export const MESSAGE_LIST = defineList({
-  kind: 'message',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    userId: { field: 'userId', type: 'text' },
-  },
-});
-
-/** "app/common/getContact" {agentId}: the service lines, after-sales first. */
-export const CONTACT_LIST = defineList({
-  kind: 'contact',
-  filters: { agentId: { field: 'agentId', type: 'text' } },
-  order: [{ field: 'categroy' }, { field: 'sortTime' }],
-});
 
 // The messages, service lines and feedback of the logged-in staff member.
 function accountRoutes(app: FastifyInstance): void {

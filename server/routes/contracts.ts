@@ -6,21 +6,11 @@ import { findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '.
 import type { JsonObject } from '../data/shapes';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { CONTRACT_LIST, DEPOSIT_LIST, EXPIRING_CONTRACT_LIST } from '../lists';
 import { MOBILE } from '../mobile';
 import type { PageQuery } from '../paging';
-import { defineList, listAll, listPage } from '../query';
+import { listAll, listPage } from '../query';
 import { findUserRow } from '../users';
-import { CONTRACT_LIST, EXPIRING_CONTRACT_LIST } from './customers';
-
-/** "app/agent/getAllUserDepositList" {agentId}: lease contracts holding a deposit, newest first. */
-export const DEPOSIT_LIST = defineList({
-  kind: 'contract',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    contractType: { field: 'contractType', type: 'int' },
-    depositFrom: { field: 'deposit', type: 'int', match: 'atLeast' },
-  },
-});
 
 const DAY = 24 * 60 * 60 * 1000;
 /** The form's date pickers end on this day. */

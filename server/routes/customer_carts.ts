@@ -8,8 +8,9 @@ import { recordsWhere } from '../data/store';
 import { type Db, registerTable } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList, listAll } from '../query';
-import { DEVICE_LIST, wholeYuan } from './devices';
+import { CUSTOMER_CART_LIST, DEVICE_LIST } from '../lists';
+import { listAll } from '../query';
+import { wholeYuan } from './devices';
 
 export const SERVICE = ['kefu'] as const;
 
@@ -17,15 +18,6 @@ const IN_STOCK = 1;
 const NO_DEVICE = '设备不存在';
 const NO_CUSTOMER = '客户不存在';
 const NO_LINE = '购物车记录不存在';
-
-/** "app/agent/getUserDeviceCartCL" {userId, agentId}: one customer's cart, newest first. */
-export const CUSTOMER_CART_LIST = defineList({
-  kind: 'customerCartLine',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    userId: { field: 'userId', type: 'text' },
-  },
-});
 
 // The devices an entered order took from its customer's cart; the key makes two orders of one device impossible.
 registerTable({

@@ -7,8 +7,9 @@ import type { JsonObject } from '../data/shapes';
 import { recordsWhere } from '../data/store';
 import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { CONTRACT_LIST, CUSTOMER_LIST } from '../lists';
 import { MOBILE } from '../mobile';
-import { defineList, listAll } from '../query';
+import { listAll } from '../query';
 import { ROLE_NAMES } from '../roles';
 import { hashSecret } from '../secrets';
 import { findUserRow } from '../users';
@@ -195,59 +196,6 @@ async function addCustomer(body: FormBody, ctx: Context, salesUserId: string): P
   });
   return customerOut(row);
 }
-
-/** "app/agent/getCustomerList" {agentId, companyName, creditLevel}; "app/agent/getSalesCustomerList" {agentUserId, …}. */
-export const CUSTOMER_LIST = defineList({
-  kind: 'customer',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'salesUserId', type: 'text' },
-    companyName: { field: 'companyName', type: 'text', match: 'contains' },
-    creditLevel: { field: 'creditLevel', type: 'int' },
-  },
-});
-
-/**
- * "app/agent/getCustomerContractManagerList" {customerId, agentId}; "app/agent/getSalesContractManagerList"
- * {agentUserId, companyName}.
- */
-export const CONTRACT_LIST = defineList({
-  kind: 'contract',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    customerId: { field: 'userId', type: 'text' },
-    agentUserId: { field: 'salesUserId', type: 'text' },
-    companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
-    contractType: { field: 'contractType', type: 'int' },
-  },
-});
-
-/**
- * "app/agent/getContractRemindList" {agentId, companyName}: lease contracts whose service ends inside the
- * window the endpoint passes (`endFrom`, `endBefore`, in milliseconds), the soonest first.
- */
-export const EXPIRING_CONTRACT_LIST = defineList({
-  kind: 'contract',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
-    contractType: { field: 'contractType', type: 'int' },
-    endFrom: { field: 'serviceEndDate', type: 'int', match: 'atLeast' },
-    endBefore: { field: 'serviceEndDate', type: 'int', match: 'below' },
-    // 0: the leases whose end was never set (0 or none).
-    endUnset: { field: 'serviceEndDate', type: 'int', nullAs: 0 },
-  },
-  order: [{ field: 'serviceEndDate' }],
-});
-
-/** "app/agent/getUserDeviceCartCL" {userId, agentId}: a customer's cart. */
-export const CUSTOMER_CART_LIST = defineList({
-  kind: 'customerCartLine',
-  filters: {
-    userId: { field: 'userId', type: 'text' },
-    agentId: { field: 'agentId', type: 'text' },
-  },
-});
 
 export function customerRoutes(app: FastifyInstance): void {
   // The agent's customers (company list, customer service, management, the recycling form's picker).

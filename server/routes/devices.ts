@@ -14,10 +14,18 @@ import { withDevice } from '../data/store';
 import type { Db } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import {
+  CATEGORY_LIST,
+  DEVICE_LIST,
+  DEVICE_TYPE_LIST,
+  DEVICE_WARNINGS,
+  ORDER_LIST,
+  PLACEMENT_LIST,
+  placementFilters,
+  SALES_CART_LIST,
+} from '../lists';
 import { DEFAULT_PAGE_SIZE } from '../paging';
-import { defineList, listAll, listCount, listPage, listSum } from '../query';
-import { ORDER_LIST } from './orders';
-import { placementFilters } from './totals';
+import { listAll, listCount, listPage, listSum } from '../query';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
 export const MAX_CART_COUNT = 99_999;
@@ -98,84 +106,10 @@ const RUN_OFF = 3;
 const IN_STOCK = 1;
 const LEASED = 2;
 
-/** The warnings of one device, for the roles that may command a device only from its warning. */
-const DEVICE_WARNINGS = defineList({
-  kind: 'warning',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    deviceId: { field: 'deviceId', type: 'text' },
-  },
-});
-
-/**
- * "app/device/getAllDeviceList" {agentId, agentUserId (sales only), customerId, companyName, type}: the
- * endpoint turns `type` "3" into `deviceUseStatus` 3 and "4" into `endBefore` = now.
- */
-export const PLACEMENT_LIST = defineList({
-  kind: 'placement',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'salesUserId', type: 'text' },
-    customerId: { field: 'userId', type: 'text' },
-    orderId: { field: 'orderId', type: 'text' },
-    deviceId: { field: 'deviceId', type: 'text' },
-    companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
-    deviceUseStatus: { field: 'deviceUseStatus', type: 'int' },
-    endBefore: { field: 'endDate', type: 'int', match: 'below' },
-    // Never sent by the app: the list and its figures show only installed devices.
-    placementStatus: { field: 'status', type: 'int' },
-  },
-});
-
 /** How many of the agent's devices are in stock or on lease: the device information's "库存" and "租赁中". */
 export function deviceCountOf(db: Db, agentId: string, state: 'inStock' | 'leased'): number {
   return listCount(db, DEVICE_LIST, { agentId, status: state === 'leased' ? LEASED : IN_STOCK });
 }
-
-/** Physical devices, for lookups by number and the stock of a type. */
-export const DEVICE_LIST = defineList({
-  kind: 'device',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    deviceNumber: { field: 'deviceNumber', type: 'text' },
-    deviceBaseInfoId: { field: 'deviceBaseInfoId', type: 'text' },
-    status: { field: 'status', type: 'int' },
-  },
-  order: [{ field: 'deviceNumber' }],
-});
-
-/**
- * "app/device/getDeviceBaseList" {agentId}; "app/device/getDeviceLibrary" {agentId, categoryId, categoryTwoId,
- * deviceModel, deviceName}. The catalogue keeps its own order.
- */
-export const DEVICE_TYPE_LIST = defineList({
-  kind: 'deviceType',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    categoryId: { field: 'categoryId', type: 'text' },
-    categoryTwoId: { field: 'categoryTwoId', type: 'text' },
-    deviceModel: { field: 'deviceModel', type: 'text', match: 'contains' },
-    deviceName: { field: 'deviceName', type: 'text', match: 'contains' },
-  },
-  order: [{ field: 'sortTime' }],
-});
-
-/** "app/device/getCategoryList" {agentId}; the picker offers the first level (`level` 1). */
-export const CATEGORY_LIST = defineList({
-  kind: 'category',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    level: { field: 'level', type: 'int' },
-    parentId: { field: 'parentId', type: 'text' },
-  },
-  order: [{ field: 'sortCount' }],
-});
-
-/** "app/device/getUserDeviceCartList" {userId}: the salesperson's own cart. */
-export const SALES_CART_LIST = defineList({
-  kind: 'salesCartLine',
-  filters: { userId: { field: 'userId', type: 'text' } },
-});
 
 /**
  * Whether the caller's screens offer this command for the device: customer service's device list and

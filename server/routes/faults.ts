@@ -5,33 +5,8 @@ import { getOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList } from '../query';
+import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from '../lists';
 import { findUserRow } from '../users';
-
-/** "/app/device/getFailureList" {agentId, status, agentUserId ("" for the whole agent)}. */
-export const FAULTY_DEVICE_LIST = defineList({
-  kind: 'faultyDevice',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    status: { field: 'status', type: 'int' },
-    agentUserId: { field: 'salesUserId', type: 'text' },
-  },
-});
-
-/**
- * "app/agent/getAgentFailureDeclareList" and "/app/agent/getSalesFailureDeclareList" {agentId, agentUserId,
- * status, content}: `agentUserId` is the assigned after-sales member, `salesUserId` the customer's salesperson.
- */
-export const FAILURE_DECLARE_LIST = defineList({
-  kind: 'failureDeclare',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    status: { field: 'status', type: 'int' },
-    content: { field: 'content', type: 'text', match: 'contains' },
-    agentUserId: { field: 'agentUserId', type: 'text' },
-    salesUserId: { field: 'salesUserId', type: 'text' },
-  },
-});
 
 const NO_REPORT = '申报不存在';
 /** The handling form's bounds: its result codes, its pictures and the length of its description. */

@@ -8,11 +8,11 @@ import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { deleteRecord, recordsWhere } from '../data/store';
 import { type Context, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
+import { DEVICE_LIST } from '../lists';
 import { listAll } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
 import { heldDevices, holdingOrder, isPlaced, releaseDevices } from './customer_carts';
-import { DEVICE_LIST } from './devices';
 
 const SERVICE = ['kefu'] as const;
 const AFTER_SALES = ['shouhou'] as const;

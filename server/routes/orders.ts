@@ -8,7 +8,7 @@ import { countWithPrefix, withOrderLines } from '../data/store';
 import { type Db, registerTable } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList } from '../query';
+import { ORDER_LIST } from '../lists';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
 import { customerCartLines, deviceRefusal, holdDevices, SERVICE } from './customer_carts';
@@ -39,26 +39,6 @@ const YEAR = 365 * 24 * 60 * 60 * 1000;
 function inLeaseWindow(startDate: number): boolean {
   return startDate >= Date.UTC(2000, 0, 1) && startDate <= Date.now() + 5 * YEAR;
 }
-
-/**
- * "app/order/getAgentOrderList" {status, agentId, agentUserId, orderCode | userCompanyName | companyName, isSetup};
- * "app/order/getNoBingdingOrderList" {agentId, customerId, agentUserId} with `isBingdingContract` 0.
- */
-export const ORDER_LIST = defineList({
-  kind: 'order',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    status: { field: 'status', type: 'int' },
-    agentUserId: { field: 'agentUserId', type: 'text' },
-    afterSalesUserId: { field: 'afterSalesUserId', type: 'text' },
-    customerId: { field: 'userId', type: 'text' },
-    orderCode: { field: 'orderCode', type: 'text', match: 'contains' },
-    userCompanyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
-    companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
-    isSetup: { field: 'isSetup', type: 'int' },
-    isBingdingContract: { field: 'isBingdingContract', type: 'int' },
-  },
-});
 
 const CART_CHANGED = '购物车已变动，请重新加载后再提交';
 /** How long a submit's key answers with the order it made: a retry comes within seconds or minutes. */

@@ -7,18 +7,8 @@ import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { recordsWhere } from '../data/store';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList } from '../query';
+import { RECYCLING_LIST } from '../lists';
 import { findUserRow } from '../users';
-
-/** "app/agent/getRecyclingList" {agentId, agentUserId, status}: `agentUserId` is the member doing the job. */
-export const RECYCLING_LIST = defineList({
-  kind: 'recycling',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'agentUserId', type: 'text' },
-    status: { field: 'status', type: 'int' },
-  },
-});
 
 const OPEN = 0;
 const DONE = 1;

@@ -6,22 +6,8 @@ import type { JsonObject } from '../data/shapes';
 import type { Db } from '../db';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList, listCount } from '../query';
-
-/** "/app/agent/getSalesSurveyList" {agentId}: the agent's surveys, the newest first. */
-export const SURVEY_LIST = defineList({
-  kind: 'salesSurvey',
-  filters: { agentId: { field: 'agentId', type: 'text' } },
-});
-
-/** "/app/agent/getSalesSurveyHistoryList" {agentId, salesSurveyId}: one survey's answers. */
-export const SURVEY_ANSWER_LIST = defineList({
-  kind: 'surveyAnswer',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    salesSurveyId: { field: 'salesSurveyId', type: 'text' },
-  },
-});
+import { SURVEY_ANSWER_LIST, SURVEY_LIST } from '../lists';
+import { listCount } from '../query';
 
 const MAX_IMAGES = 6;
 

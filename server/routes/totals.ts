@@ -2,31 +2,24 @@
 // counted through the definition of the list its card opens, with the filters that list's endpoint applies,
 // so that a home's figure is the count the list shows.
 import type { FastifyInstance } from 'fastify';
-import { PLACEMENT_STATUS } from '../data/shapes';
 import type { Db } from '../db';
 import { badKey, type Context, endpoint } from '../endpoint';
-import { type CountOptions, defineList, type ListDef, listCount, listSum } from '../query';
+import {
+  CUSTOMER_LIST,
+  DEPOSIT_LIST,
+  FAILURE_DECLARE_LIST,
+  FAULTY_DEVICE_LIST,
+  ORDER_LIST,
+  PAID_ORDER_LIST,
+  PLACEMENT_LIST,
+  placementFilters,
+  WARNING_LIST,
+  WORK_ORDER_LIST,
+} from '../lists';
+import { type CountOptions, type ListDef, listCount, listSum } from '../query';
 import type { RoleName } from '../roles';
 import { chinaMonth, monthWindow } from '../time';
-import { DEPOSIT_LIST } from './contracts';
-import { CUSTOMER_LIST } from './customers';
-import { deviceCountOf, PLACEMENT_LIST } from './devices';
-import { FAILURE_DECLARE_LIST, FAULTY_DEVICE_LIST } from './faults';
-import { ORDER_LIST } from './orders';
-import { WARNING_LIST } from './warnings';
-import { WORK_ORDER_LIST } from './work_orders';
-
-/** Paid orders by when they were paid: the sales figures and the ranking. */
-export const PAID_ORDER_LIST = defineList({
-  kind: 'order',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'agentUserId', type: 'text' },
-    status: { field: 'status', type: 'int' },
-    paidFrom: { field: 'payDate', type: 'int', match: 'atLeast' },
-    paidBefore: { field: 'payDate', type: 'int', match: 'below' },
-  },
-});
+import { deviceCountOf } from './devices';
 
 /** "2021-3" (the ranking's month) as year and month; anything else is refused. */
 function askedMonth(text: string): { year: number; month: number } {
@@ -44,17 +37,6 @@ function paidTotal(db: Db, agentId: string, salesUserId: string | null, window =
   return round2(
     listSum(db, PAID_ORDER_LIST, { agentId, agentUserId: salesUserId, status: 1, ...window }, 'amount'),
   );
-}
-
-/**
- * The placed-device list's `type`: "0" every installed device, "4" expired, "3" about to expire. A device
- * only scanned into its order is not installed yet.
- */
-export function placementFilters(type: '0' | '3' | '4', now: number) {
-  const installed = { placementStatus: PLACEMENT_STATUS.installed };
-  if (type === '4') return { ...installed, endBefore: now };
-  if (type === '3') return { ...installed, deviceUseStatus: 3 };
-  return installed;
 }
 
 /** The figures of the sales home and the sales totals; a salesperson's own, or management's agent-wide. */

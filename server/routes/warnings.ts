@@ -5,22 +5,9 @@ import { optionalText } from '../bounds';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
 import { type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { defineList } from '../query';
+import { WARNING_LIST } from '../lists';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-
-/**
- * "/app/agent/getDeviceWarningList" {agentId, userId, status}; "/app/agent/getSalesDeviceWarningList"
- * {agentId, agentUserId, status}. A warning without status is not handled, so "0" lists it too.
- */
-export const WARNING_LIST = defineList({
-  kind: 'warning',
-  filters: {
-    agentId: { field: 'agentId', type: 'text' },
-    agentUserId: { field: 'salesUserId', type: 'text' },
-    status: { field: 'status', type: 'int', nullAs: 0 },
-  },
-});
 
 /** `status` of a warning; none is the same as not handled. */
 const OPEN = 0;

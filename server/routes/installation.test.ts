@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Registering the devices of a paid order, assigning its installation and recording it, through the stand-in.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { holdDevices } from '../device_holds';
 import { customer, DEMO, order, orderLine, physicalDevice, record } from '../test_builders';
 import { sessionPerAccount, startTestServer, type TestServer } from '../testing';
-import { holdDevices } from './customer_carts';
 
 /** A physical device of the agent, in stock unless the case says otherwise. */
 const inStock = (values: Record<string, unknown>) => physicalDevice({ status: 1, ...values });

@@ -6,13 +6,13 @@ import { optionalText } from '../bounds';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext, updateOwnRecord } from '../data/own';
 import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { deleteRecord, recordsWhere } from '../data/store';
+import { heldDevices, holdingOrder, isPlaced, releaseDevices } from '../device_holds';
 import { type Context, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { DEVICE_LIST } from '../lists';
 import { listAll } from '../query';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { heldDevices, holdingOrder, isPlaced, releaseDevices } from './customer_carts';
 
 const SERVICE = ['kefu'] as const;
 const AFTER_SALES = ['shouhou'] as const;

@@ -6,12 +6,13 @@ import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, updateOw
 import type { JsonObject } from '../data/shapes';
 import { countWithPrefix, withOrderLines } from '../data/store';
 import { type Db, registerTable } from '../db';
+import { deviceRefusal, holdDevices } from '../device_holds';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { ORDER_LIST } from '../lists';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { customerCartLines, deviceRefusal, holdDevices, SERVICE } from './customer_carts';
+import { customerCartLines, SERVICE } from './customer_carts';
 import { depositOfType, firstCartPage } from './devices';
 
 /** The lease durations the order form offers, in months. */

@@ -2,8 +2,7 @@
 // A device sits in at most one cart, and once an order is entered from a cart its devices are held for that
 // order, so that no other cart or order takes them.
 import type { FastifyInstance } from 'fastify';
-import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, type OwnContext } from '../data/own';
-import type { JsonObject } from '../data/shapes';
+import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord } from '../data/own';
 import { deviceRefusal } from '../device_holds';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
@@ -11,16 +10,11 @@ import { CUSTOMER_CART_LIST, DEVICE_LIST } from '../lists';
 import { listAll } from '../query';
 import { wholeYuan } from './devices';
 
-export const SERVICE = ['kefu'] as const;
+const SERVICE = ['kefu'] as const;
 
 const NO_DEVICE = '设备不存在';
 const NO_CUSTOMER = '客户不存在';
 const NO_LINE = '购物车记录不存在';
-
-/** Every line of the customer's cart, newest first as its pages are. */
-export function customerCartLines(ctx: OwnContext, customerId: string): JsonObject[] {
-  return listAll(ctx.db, CUSTOMER_CART_LIST, { agentId: ctx.session.agentId, userId: customerId });
-}
 
 export function customerCartRoutes(app: FastifyInstance): void {
   // Everything here is customer service's: the device search and the cart sit on its customer screens.

@@ -1,6 +1,7 @@
 // Devices: the catalogue and its categories, placed and physical devices, stock and the sales cart.
 import type { FastifyInstance } from 'fastify';
 import { pastContract } from '../bounds';
+import { cartLines } from '../carts';
 import {
   deleteOwnRecord,
   findOwnRecord,
@@ -24,7 +25,6 @@ import {
   placementFilters,
   SALES_CART_LIST,
 } from '../lists';
-import { DEFAULT_PAGE_SIZE } from '../paging';
 import { listAll, listCount, listPage, listSum } from '../query';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
@@ -58,21 +58,6 @@ function ownCartLine(ctx: Context, id: string): JsonObject {
   const line = findOwnRecord(ctx, 'salesCartLine', id);
   if (!line || line.userId !== ctx.session.userId) throw new Refusal(NO_LINE);
   return line;
-}
-
-/** Every line of the caller's cart, newest first as its pages are. */
-export function cartLines(ctx: Context): JsonObject[] {
-  return listAll(ctx.db, SALES_CART_LIST, { userId: ctx.session.userId });
-}
-
-/** The lines of the cart's first page: what the order form shows and prices. */
-export function firstCartPage(ctx: Context): JsonObject[] {
-  return listPage(
-    ctx.db,
-    SALES_CART_LIST,
-    { userId: ctx.session.userId },
-    { page: 1, pageSize: DEFAULT_PAGE_SIZE },
-  ).data;
 }
 
 /** The deposit per device of a model: what its devices in the store carry. */

@@ -2,6 +2,7 @@
 // no contract binds yet.
 import type { FastifyInstance } from 'fastify';
 import { pastContract, requiredText } from '../bounds';
+import { customerCartLines, firstCartPage } from '../carts';
 import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
 import { countWithPrefix, withOrderLines } from '../data/store';
@@ -12,8 +13,7 @@ import { Refusal } from '../envelope';
 import { ORDER_LIST } from '../lists';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { customerCartLines, SERVICE } from './customer_carts';
-import { depositOfType, firstCartPage } from './devices';
+import { depositOfType } from './devices';
 
 /** The lease durations the order form offers, in months. */
 export const LEASE_MONTHS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 18, 24];
@@ -33,6 +33,7 @@ function orderCode(db: Db, now: number): string {
 }
 
 const SALES = ['xiaoshou'] as const;
+const SERVICE = ['kefu'] as const;
 
 const YEAR = 365 * 24 * 60 * 60 * 1000;
 

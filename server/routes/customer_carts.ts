@@ -7,8 +7,8 @@ import { deviceRefusal } from '../device_holds';
 import { endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { CUSTOMER_CART_LIST, DEVICE_LIST } from '../lists';
+import { wholeYuan } from '../money';
 import { listAll } from '../query';
-import { wholeYuan } from './devices';
 
 const SERVICE = ['kefu'] as const;
 

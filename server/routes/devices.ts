@@ -2,17 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { pastContract } from '../bounds';
 import { cartLines } from '../carts';
-import {
-  deleteOwnRecord,
-  findOwnRecord,
-  getOwnRecord,
-  insertOwnRecord,
-  type OwnContext,
-  updateOwnRecord,
-} from '../data/own';
+import { deleteOwnRecord, findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import { type JsonObject, PLACEMENT_STATUS } from '../data/shapes';
 import { withDevice } from '../data/store';
-import type { Db } from '../db';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import {
@@ -25,7 +17,9 @@ import {
   placementFilters,
   SALES_CART_LIST,
 } from '../lists';
-import { listAll, listCount, listPage, listSum } from '../query';
+import { wholeYuan } from '../money';
+import { listAll, listPage, listSum } from '../query';
+import { deviceCountOf } from '../stock';
 
 /** Most devices one cart line holds: the count popup takes five digits. */
 export const MAX_CART_COUNT = 99_999;
@@ -33,12 +27,6 @@ export const MAX_CART_COUNT = 99_999;
 export const MAX_CART_PRICE = 9_999_999;
 
 const NO_LINE = '购物车记录不存在';
-
-/** A price in whole yuan, as the price edit takes it: a lease price with a fraction is rounded. */
-export function wholeYuan(price: unknown): number {
-  const n = Number(price ?? 0);
-  return Number.isFinite(n) ? Math.round(n) : 0;
-}
 
 /**
  * Refuses a cart that no order could go into under a contract: past a contract's devices in all, or past a
@@ -58,13 +46,6 @@ function ownCartLine(ctx: Context, id: string): JsonObject {
   const line = findOwnRecord(ctx, 'salesCartLine', id);
   if (!line || line.userId !== ctx.session.userId) throw new Refusal(NO_LINE);
   return line;
-}
-
-/** The deposit per device of a model: what its devices in the store carry. */
-export function depositOfType(ctx: OwnContext, typeId: string): number {
-  const device = listAll(ctx.db, DEVICE_LIST, { agentId: ctx.session.agentId, deviceBaseInfoId: typeId })[0];
-  const deposit = Number(device?.deposit ?? 0);
-  return Number.isFinite(deposit) ? deposit : 0;
 }
 
 function changed(ctx: Context, patch: JsonObject): JsonObject {
@@ -88,13 +69,7 @@ const RUN_WORKING = 1;
 const RUN_OFF = 3;
 
 /** `status` of a physical device. */
-const IN_STOCK = 1;
 const LEASED = 2;
-
-/** How many of the agent's devices are in stock or on lease: the device information's "库存" and "租赁中". */
-export function deviceCountOf(db: Db, agentId: string, state: 'inStock' | 'leased'): number {
-  return listCount(db, DEVICE_LIST, { agentId, status: state === 'leased' ? LEASED : IN_STOCK });
-}
 
 /**
  * Whether the caller's screens offer this command for the device: customer service's device list and

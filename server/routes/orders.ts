@@ -11,19 +11,16 @@ import { deviceRefusal, holdDevices } from '../device_holds';
 import { badKey, type Context, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { ORDER_LIST } from '../lists';
+import { round2 } from '../money';
+import { depositOfType } from '../stock';
 import { showDate } from '../time';
 import { findUserRow } from '../users';
-import { depositOfType } from './devices';
 
 /** The lease durations the order form offers, in months. */
 export const LEASE_MONTHS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 18, 24];
 /** Orders made in the app are paid offline. */
 const OFFLINE = 5;
 const MAX_REMARK = 100;
-
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
-}
 
 /** "DD" + the day in China time + a four-digit number, as the seeded orders are numbered. */
 function orderCode(db: Db, now: number): string {

@@ -16,10 +16,11 @@ import {
   WARNING_LIST,
   WORK_ORDER_LIST,
 } from '../lists';
+import { round2 } from '../money';
 import { type CountOptions, type ListDef, listCount, listSum } from '../query';
 import type { RoleName } from '../roles';
+import { deviceCountOf } from '../stock';
 import { chinaMonth, monthWindow } from '../time';
-import { deviceCountOf } from './devices';
 
 /** "2021-3" (the ranking's month) as year and month; anything else is refused. */
 function askedMonth(text: string): { year: number; month: number } {
@@ -27,10 +28,6 @@ function askedMonth(text: string): { year: number; month: number } {
   const month = m ? Number(m[2]) : 0;
   if (!m || month < 1 || month > 12) throw badKey('month');
   return { year: Number(m[1]), month };
-}
-
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
 }
 
 function paidTotal(db: Db, agentId: string, salesUserId: string | null, window = {}): number {

@@ -1,11 +1,11 @@
 // Read markers: each staff member's own mark on an order, a work order, a fault report or a warning, kept
 // in the row's `readUserIds` (null until somebody has read it).
 import type { FastifyInstance } from 'fastify';
+import { dataRemind } from '../badges';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
 import type { RecordKind } from '../data/shapes';
 import { badKey, endpoint } from '../endpoint';
 import { Refusal } from '../envelope';
-import { dataRemind } from './totals';
 
 /** Which flag of the body names which kind of row, and the words for one that is not there. */
 const MARKED: readonly [flag: string, kind: RecordKind, missing: string][] = [

@@ -1,13 +1,12 @@
-// Totals: the figures, unread counts and rankings of the home and statistics screens. Every figure is
-// counted through the definition of the list its card opens, with the filters that list's endpoint applies,
-// so that a home's figure is the count the list shows.
+// Totals: the figures and rankings of the home and statistics screens (the badges' unread counts sit in
+// badges.ts). Every figure is counted through the definition of the list its card opens, with the filters
+// that list's endpoint applies, so that a home's figure is the count the list shows.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { badKey, type Context, endpoint } from '../endpoint';
+import { badKey, endpoint } from '../endpoint';
 import {
   CUSTOMER_LIST,
   DEPOSIT_LIST,
-  FAILURE_DECLARE_LIST,
   FAULTY_DEVICE_LIST,
   ORDER_LIST,
   PAID_ORDER_LIST,
@@ -17,8 +16,7 @@ import {
   WORK_ORDER_LIST,
 } from '../lists';
 import { round2 } from '../money';
-import { type CountOptions, type ListDef, listCount, listSum } from '../query';
-import type { RoleName } from '../roles';
+import { listCount, listSum } from '../query';
 import { deviceCountOf } from '../stock';
 import { chinaMonth, monthWindow } from '../time';
 
@@ -76,81 +74,6 @@ function ranking(db: Db, agentId: string, year: number, month: number) {
     }))
     .filter((row) => row.sales > 0)
     .sort((a, b) => b.sales - a.sales);
-}
-
-interface RemindScope {
-  def: ListDef;
-  filters: Record<string, unknown>;
-  /** Which rows of the list the badge counts; the viewer's unread ones when not given. */
-  rows?: 'neverRead' | 'unhandled';
-}
-
-/**
- * What each role's badges count: the rows of the list each badge's row opens that the list marks, with that
- * list's filters for the role. Most lists dot the rows the viewer has not read; the sales order list marks
- * "(未读)" only the orders nobody has opened. A warning carries no read marks: its badge counts those the
- * list shows as not handled.
- */
-function remindScopes(role: RoleName, agentId: string, me: string): Record<string, RemindScope> {
-  const agent = { agentId };
-  switch (role) {
-    case 'xiaoshou':
-      return {
-        orderCount: { def: ORDER_LIST, filters: { ...agent, agentUserId: me }, rows: 'neverRead' },
-        workOrderCount: { def: WORK_ORDER_LIST, filters: { ...agent, salesOwn: me } },
-        warningCount: {
-          def: WARNING_LIST,
-          filters: { ...agent, agentUserId: me, status: 0 },
-          rows: 'unhandled',
-        },
-        failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, salesUserId: me } },
-      };
-    case 'shouhou':
-      return {
-        // The installation list: every paid order of the agent.
-        orderCount: { def: ORDER_LIST, filters: { ...agent, status: 1 } },
-        workOrderCount: { def: WORK_ORDER_LIST, filters: { ...agent, agentUserId: me } },
-        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 }, rows: 'unhandled' },
-        failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: { ...agent, agentUserId: me } },
-      };
-    default:
-      return {
-        orderCount: { def: ORDER_LIST, filters: agent },
-        workOrderCount: { def: WORK_ORDER_LIST, filters: agent },
-        warningCount: { def: WARNING_LIST, filters: { ...agent, status: 0 }, rows: 'unhandled' },
-        failureDeclareCount: { def: FAILURE_DECLARE_LIST, filters: agent },
-      };
-  }
-}
-
-function countOptions(scope: RemindScope, me: string): CountOptions {
-  if (scope.rows === 'unhandled') return {};
-  if (scope.rows === 'neverRead') return { neverRead: true };
-  return { unreadBy: me };
-}
-
-/** The flag of the body that asks for each count. */
-const REMIND_FLAGS = {
-  orderCount: 'isOrder',
-  workOrderCount: 'isWorkOrder',
-  warningCount: 'isWarning',
-  failureDeclareCount: 'isFailureDeclare',
-} as const;
-
-/** The unread counts the body's flags ask for; a count not asked for is 0. */
-export function dataRemind(ctx: Context, asked: Record<string, unknown>): Record<string, number> {
-  const { db, session } = ctx;
-  const scopes = remindScopes(ctx.role as RoleName, session.agentId, session.userId);
-  const out: Record<string, number> = {};
-  for (const [key, flag] of Object.entries(REMIND_FLAGS)) {
-    if (asked[flag] !== true) {
-      out[key] = 0;
-      continue;
-    }
-    const scope = scopes[key];
-    out[key] = listCount(db, scope.def, scope.filters, countOptions(scope, session.userId));
-  }
-  return out;
 }
 
 export function totalRoutes(app: FastifyInstance): void {

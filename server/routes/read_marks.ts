@@ -1,5 +1,5 @@
-// Read markers: each staff member's own mark on an order, a work order, a fault report or a warning, kept
-// in the row's `readUserIds` (null until somebody has read it).
+// Read markers: each staff member's own mark on an order, a work order or a fault report, kept in the row's
+// `readUserIds` (null until somebody has read it). A warning carries none: its badge counts those not handled.
 import type { FastifyInstance } from 'fastify';
 import { dataRemind } from '../badges';
 import { getOwnRecord, updateOwnRecord } from '../data/own';
@@ -12,7 +12,6 @@ const MARKED: readonly [flag: string, kind: RecordKind, missing: string][] = [
   ['isOrder', 'order', '订单不存在'],
   ['isWorkOrder', 'workOrder', '工单不存在'],
   ['isFailureDeclare', 'failureDeclare', '申报不存在'],
-  ['isWarning', 'warning', '预警不存在'],
 ];
 
 /** At most this many rows in one call: a screen marks the one it opened. */
@@ -33,6 +32,7 @@ export function readMarkRoutes(app: FastifyInstance): void {
       },
     },
     (body, ctx) => {
+      if (body.isWarning === true) throw new Refusal('参数错误：预警无需标记已读');
       const named = MARKED.filter(([flag]) => body[flag] === true);
       if (named.length !== 1) throw new Refusal('参数错误：请指明一类数据');
       const [, kind, missing] = named[0];

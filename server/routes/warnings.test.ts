@@ -105,3 +105,25 @@ describe('allowing the new position', () => {
     expect(answer.resultMsg).toBe('参数错误：status格式不正确');
   });
 });
+
+describe('a read mark on a warning', () => {
+  // The warnings' badge counts those not handled: a warning keeps no readers.
+  it.each(['kefu', 'xiaoshou', 'shouhou'])(
+    'is refused in words for %s, the warning unchanged',
+    async (account) => {
+      const w = warning({ status: 0 });
+      server.put(w);
+      const user = await as(account);
+      const answer = await user.post('/app/agent/updateDataRemind', {
+        agentUserId: user.user.id,
+        isFailureDeclare: false,
+        isOrder: false,
+        isWarning: true,
+        isWorkOrder: false,
+        dataIds: String(w.row.id),
+      });
+      expect(answer).toMatchObject({ resultCode: 'fail', resultMsg: '参数错误：预警无需标记已读' });
+      expect(server.rows('warning', (r) => r.id === w.row.id)).toEqual([w.row]);
+    },
+  );
+});

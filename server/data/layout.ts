@@ -94,18 +94,18 @@ export const LAYOUT: Partial<Record<RecordKind, KindLayout>> = {
     ],
   },
   contract: {
-    keys: ['userId', 'userCompanyName', 'contractType', 'deposit', 'serviceEndDate'],
+    keys: ['userId', 'userCompanyName', 'contractType', 'deposit'],
     searched: ['userCompanyName'],
-    // The reminders list the soonest end first.
+    // The reminders list the soonest end first (`leaseEnd`).
     indexes: [
       ['userId', T],
-      ['agentId', 'contractType', 'serviceEndDate DESC'],
+      ['agentId', 'contractType', 'leaseEnd DESC', 'leaseEndFrom DESC'],
     ],
     tallies: [
       { dims: ['agentId', 'salesUserId', 'contractType', 'deposit'], sums: ['deposit'] },
-      { dims: ['agentId', 'contractType'], day: 'serviceEndDate' },
+      { dims: ['agentId', 'contractType'], day: 'leaseEnd' },
       { dims: ['agentId', 'salesUserId', 'contractType'], search: 'userCompanyName' },
-      { dims: ['agentId', 'contractType'], day: 'serviceEndDate', search: 'userCompanyName' },
+      { dims: ['agentId', 'contractType'], day: 'leaseEnd', search: 'userCompanyName' },
     ],
   },
   order: {
@@ -279,12 +279,66 @@ export const MARKED_KINDS: readonly RecordKind[] = (Object.keys(SHAPES) as Recor
   SHAPES[k].includes('readUserIds'),
 );
 
+/** A key of the body in SQL, as its key column holds it. */
+function bodyKey(key: string): string {
+  return `json_extract(body, '$.${key}')`;
+}
+
+/**
+ * A lease's months as a whole number, where the reminders count them (`Number(leaseDuration)` an integer):
+ * a number, a boolean, or a text of digits (the empty text counts 0); null for anything else.
+ */
+function leaseMonthsSql(): string {
+  const months = bodyKey('leaseDuration');
+  const text = `trim(${months})`;
+  return `(CASE json_type(body, '$.leaseDuration')
+    WHEN 'integer' THEN ${months}
+    WHEN 'real' THEN (CASE WHEN ${months} = round(${months}) AND abs(${months}) < 1e15 THEN CAST(${months} AS INTEGER) END)
+    WHEN 'true' THEN 1
+    WHEN 'false' THEN 0
+    WHEN 'text' THEN (CASE WHEN ${text} = '' THEN 0
+      WHEN ${text} NOT GLOB '*[^0-9]*' AND length(${text}) <= 15 THEN CAST(${text} AS INTEGER) END)
+  END)`;
+}
+
+/**
+ * The signing date and the lease's months later, as the reminder card counts them: the same time of the same
+ * China day of the month, the last day where that month is shorter; null past the years SQLite's dates know.
+ */
+function signedPlusMonthsSql(): string {
+  const signed = bodyKey('signedDate');
+  const shifted = `CAST(${signed} + ${DAY_OFFSET} AS INTEGER)`;
+  const day = `((${shifted} - ((${shifted} % ${DAY}) + ${DAY}) % ${DAY}) / ${DAY})`;
+  // A null month count makes the modifier null, and so the date.
+  const later = `unixepoch(date(${day} * 86400, 'unixepoch', ${leaseMonthsSql()} || ' months', 'floor'))`;
+  return `(CASE WHEN json_type(body, '$.signedDate') IN ('integer', 'real') AND ${signed} <> 0
+    THEN ${shifted} - ${DAY_OFFSET} + (${later} - ${day} * 86400) * 1000 END)`;
+}
+
+/** A lease's service end: unset when null, 0 or false; otherwise listed by it from 1970 on. */
+const END = bodyKey('serviceEndDate');
+
 /**
  * Columns of a fact about the body rather than one of its keys, for the kinds that have it: `opened`, 1 once
- * somebody has opened the row (it holds `readUserIds`, an empty list too), 0 before.
+ * somebody has opened the row (it holds `readUserIds`, an empty list too), 0 before; `leaseEnd`, when a
+ * contract ends as the reminders list it (its service end, or where none is set its signing date and
+ * months; null for neither, or an end before 1970), and `leaseEndFrom`, the order of ends in the same
+ * millisecond: a set end first (0), then those counted from the signing without an end (1) or with end 0 (2).
  */
 export const FLAG_COLUMNS: ReadonlyMap<string, { kinds: readonly RecordKind[]; sql: string }> = new Map([
   ['opened', { kinds: MARKED_KINDS, sql: "json_extract(body, '$.readUserIds') IS NOT NULL" }],
+  [
+    'leaseEnd',
+    {
+      kinds: ['contract'],
+      sql: `CASE WHEN ${END} IS NULL OR ${END} = 0 THEN ${signedPlusMonthsSql()}
+        WHEN typeof(${END}) IN ('integer', 'real') AND ${END} >= 1 THEN ${END} END`,
+    },
+  ],
+  [
+    'leaseEndFrom',
+    { kinds: ['contract'], sql: `CASE WHEN ${END} IS NULL THEN 1 WHEN ${END} = 0 THEN 2 ELSE 0 END` },
+  ],
 ]);
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;

@@ -8,7 +8,7 @@ import {
   SEARCH_TRIGRAM_TABLE,
   TALLIES,
 } from './derived';
-import { dayOf, LAYOUT, MARKED_KINDS, RECORD_COLUMNS, RECORD_TABLE } from './layout';
+import { dayOf, FLAG_COLUMNS, LAYOUT, MARKED_KINDS, RECORD_COLUMNS, RECORD_TABLE } from './layout';
 import type { JsonObject, RecordKind } from './shapes';
 
 interface Row {
@@ -17,6 +17,8 @@ interface Row {
   agentId: string | null;
   salesUserId: string | null;
   body: JsonObject;
+  /** The columns of facts the database works out from the body (layout.ts `FLAG_COLUMNS`), as it stored them. */
+  facts: Record<string, unknown>;
 }
 
 /** A body value as SQL holds it (json_extract: booleans as 0 and 1, objects and arrays as their JSON). */
@@ -30,6 +32,7 @@ function sqlValue(value: unknown): unknown {
 function field(row: Row, name: string): unknown {
   if ((RECORD_COLUMNS as readonly string[]).includes(name)) return row[name as keyof Row];
   if (name === 'opened') return row.body.readUserIds === null || row.body.readUserIds === undefined ? 0 : 1;
+  if (FLAG_COLUMNS.has(name)) return row.facts[name];
   return sqlValue(row.body[name]);
 }
 
@@ -80,14 +83,19 @@ function compare(
 
 /** Every way the derived tables differ from a count of the rows; empty when they agree. */
 export function derivedDifferences(db: Db): string[] {
+  const facts = [...FLAG_COLUMNS.keys()];
   const rows = (
-    db.prepare(`SELECT kind, id, agentId, salesUserId, body FROM ${RECORD_TABLE}`).all() as (Omit<
-      Row,
-      'body'
-    > & {
-      body: string;
-    })[]
-  ).map((r) => ({ ...r, body: JSON.parse(r.body) as JsonObject }));
+    db
+      .prepare(`SELECT kind, id, agentId, salesUserId, ${facts.join(', ')}, body FROM ${RECORD_TABLE}`)
+      .all() as (Omit<Row, 'body' | 'facts'> & { body: string } & Record<string, unknown>)[]
+  ).map((r) => ({
+    kind: r.kind,
+    id: r.id,
+    agentId: r.agentId,
+    salesUserId: r.salesUserId,
+    body: JSON.parse(r.body) as JsonObject,
+    facts: Object.fromEntries(facts.map((f) => [f, r[f]])),
+  }));
   const out: string[] = [];
   for (const tallies of TALLIES.values()) {
     for (const t of tallies) {

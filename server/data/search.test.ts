@@ -95,7 +95,8 @@ const SEARCHES: [ListDef, string, string, JsonObject, string][] = [
     'companyName',
     'userCompanyName',
     { agentId: '101', contractType: 2 },
-    "json_extract(body, '$.serviceEndDate') ASC",
+    // When the lease ends, as the database works it out from the body.
+    'leaseEnd ASC, leaseEndFrom ASC',
   ],
   [ORDER_LIST, 'orderCode', 'orderCode', { agentId: '101' }, 'sortTime DESC'],
   [ORDER_LIST, 'userCompanyName', 'userCompanyName', { agentId: '101', status: 1 }, 'sortTime DESC'],

@@ -90,12 +90,24 @@ function values(kind: RecordKind, roll: (n: number) => number, id: string): Json
         content: pick(NAMES),
         readUserIds: pick(READS),
       };
+    case 'contract':
+      // Ends set, unset, or counted from the signing by months of every kind the reminders read.
+      return {
+        ...common,
+        salesUserId: pick(STAFF),
+        contractType: pick([1, 2, 2]),
+        deposit: pick([0, 100, null]),
+        userCompanyName: pick(NAMES),
+        serviceEndDate: pick([...TIMES, 0, 0]),
+        signedDate: pick([T0 - 400 * DAY + 5, T0 - 31 * DAY, 0, null]),
+        leaseDuration: pick([12, 1, '12', 1.5, null]),
+      };
     default:
       return { ...common, status: pick([null, 0, 2]) };
   }
 }
 
-const KINDS: RecordKind[] = ['order', 'workOrder', 'placement', 'failureDeclare', 'warning'];
+const KINDS: RecordKind[] = ['order', 'workOrder', 'placement', 'failureDeclare', 'warning', 'contract'];
 
 let db: Db;
 beforeAll(() => {

@@ -17,8 +17,9 @@ export const CONTRACT_LIST = defineList({
 });
 
 /**
- * "app/agent/getContractRemindList" {agentId, companyName}: lease contracts whose service ends inside the
- * window the endpoint passes (`endFrom`, `endBefore`, in milliseconds), the soonest first.
+ * "app/agent/getContractRemindList" {agentId, companyName}: lease contracts that end inside the window the
+ * endpoint passes (`endFrom`, `endBefore`, in milliseconds), the soonest end first: their service end, or
+ * where none is set their signing date and months (`leaseEnd`, data/layout.ts).
  */
 export const EXPIRING_CONTRACT_LIST = defineList({
   kind: 'contract',
@@ -26,12 +27,10 @@ export const EXPIRING_CONTRACT_LIST = defineList({
     agentId: { field: 'agentId', type: 'text' },
     companyName: { field: 'userCompanyName', type: 'text', match: 'contains' },
     contractType: { field: 'contractType', type: 'int' },
-    endFrom: { field: 'serviceEndDate', type: 'int', match: 'atLeast' },
-    endBefore: { field: 'serviceEndDate', type: 'int', match: 'below' },
-    // 0: the leases whose end was never set (0 or none).
-    endUnset: { field: 'serviceEndDate', type: 'int', nullAs: 0 },
+    endFrom: { field: 'leaseEnd', type: 'int', match: 'atLeast' },
+    endBefore: { field: 'leaseEnd', type: 'int', match: 'below' },
   },
-  order: [{ field: 'serviceEndDate' }],
+  order: [{ field: 'leaseEnd' }, { field: 'leaseEndFrom' }],
 });
 
 /** "app/agent/getAllUserDepositList" {agentId}: lease contracts holding a deposit, newest first. */

@@ -4,12 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { CONTRACT_DIGITS, requiredText } from '../bounds';
 import { findOwnRecord, getOwnRecord, insertOwnRecord, updateOwnRecord } from '../data/own';
 import type { JsonObject } from '../data/shapes';
-import { type BodyOf, badKey, type Context, endpoint, listEndpoint } from '../endpoint';
+import { type BodyOf, badKey, endpoint, listEndpoint } from '../endpoint';
 import { Refusal } from '../envelope';
 import { CONTRACT_LIST, DEPOSIT_LIST, EXPIRING_CONTRACT_LIST } from '../lists';
 import { MOBILE } from '../mobile';
-import type { PageQuery } from '../paging';
-import { listAll, listPage } from '../query';
+import { listPage } from '../query';
 import { findUserRow } from '../users';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -120,63 +119,24 @@ const REMIND_AHEAD = 30 * DAY;
 /** `source` of an SMS reminder about an expiring contract. */
 const REMIND_CONTRACT = 9;
 
-/**
- * When a lease ends, as the reminder card counts it: its service end, or where none is set its signing
- * date and its months; null for a lease without either.
- */
-export function leaseEnd(c: JsonObject): number | null {
-  const isSet = (v: unknown): v is number => typeof v === 'number' && v !== 0;
-  if (isSet(c.serviceEndDate)) return c.serviceEndDate;
-  const months = c.leaseDuration == null ? Number.NaN : Number(c.leaseDuration);
-  return isSet(c.signedDate) && Number.isInteger(months) ? addMonths(c.signedDate, months) : null;
-}
-
-/**
- * One page of the agent's lease contracts that have ended or end before `before`, soonest end first. Those
- * with a service end are paged by the store; the few without one are counted from their signing and
- * merged in.
- */
-function expiringPage(
-  ctx: Context,
-  companyName: string | null | undefined,
-  before: number,
-  query: PageQuery,
-) {
-  const { db } = ctx;
-  const base = { agentId: ctx.session.agentId, companyName, contractType: 2 };
-  const counted = listAll(db, EXPIRING_CONTRACT_LIST, { ...base, endUnset: 0 })
-    .map((row) => ({ row, end: leaseEnd(row) }))
-    .filter((c): c is { row: JsonObject; end: number } => c.end !== null && c.end < before)
-    .sort((a, b) => a.end - b.end);
-  const withEnd = { ...base, endFrom: 1, endBefore: before };
-  const offset = (query.page - 1) * query.pageSize;
-  const upTo = offset + query.pageSize;
-  const head = listPage(db, EXPIRING_CONTRACT_LIST, withEnd, { page: 1, pageSize: upTo });
-  const merged: JsonObject[] = [];
-  let i = 0;
-  let j = 0;
-  while (merged.length < upTo && (i < head.data.length || j < counted.length)) {
-    const next = head.data[i];
-    if (next !== undefined && (j >= counted.length || Number(next.serviceEndDate) <= counted[j].end)) {
-      merged.push(next);
-      i += 1;
-    } else {
-      merged.push(counted[j].row);
-      j += 1;
-    }
-  }
-  const totalRows = head.totalRows + counted.length;
-  const data = merged.slice(offset);
-  return { data, hasNext: offset + data.length < totalRows, totalRows };
-}
-
 export function contractRoutes(app: FastifyInstance): void {
   // The agent's lease contracts that end within the month ahead or have ended.
   endpoint(
     app,
     'app/agent/getContractRemindList',
     { roles: ['kefu'], body: { agentId: 'id?', companyName: 'text?' } },
-    (body, ctx) => expiringPage(ctx, body.companyName, Date.now() + REMIND_AHEAD, ctx.query),
+    (body, ctx) =>
+      listPage(
+        ctx.db,
+        EXPIRING_CONTRACT_LIST,
+        {
+          agentId: ctx.session.agentId,
+          companyName: body.companyName,
+          contractType: 2,
+          endBefore: Date.now() + REMIND_AHEAD,
+        },
+        ctx.query,
+      ),
   );
 
   // The reminder is kept, never sent: the stand-in has no SMS gateway.

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Expiring contracts through the stand-in: which lease contracts the reminder list gives, and an SMS
 // reminder kept for one of them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { contract, DEMO } from '../test_builders';
 import { sessionPerAccount, startTestServer, type TestServer } from '../testing';
 
@@ -90,6 +90,62 @@ describe('the expiring contracts', () => {
       '窗口测试十天后',
     ]);
     expect((await names(1, 3)).hasNext).toBe(true);
+  });
+
+  it('cuts the window to the millisecond and orders ends of the same moment alike on every page', async () => {
+    // The window ends at noon, China time, so that its last day is cut through; in the past, so that the
+    // sessions of the other tests stay young.
+    const china = (y: number, m: number, d: number, h = 0) => Date.UTC(y, m - 1, d, h) - 8 * 3600_000;
+    const before = china(2026, 3, 1, 12);
+    const lease = (name: string, values: Record<string, unknown>) =>
+      contract({
+        contractType: 2,
+        userCompanyName: `边界测试${name}`,
+        serviceEndDate: 0,
+        signedDate: china(2025, 3, 1, 12) - 1,
+        leaseDuration: 12,
+        ...values,
+      });
+    // In the order stored: the later of two ends of one moment comes first.
+    server.put(
+      lease('设定差一毫秒', { serviceEndDate: before - 1 }),
+      lease('设定正到', { serviceEndDate: before }),
+      lease('设定最早', { serviceEndDate: 1 }),
+      lease('签约月末', { signedDate: china(2026, 1, 31, 12), leaseDuration: 1 }),
+      lease('签约正到', { serviceEndDate: null, signedDate: china(2025, 3, 1, 12) }),
+      lease('签约差一毫秒', { serviceEndDate: null }),
+      lease('签约文字月数', { leaseDuration: '12' }),
+      lease('签约同刻后存', { serviceEndDate: null }),
+      lease('月数非整', { leaseDuration: 12.5 }),
+      lease('无签约', { signedDate: 0 }),
+      lease('无月数', { leaseDuration: null }),
+    );
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(before - 30 * DAY);
+    try {
+      const kefu = await as('kefu');
+      const page = async (n: number, pageSize: number) => {
+        const e = await kefu.post(`app/agent/getContractRemindList?page=${n}&pageSize=${pageSize}`, {
+          agentId: DEMO.agentId,
+          companyName: '边界测试',
+        });
+        expect(e.resultCode, e.resultMsg).toBe('success');
+        const { data, ...rest } = e.result;
+        return { names: data.map((c: { userCompanyName: string }) => c.userCompanyName.slice(4)), ...rest };
+      };
+      // A set end before one counted from the signing; of those, one without an end before one of 0.
+      const order = ['设定最早', '签约月末', '设定差一毫秒', '签约同刻后存', '签约差一毫秒', '签约文字月数'];
+      expect(await page(1, 20)).toEqual({ names: order, totalRows: 6, hasNext: false });
+      const pages = [await page(1, 2), await page(2, 2), await page(3, 2)];
+      expect(pages.map((p) => p.names)).toEqual([order.slice(0, 2), order.slice(2, 4), order.slice(4)]);
+      expect(pages.map((p) => [p.totalRows, p.hasNext])).toEqual([
+        [6, true],
+        [6, true],
+        [6, false],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is for customer service', async () => {

@@ -134,6 +134,9 @@ export function registerTable(step: TableStep): void {
   if (!steps.some((s) => s.name === step.name)) steps.push(step);
 }
 
+/** How much of a new file its first fill reads through memory-mapped pages (SQLite takes at most 2 GB). */
+const FILL_MMAP_BYTES = 2 ** 31;
+
 /**
  * Opens the database in `file` (":memory:" for one that lives only in this process), filled and brought up
  * to date. Given the bytes of a database (`db.serialize()`), it opens a copy of them in memory: the tests
@@ -142,7 +145,12 @@ export function registerTable(step: TableStep): void {
 export function openDb(file: string | Buffer, settings: ServerSettings = defaultSettings): Db {
   const db = new Database(file);
   try {
-    if (!db.memory) db.pragma('journal_mode = WAL');
+    // A new file is filled before anybody reads it: with a rollback journal its pages go straight into the
+    // file and are read back through memory-mapped pages, where WAL would keep them all in its log, read
+    // page by page, and copy them into the file at the end. It turns to WAL once it is filled.
+    const fresh = !db.memory && !db.prepare('SELECT 1 FROM sqlite_master').get();
+    if (fresh) db.pragma(`mmap_size = ${FILL_MMAP_BYTES}`);
+    else if (!db.memory) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     // Seeding a grown demo or bringing a large database forward builds its indexes over every row: a file
     // does it twice as fast with room for its pages (taken only as they are read, given back afterwards).
@@ -164,6 +172,10 @@ export function openDb(file: string | Buffer, settings: ServerSettings = default
       })();
     }
     db.pragma(`cache_size = ${Number(cache)}`);
+    if (fresh) {
+      db.pragma('journal_mode = WAL');
+      db.pragma('mmap_size = 0');
+    }
     // The demo passwords: accounts that still share the hash of one of them get a salt each.
     hashStoredSecrets(db, [md5Hex(settings.demoPassword), md5Hex(CUSTOMER_DEMO_PASSWORD)]);
     return db;

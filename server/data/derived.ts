@@ -247,10 +247,12 @@ function fill(db: Db): void {
       const sums = t.spec.sums ?? [];
       const group = parts.map(([, e]) => e).join(', ');
       const skip = t.spec.search ? ` AND r.${t.spec.search} IS NOT NULL` : '';
+      // Through the tally's own index, made before: it holds every column counted by, so only a sum reads
+      // the rows themselves.
       db.exec(`
         INSERT INTO ${t.table} (${[...parts.map(([c]) => c), 'n', ...sums.map(sumColumn)].join(', ')})
           SELECT ${[group, 'COUNT(*)', ...sums.map((s) => `SUM(${centsSql(`r.${s}`)})`)].join(', ')}
-          FROM ${RECORD_TABLE} r WHERE r.kind = ${k}${skip} GROUP BY ${group};
+          FROM ${RECORD_TABLE} r INDEXED BY ${t.index} WHERE r.kind = ${k}${skip} GROUP BY ${group};
       `);
       if (t.readTable) {
         db.exec(`

@@ -14,6 +14,20 @@ function indexStatements(table: string): string[] {
   return [...indexSql(table)].map(([name, on]) => `CREATE INDEX IF NOT EXISTS ${name} ${on}`);
 }
 
+/**
+ * The indexes of one kind's rows each. They are made with the table and kept up as its rows go in: each row
+ * enters only its own kind's, while an index made over a full table reads every row of every kind (at 100k
+ * customers, a scan of gigabytes for each of them). Those over every row are made afterwards, at once.
+ */
+function kindIndexStatements(table: string): string[] {
+  return indexStatements(table).filter((sql) => / WHERE kind = '[A-Za-z]+'$/.test(sql));
+}
+
+/** The indexes part of a table that holds its kinds' own indexes only, as `prepareRecords` makes them. */
+function kindIndexesPart(): string {
+  return `kinds ${hash(kindIndexStatements(RECORD_TABLE).join('\n'))}`;
+}
+
 /** The whole layout of a new, empty database (for tests that make one by hand). */
 export const RECORD_SCHEMA = [
   tableSql(RECORD_TABLE).replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS'),
@@ -71,8 +85,9 @@ function ownIndexes(db: Db): string[] {
 
 /**
  * Brings the table to this layout before the seed: makes it in a new database; in one of an earlier layout,
- * copies every row into a table of this one (the same row ids, so the same order) and drops the old. The
- * indexes and what the rows derive are built afterwards, from the rows at once (`settleRecords`).
+ * copies every row into a table of this one (the same row ids, so the same order) and drops the old. Each
+ * kind's own indexes come with the table; the others and what the rows derive are built afterwards, from
+ * the rows at once (`settleRecords`).
  */
 export function prepareRecords(db: Db): void {
   const table = hash(tableSql(RECORD_TABLE));
@@ -85,6 +100,7 @@ export function prepareRecords(db: Db): void {
     for (const name of ownIndexes(db)) db.exec(`DROP INDEX ${name}`);
     db.exec(`DROP TABLE IF EXISTS ${NEXT_TABLE}`);
     db.exec(tableSql(NEXT_TABLE));
+    for (const sql of kindIndexStatements(NEXT_TABLE)) db.exec(sql);
     db.exec(`
       INSERT INTO ${NEXT_TABLE} (rowid, kind, id, agentId, salesUserId, sortTime, body)
         SELECT rowid, kind, id, agentId, salesUserId, sortTime, body FROM ${RECORD_TABLE} ORDER BY rowid;
@@ -93,21 +109,25 @@ export function prepareRecords(db: Db): void {
     `);
   } else {
     db.exec(tableSql(RECORD_TABLE));
+    for (const sql of kindIndexStatements(RECORD_TABLE)) db.exec(sql);
   }
   setLayoutPart(db, 'table', table);
-  setLayoutPart(db, 'indexes', null);
+  setLayoutPart(db, 'indexes', kindIndexesPart());
   setLayoutPart(db, 'derived', null);
 }
 
 /**
  * Builds the indexes and what the rows derive when they are missing or of an earlier layout (after the
- * seed: an index made over the rows at once costs far less than one kept up row by row).
+ * seed: an index over every row made at once costs far less than one kept up row by row).
  */
 export function settleRecords(db: Db): void {
-  const indexes = hash(indexStatements(RECORD_TABLE).join('\n'));
-  if (layoutPart(db, 'indexes') !== indexes) {
-    for (const name of ownIndexes(db)) db.exec(`DROP INDEX ${name}`);
-    for (const sql of indexStatements(RECORD_TABLE)) db.exec(sql);
+  const statements = indexStatements(RECORD_TABLE);
+  const indexes = hash(statements.join('\n'));
+  const part = layoutPart(db, 'indexes');
+  if (part !== indexes) {
+    // The kinds' own indexes made with the table stay; indexes of another layout go.
+    if (part !== kindIndexesPart()) for (const name of ownIndexes(db)) db.exec(`DROP INDEX ${name}`);
+    for (const sql of statements) db.exec(sql);
     setLayoutPart(db, 'indexes', indexes);
   }
   settleDerived(db);

@@ -135,12 +135,13 @@ function activeFilters(db: Db, def: ListDef, values: JsonObject): Active[] {
       out.push({ filter, value });
       continue;
     }
+    // Put together as JSON by SQLite itself: a value each as a row of its own costs more than the search.
     const m = matchingValuesSql(def.kind, filter.field, String(value));
-    const rows = statement(db, `${m.text} LIMIT ${FOUND_INLINE + 1}`).all(...m.params) as {
-      value: unknown;
-    }[];
-    const found = rows.length > FOUND_INLINE ? undefined : JSON.stringify(rows.map((r) => r.value));
-    out.push({ filter, value, found });
+    const { found, n } = statement(
+      db,
+      `SELECT json_group_array(value) AS found, COUNT(*) AS n FROM (${m.text} LIMIT ${FOUND_INLINE + 1})`,
+    ).get(...m.params) as { found: string; n: number };
+    out.push({ filter, value, found: n > FOUND_INLINE ? undefined : found });
   }
   return out;
 }

@@ -215,8 +215,8 @@ export interface WaitFigures {
   aloneMs: number;
   besideMs: number;
   ratio: number;
-  /** How long the other user's totals took meanwhile. */
-  totalsMs: number;
+  /** How long the other user's home took meanwhile, all its calls at once as the app makes them. */
+  homeMs: number;
 }
 
 export interface VolumeReport {
@@ -241,7 +241,7 @@ function rowCount(answer: Answer): number | null {
 
 const failure = (a: Answer) => (a.resultCode === 'success' ? null : `${a.resultCode}: ${a.resultMsg ?? ''}`);
 
-/** The work-order page alone, then while another user's home totals are being counted. */
+/** The work-order page alone, then while another user's home loads (every call of its home at once). */
 async function waitFigures(
   growth: number,
   clients: Clients,
@@ -251,31 +251,36 @@ async function waitFigures(
   const pageCall = STAND_IN_CALLS.find(
     (c) => c.account === 'kefu' && c.name === 'work orders 工单管理: page 1',
   );
-  const totalsCall = STAND_IN_CALLS.find((c) => c.account === 'guanli' && c.name === 'home: totals');
-  if (!pageCall || !totalsCall) throw new Error('the calls of the wait figure are not in the table');
+  const homeCalls = STAND_IN_CALLS.filter((c) => c.account === 'guanli' && c.name.startsWith('home: '));
+  if (!pageCall || homeCalls.length === 0)
+    throw new Error('the calls of the wait figure are not in the table');
   const page = () => clients.kefu.timed(pageCall.path, pageCall.body(values));
   await page();
   const alone: number[] = [];
   const beside: number[] = [];
-  const totals: number[] = [];
-  for (let i = 0; i < Math.max(3, runs); i++) {
+  const home: number[] = [];
+  // More turns than the calls get: a page of a few milliseconds waits behind whatever of the home is ahead
+  // of it, and the median of five says little.
+  for (let i = 0; i < Math.max(15, runs); i++) {
     alone.push((await page()).ms);
-    // The totals go first, from a client of their own; the page is asked for while they are being counted.
-    const other = clients.guanli.timed(totalsCall.path, totalsCall.body(values));
-    await new Promise((r) => setTimeout(r, 5));
+    // The home goes first, from a client of its own; the page is asked for while it is being answered.
+    const t0 = performance.now();
+    const other = Promise.all(homeCalls.map((c) => clients.guanli.timed(c.path, c.body(values))));
+    await new Promise((r) => setTimeout(r, 2));
     beside.push((await page()).ms);
-    totals.push((await other).ms);
+    await other;
+    home.push(performance.now() - t0);
   }
   const aloneMs = median(alone);
   const besideMs = median(beside);
   return {
     growth,
     page: `${pageCall.account} ${pageCall.name}`,
-    besides: `${totalsCall.account} ${totalsCall.name}`,
+    besides: `guanli home (${homeCalls.length} calls)`,
     aloneMs,
     besideMs,
     ratio: besideMs / aloneMs,
-    totalsMs: median(totals),
+    homeMs: median(home),
   };
 }
 
@@ -341,7 +346,7 @@ export async function standInVolumes(log: Log): Promise<VolumeReport> {
         `[${i + 1}/${STAND_IN_CALLS.length}] ${c.account} ${c.name}: ${smallMs.toFixed(1)} / ${largeMs.toFixed(1)} ms${failed ? ` (${failed})` : ''}`,
       );
     }
-    log('stand-in volumes: a work-order page beside another user’s home totals');
+    log('stand-in volumes: a work-order page while another user’s home loads');
     const waits = [
       await waitFigures(small.growth, a.clients, values, VOLUME_RUNS),
       await waitFigures(large.growth, b.clients, { ...values, me: b.me }, VOLUME_RUNS),
@@ -424,14 +429,14 @@ export function formatVolumes(r: VolumeReport): string {
     `stand-ins listening after: ${r.volumes.map((v) => `DEMO_GROWTH=${v.growth} ${(v.startMs / 1000).toFixed(1)} s`).join(', ')}.`,
     '',
     table(
-      ['no user waits for another', 'customers', 'alone ms', 'beside ms', 'ratio', 'totals ms'],
+      ['no user waits for another', 'customers', 'alone ms', 'beside ms', 'ratio', 'home ms'],
       r.waits.map((w) => [
         `${w.page} beside ${w.besides}`,
         k(w.growth * SEEDED_CUSTOMERS),
         ms(w.aloneMs),
         ms(w.besideMs),
         `×${w.ratio.toFixed(1)}${w.ratio > WAIT_AIM ? ` >${WAIT_AIM}×` : ''}`,
-        ms(w.totalsMs),
+        ms(w.homeMs),
       ]),
       1,
     ),

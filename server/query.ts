@@ -230,7 +230,7 @@ function steered(def: ListDef, active: Active[]): ReadonlySet<string> {
       .filter((a) => (a.filter.match ?? 'equal') === 'equal' && !a.filter.orField)
       .map((a) => a.filter.field),
   );
-  const tallied = new Set((TALLIES.get(def.kind) ?? []).flatMap((t) => t.spec.dims));
+  const tallied = new Set((TALLIES.get(def.kind) ?? []).flatMap((t) => t.shape.dims));
   for (const index of LAYOUT[def.kind]?.indexes ?? []) {
     const cols = index.map((c) => c.replace(/ DESC$/, ''));
     // The index's first field after the agent's: one that picks out few rows, asked for, the agent too.
@@ -278,7 +278,7 @@ interface TallyCondition {
 
 /** A filter on a tally's columns, or null when the tally cannot serve it. */
 function tallyCondition(t: Tally, { filter, value, found }: Active): TallyCondition | null {
-  const { dims, day, search } = t.spec;
+  const { dims, day, search } = t.shape;
   const same = (): TallyCondition => ({
     count: rowCondition(t.kind, filter, value, '', NONE, found),
     rows: (p) => rowCondition(t.kind, filter, value, p, NONE, found),
@@ -317,7 +317,7 @@ function tallyCondition(t: Tally, { filter, value, found }: Active): TallyCondit
 }
 
 function tallySize(t: Tally): number {
-  return t.spec.dims.length + (t.spec.day ? 1 : 0) + (t.spec.search ? 1 : 0);
+  return t.shape.dims.length + (t.shape.day ? 1 : 0) + (t.shape.search ? 1 : 0);
 }
 
 /** The smallest tally of the kind that serves every filter (and the sum or read counts asked for). */
@@ -329,11 +329,11 @@ function tallyPlan(
   const tallies = [...(TALLIES.get(kind) ?? [])].sort((a, b) => tallySize(a) - tallySize(b));
   for (const tally of tallies) {
     // A tally split by a day or a searched value has more rows; it serves only where that filter is asked.
-    const { day, search } = tally.spec;
+    const { day, search } = tally.shape;
     if (day && !active.some((a) => a.filter.field === day)) continue;
     if (search && !active.some((a) => a.filter.field === search && a.filter.match === 'contains')) continue;
     if (need.reads && !tally.readTable) continue;
-    if (need.sum && !tally.spec.sums?.includes(need.sum)) continue;
+    if (need.sum && !tally.shape.sums?.includes(need.sum)) continue;
     const conditions: TallyCondition[] = [];
     for (const a of active) {
       const c = tallyCondition(tally, a);
@@ -408,7 +408,7 @@ function fromTally(db: Db, def: ListDef, active: Active[], plan: TallyPlan, what
     ).get(...where.params, what.unreadBy) as { n: number };
     n -= read.n;
   }
-  const day = tally.spec.day as string;
+  const day = tally.shape.day as string;
   for (const d of plan.partialDays) {
     n += fromRows(db, def, active, what, {
       where: {
@@ -437,8 +437,8 @@ function mergedPageSql(def: ListDef, active: Active[], plan: TallyPlan, query: P
   const offset = (query.page - 1) * query.pageSize;
   // IS, so that a combination holding a null matches its rows; but = for the day, which only an = finds in
   // the index (a day kept by a time filter is never null).
-  const key = tallyKey(tally.spec, 'x.').map(([c, e]) => ({
-    text: `${e} ${c === tally.spec.day ? '=' : 'IS'} t.${c}`,
+  const key = tallyKey(tally.shape, 'x.').map(([c, e]) => ({
+    text: `${e} ${c === tally.shape.day ? '=' : 'IS'} t.${c}`,
     params: [],
   }));
   // The list's own filters again, on each row: a time filter's cut day and a search's exact text.

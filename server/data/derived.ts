@@ -11,7 +11,7 @@ import {
   LAYOUT,
   MARKED_KINDS,
   RECORD_TABLE,
-  type TallySpec,
+  type TallyShape,
   tallyIndex,
   tallyKey,
 } from './layout';
@@ -40,7 +40,7 @@ function spacedSql(x: string): string {
 
 export interface Tally {
   kind: RecordKind;
-  spec: TallySpec;
+  shape: TallyShape;
   table: string;
   /** The index of the rows of each combination in list order (layout.ts `tallyIndex`). */
   index: string;
@@ -49,14 +49,14 @@ export interface Tally {
 }
 
 function talliesOf(kind: RecordKind, layout: KindLayout): Tally[] {
-  return layout.tallies.map((spec, i) => {
+  return layout.tallies.map((shape, i) => {
     const table = `record_tally_${kind}_${i + 1}`;
     return {
       kind,
-      spec,
+      shape,
       table,
-      index: tallyIndex(kind, spec, i).name,
-      readTable: spec.reads ? `${table}_read` : undefined,
+      index: tallyIndex(kind, shape, i).name,
+      readTable: shape.reads ? `${table}_read` : undefined,
     };
   });
 }
@@ -79,11 +79,11 @@ function sumColumn(key: string): string {
 function tallyDdl(t: Tally): string {
   // Untyped key columns: a value keeps its type, as the rows' key columns do; the columns beside the body
   // are texts there, and so here.
-  const cols = tallyKey(t.spec, '').map(([c]) => (c === 'agentId' || c === 'salesUserId' ? `${c} TEXT` : c));
-  const sums = (t.spec.sums ?? []).map((s) => `${sumColumn(s)} INTEGER NOT NULL DEFAULT 0`);
+  const cols = tallyKey(t.shape, '').map(([c]) => (c === 'agentId' || c === 'salesUserId' ? `${c} TEXT` : c));
+  const sums = (t.shape.sums ?? []).map((s) => `${sumColumn(s)} INTEGER NOT NULL DEFAULT 0`);
   let ddl = `CREATE TABLE IF NOT EXISTS ${t.table} (${[...cols, 'n INTEGER NOT NULL', ...sums].join(', ')});`;
-  if (t.spec.search) {
-    ddl += `\nCREATE INDEX IF NOT EXISTS ${t.table}_search ON ${t.table} (${t.spec.search});`;
+  if (t.shape.search) {
+    ddl += `\nCREATE INDEX IF NOT EXISTS ${t.table}_search ON ${t.table} (${t.shape.search});`;
   }
   if (t.readTable) {
     ddl += `\nCREATE TABLE IF NOT EXISTS ${t.readTable} (userId TEXT NOT NULL, ${[...cols, 'n INTEGER NOT NULL'].join(', ')});`;
@@ -126,10 +126,10 @@ function addSql(kind: RecordKind, r: string): string[] {
   const out: string[] = [];
   const k = kindLiteral(kind);
   for (const t of TALLIES.get(kind) ?? []) {
-    const parts = tallyKey(t.spec, r);
+    const parts = tallyKey(t.shape, r);
     const cols = parts.map(([c]) => c);
-    const sums = t.spec.sums ?? [];
-    const skip = t.spec.search ? ` AND ${r}${t.spec.search} IS NOT NULL` : '';
+    const sums = t.shape.sums ?? [];
+    const skip = t.shape.search ? ` AND ${r}${t.shape.search} IS NOT NULL` : '';
     out.push(
       `INSERT INTO ${t.table} (${[...cols, 'n', ...sums.map(sumColumn)].join(', ')})
         SELECT ${[...parts.map(([, e]) => e), '0', ...sums.map(() => '0')].join(', ')}
@@ -145,7 +145,7 @@ function addSql(kind: RecordKind, r: string): string[] {
     );
     for (const t of TALLIES.get(kind) ?? []) {
       if (!t.readTable) continue;
-      const parts = tallyKey(t.spec, r);
+      const parts = tallyKey(t.shape, r);
       const readers = `SELECT userId FROM ${READ_MARK_TABLE} WHERE kind = ${k} AND recordId = ${r}id`;
       out.push(
         `INSERT INTO ${t.readTable} (userId, ${parts.map(([c]) => c).join(', ')}, n)
@@ -175,8 +175,8 @@ function removeSql(kind: RecordKind, r: string): string[] {
   const out: string[] = [];
   const k = kindLiteral(kind);
   for (const t of TALLIES.get(kind) ?? []) {
-    const parts = tallyKey(t.spec, r);
-    const sums = t.spec.sums ?? [];
+    const parts = tallyKey(t.shape, r);
+    const sums = t.shape.sums ?? [];
     out.push(
       `UPDATE ${t.table} SET ${['n = n - 1', ...sums.map((s) => `${sumColumn(s)} = ${sumColumn(s)} - ${centsSql(r + s)}`)].join(', ')}
         WHERE ${matchSql(parts)}`,
@@ -186,7 +186,7 @@ function removeSql(kind: RecordKind, r: string): string[] {
   if (MARKED_KINDS.includes(kind)) {
     for (const t of TALLIES.get(kind) ?? []) {
       if (!t.readTable) continue;
-      const parts = tallyKey(t.spec, r);
+      const parts = tallyKey(t.shape, r);
       const readers = `SELECT userId FROM ${READ_MARK_TABLE} WHERE kind = ${k} AND recordId = ${r}id`;
       out.push(
         `UPDATE ${t.readTable} SET n = n - 1 WHERE ${matchSql(parts)} AND userId IN (${readers})`,
@@ -243,10 +243,10 @@ function fill(db: Db): void {
   for (const tallies of TALLIES.values()) {
     for (const t of tallies) {
       const k = kindLiteral(t.kind);
-      const parts = tallyKey(t.spec, 'r.');
-      const sums = t.spec.sums ?? [];
+      const parts = tallyKey(t.shape, 'r.');
+      const sums = t.shape.sums ?? [];
       const group = parts.map(([, e]) => e).join(', ');
-      const skip = t.spec.search ? ` AND r.${t.spec.search} IS NOT NULL` : '';
+      const skip = t.shape.search ? ` AND r.${t.shape.search} IS NOT NULL` : '';
       // Through the tally's own index, made before: it holds every column counted by, so only a sum reads
       // the rows themselves.
       db.exec(`
@@ -289,18 +289,26 @@ export function derivedFingerprint(): string {
     .digest('hex');
 }
 
-export function layoutPart(db: Db, part: string): string | null {
-  db.exec(`CREATE TABLE IF NOT EXISTS ${LAYOUT_TABLE} (part TEXT PRIMARY KEY, spec TEXT NOT NULL)`);
-  const row = db.prepare(`SELECT spec FROM ${LAYOUT_TABLE} WHERE part = ?`).get(part) as
-    | { spec: string }
-    | undefined;
-  return row?.spec ?? null;
+function layoutTable(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${LAYOUT_TABLE} (part TEXT PRIMARY KEY, hash TEXT NOT NULL)`);
+  // A file written before its second column was named so keeps its hashes under the old name.
+  const columns = db.prepare(`PRAGMA table_info(${LAYOUT_TABLE})`).all() as { name: string }[];
+  const old = columns.find((c) => c.name !== 'part' && c.name !== 'hash');
+  if (old) db.exec(`ALTER TABLE ${LAYOUT_TABLE} RENAME COLUMN "${old.name}" TO hash`);
 }
 
-export function setLayoutPart(db: Db, part: string, spec: string | null): void {
-  layoutPart(db, part);
-  if (spec === null) db.prepare(`DELETE FROM ${LAYOUT_TABLE} WHERE part = ?`).run(part);
-  else db.prepare(`INSERT OR REPLACE INTO ${LAYOUT_TABLE} (part, spec) VALUES (?, ?)`).run(part, spec);
+export function layoutPart(db: Db, part: string): string | null {
+  layoutTable(db);
+  const row = db.prepare(`SELECT hash FROM ${LAYOUT_TABLE} WHERE part = ?`).get(part) as
+    | { hash: string }
+    | undefined;
+  return row?.hash ?? null;
+}
+
+export function setLayoutPart(db: Db, part: string, hash: string | null): void {
+  layoutTable(db);
+  if (hash === null) db.prepare(`DELETE FROM ${LAYOUT_TABLE} WHERE part = ?`).run(part);
+  else db.prepare(`INSERT OR REPLACE INTO ${LAYOUT_TABLE} (part, hash) VALUES (?, ?)`).run(part, hash);
 }
 
 /** Drops every derived table and trigger (what an earlier layout derived too). */

@@ -16,7 +16,7 @@ export const RECORD_COLUMNS = ['id', 'agentId', 'salesUserId', 'sortTime'] as co
  * the time of the row, so that the rows of each combination lie in list order: a page is merged from the
  * first rows of the combinations that the filters keep.
  */
-export interface TallySpec {
+export interface TallyShape {
   /** Columns counted by; keep them to few values each (staff, codes), never a customer or a device. */
   dims: readonly string[];
   /** A time key counted by its day (China time), for the filters "before" and "from" a moment. */
@@ -40,7 +40,7 @@ export interface KindLayout {
    * upwards breaks ties newest stored first, so its column is declared DESC and the index read backwards.
    */
   indexes: readonly (readonly string[])[];
-  tallies: readonly TallySpec[];
+  tallies: readonly TallyShape[];
 }
 
 /** Shared by every kind: the agent's list, a salesperson's list, both newest first. */
@@ -73,12 +73,15 @@ export function daySql(x: string): string {
 }
 
 /** The columns of a tally's key, each with the expression that computes it from a row (`r`: "NEW." or ""). */
-export function tallyKey(spec: TallySpec, r: string): [column: string, expr: string][] {
-  const parts: [string, string][] = spec.dims.map((d) => [d, `${r}${d}`]);
-  if (spec.day) parts.push([spec.day, daySql(`${r}${spec.day}`)]);
-  if (spec.search) {
+export function tallyKey(shape: TallyShape, r: string): [column: string, expr: string][] {
+  const parts: [string, string][] = shape.dims.map((d) => [d, `${r}${d}`]);
+  if (shape.day) parts.push([shape.day, daySql(`${r}${shape.day}`)]);
+  if (shape.search) {
     // The value and its type: a search reads each value's own text, so 1 and 1.0 stay apart.
-    parts.push([spec.search, `${r}${spec.search}`], [`${spec.search}_type`, `typeof(${r}${spec.search})`]);
+    parts.push(
+      [shape.search, `${r}${shape.search}`],
+      [`${shape.search}_type`, `typeof(${r}${shape.search})`],
+    );
   }
   return parts;
 }
@@ -420,11 +423,15 @@ function sharedIndexName(cols: readonly string[]): string {
  * that the rows of each combination lie in list order; a day comes first and its moment last, so that the
  * rows of one day are counted from the index. `cols` is missing where a shared index is the same.
  */
-export function tallyIndex(kind: RecordKind, spec: TallySpec, i: number): { name: string; cols?: string[] } {
-  const key = tallyKey(spec, '').filter(([c]) => !c.endsWith('_type'));
-  const day = key.find(([c]) => c === spec.day);
+export function tallyIndex(
+  kind: RecordKind,
+  shape: TallyShape,
+  i: number,
+): { name: string; cols?: string[] } {
+  const key = tallyKey(shape, '').filter(([c]) => !c.endsWith('_type'));
+  const day = key.find(([c]) => c === shape.day);
   const rest = key.filter((part) => part !== day).map(([, e]) => e);
-  const cols = day ? [day[1], ...rest, T, spec.day as string] : [...rest, T];
+  const cols = day ? [day[1], ...rest, T, shape.day as string] : [...rest, T];
   const shared = SHARED_INDEXES.find((s) => s.join() === ['kind', ...cols].join());
   return shared
     ? { name: sharedIndexName(shared) }
@@ -467,9 +474,9 @@ export function indexSql(table: string = RECORD_TABLE): Map<string, string> {
     }
   }
   for (const [kind, layout] of Object.entries(LAYOUT) as [RecordKind, KindLayout][]) {
-    layout.tallies.forEach((spec, i) => {
-      const index = tallyIndex(kind, spec, i);
-      for (const c of [...spec.dims, spec.day, spec.search]) {
+    layout.tallies.forEach((shape, i) => {
+      const index = tallyIndex(kind, shape, i);
+      for (const c of [...shape.dims, shape.day, shape.search]) {
         if (c !== undefined && !hasColumn(kind, c)) throw new Error(`${kind}: no column "${c}" to tally`);
       }
       if (index.cols)

@@ -99,7 +99,7 @@ export function derivedDifferences(db: Db): string[] {
   const out: string[] = [];
   for (const tallies of TALLIES.values()) {
     for (const t of tallies) {
-      const { dims, day: dayKey, search, sums = [] } = t.spec;
+      const { dims, day: dayKey, search, sums = [] } = t.shape;
       const keyOf = (row: Row): unknown[] => {
         const key = dims.map((d) => field(row, d));
         if (dayKey) key.push(day(field(row, dayKey)));

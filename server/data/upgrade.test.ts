@@ -132,4 +132,18 @@ describe('a database of the earlier layout', () => {
     expect(answers(again)).toEqual(before.answers);
     again.close();
   });
+
+  it('keeps the layout notes of a file that named their column otherwise: nothing is rebuilt', () => {
+    const file = join(dir, 'renamed.sqlite');
+    const made = openDb(file, SETTINGS);
+    const page = rootPage(made);
+    const notes = made.prepare('SELECT part, hash FROM record_layout ORDER BY part').all();
+    made.exec('ALTER TABLE record_layout RENAME COLUMN hash TO layout_hash');
+    made.close();
+
+    const opened = openDb(file, SETTINGS);
+    expect(rootPage(opened)).toBe(page);
+    expect(opened.prepare('SELECT part, hash FROM record_layout ORDER BY part').all()).toEqual(notes);
+    opened.close();
+  });
 });

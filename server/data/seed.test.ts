@@ -656,9 +656,12 @@ describe('the demo data grown (DEMO_GROWTH)', () => {
     ['contract', 'contractNumber'],
     ['device', 'deviceNumber'],
     ['faultyDevice', 'failureNumber'],
-  ] as const)('every %s has a %s of its own', (kind, key) => {
-    const codes = all(grown, kind).map((r) => r[key]);
+  ] as const)('every %s has a %s of its own, which a search for it whole finds alone', (kind, key) => {
+    const codes = all(grown, kind).map((r) => String(r[key]));
     expect(new Set(codes).size).toBe(codes.length);
+    // As in the demo itself: a number typed whole into a search finds its own row, not its copies too.
+    const holding = (code: string) => codes.filter((c) => c.includes(code)).length;
+    for (const code of codes) expect(holding(code), code).toBe(1);
   });
 
   /** Keys of the states and owners that the lists filter and count by. */

@@ -73,7 +73,7 @@ const ID_KEYS = new Set([
   'modifier',
 ]);
 
-/** Numbers people read and search by; a copy's carry the copy's number after the original's. */
+/** Numbers people read and search by; a copy's carry its number inside the original's. */
 const CODE_KEYS = new Set([
   'orderCode',
   'workOrderCode',
@@ -218,9 +218,14 @@ function putCopies(
         : { json: id(h.id), raw: id(h.id) };
     }
     if (h.type === 'code') {
+      // 1000 + the copy's number goes before the last four characters: a whole number searched for then
+      // finds its own row, not its copies too (after the whole, every copy held it; zero-padded, copy 2 of
+      // "SHPDG00001" would hold "SHPDG00002").
+      const head = h.text.slice(0, -4);
+      const tail = h.text.slice(-4);
       return {
-        json: `${param(JSON.stringify(h.text).slice(0, -1))} || printf('%04d', k) || '"'`,
-        raw: `${param(h.text)} || printf('%04d', k)`,
+        json: `${param(JSON.stringify(head).slice(0, -1))} || (1000 + k) || ${param(JSON.stringify(tail).slice(1))}`,
+        raw: `${param(head)} || (1000 + k) || ${param(tail)}`,
       };
     }
     if (h.type === 'created') return { json: `(${h.ms} - ${earlier})`, raw: `(${h.ms} - ${earlier})` };

@@ -6,6 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { type ImportEdge as Edge, importCircles } from '../scripts/import_circles';
 import * as lists from './lists';
 
 const SERVER = resolve('server');
@@ -47,13 +48,6 @@ function resolveImport(from: string, specifier: string): string | null {
   return null;
 }
 
-interface Edge {
-  from: string;
-  to: string;
-  /** Types only: gone from the running code. */
-  typeOnly: boolean;
-}
-
 function edgesOf(path: string): Edge[] {
   const from = relative(SERVER, path);
   return importsOf(readFileSync(path, 'utf8')).flatMap(({ specifier, typeOnly }) => {
@@ -66,26 +60,6 @@ const edges = sources(SERVER).flatMap(edgesOf);
 
 const isRouteFile = (file: string) => file.startsWith('routes/') && file !== 'routes/index.ts';
 
-/** Every circle of imports, each once, as "a.ts → b.ts → a.ts". */
-function circlesOf(of: Edge[]): string[] {
-  const next = new Map<string, string[]>();
-  for (const e of of) if (!e.typeOnly) next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
-  const circles: string[] = [];
-  const state = new Map<string, 'open' | 'done'>();
-  const visit = (file: string, path: string[]) => {
-    if (state.get(file) === 'done') return;
-    if (state.get(file) === 'open') {
-      circles.push([...path.slice(path.indexOf(file)), file].join(' → '));
-      return;
-    }
-    state.set(file, 'open');
-    for (const to of next.get(file) ?? []) visit(to, [...path, file]);
-    state.set(file, 'done');
-  };
-  for (const file of next.keys()) visit(file, []);
-  return circles;
-}
-
 describe("the stand-in's imports", () => {
   it('finds the imports it checks', () => {
     expect(edges.length).toBeGreaterThan(150);
@@ -95,7 +69,7 @@ describe("the stand-in's imports", () => {
       { specifier: './x', typeOnly: false },
     ]);
     expect(
-      circlesOf([
+      importCircles([
         { from: 'a.ts', to: 'b.ts', typeOnly: false },
         { from: 'b.ts', to: 'a.ts', typeOnly: false },
         { from: 'b.ts', to: 'c.ts', typeOnly: true },
@@ -134,6 +108,6 @@ describe("the stand-in's imports", () => {
   });
 
   it('no modules import each other in a circle', () => {
-    expect(circlesOf(edges)).toEqual([]);
+    expect(importCircles(edges)).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { importCircles } from '../scripts/import_circles';
 
 const SRC = resolve('src');
 
@@ -154,21 +155,7 @@ describe('the import floors', () => {
   });
 
   it('no modules import each other in a circle (the start, login and mine pages open each other by opener)', () => {
-    const next = new Map<string, string[]>();
-    for (const e of edges) if (!e.typeOnly) next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
-    const circles: string[] = [];
-    const state = new Map<string, 'open' | 'done'>();
-    const visit = (file: string, path: string[]) => {
-      if (state.get(file) === 'done') return;
-      if (state.get(file) === 'open') {
-        circles.push([...path.slice(path.indexOf(file)), file].join(' → '));
-        return;
-      }
-      state.set(file, 'open');
-      for (const to of next.get(file) ?? []) visit(to, [...path, file]);
-      state.set(file, 'done');
-    };
-    for (const file of next.keys()) visit(file, []);
+    const circles = importCircles(edges);
     expect(circles).toEqual([]);
   });
 });

@@ -492,8 +492,60 @@ async function realListsOnly(names: readonly string[]): Promise<void> {
 }
 
 /**
+ * `npm run bench -- home-shown [role…]`: the shipped build and the home shown at slow 4G with CPU ×4 alone,
+ * for every role or those whose account is named ("kefu", "guanli"), with the first paint of the same loads.
+ */
+async function homeShownOnly(accounts: readonly string[]): Promise<void> {
+  const started = Date.now();
+  const roles = ROLES.filter((r) => accounts.length === 0 || accounts.includes(r.account));
+  if (roles.length === 0) throw new Error(`no role with account ${accounts.join(', ')}`);
+  await buildSplit();
+  const server = await startBenchServer(BUILDS.split);
+  const browser = await launchPlaywright();
+  try {
+    const out: Record<string, HomeFigures> = {};
+    const rows: Row[] = [];
+    for (const role of roles) {
+      const session = await loginSession(server.url, role.account);
+      const runs = await repeat(RUNS.homeShownSlow, async (i) => {
+        const what = `home shown ${role.account} (slow4g, run ${i + 1})`;
+        log(what);
+        server.resetCounts();
+        const run = await timeToHome(browser, `${server.url}/`, session, role.homeShown, THROTTLES.slow4g);
+        checkReachedHome(server, what);
+        return run;
+      });
+      const fcps = runs.map((r) => r.fcpMs).filter((v): v is number => v !== null);
+      out[role.account] = {
+        median: median(runs.map((r) => r.homeMs)),
+        fcpMedian: fcps.length ? median(fcps) : null,
+        runs,
+      };
+      const slow = `slow 4G, CPU ×${CPU_SLOWDOWN}`;
+      for (const [measure, value] of [
+        [`home shown ${role.account} ms (${slow})`, out[role.account].median],
+        [`first paint ${role.account} ms (${slow})`, out[role.account].fcpMedian],
+      ] as const) {
+        rows.push({ measure, split: round(value, 0), unsplit: null, ratio: null });
+      }
+    }
+    console.log(formatTable(rows));
+    writeReport('home-shown', {
+      date: new Date().toISOString(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      machine: machine(browser.version()),
+      settings: { runs: RUNS.homeShownSlow, cpuSlowdown: CPU_SLOWDOWN, homeShown: roles },
+      homeShownMs: { slow4g: out },
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/**
  * Steps that run on their own when named: `npm run bench -- standin-volumes`, `npm run bench -- real-lists
- * [name…]`.
+ * [name…]`, `npm run bench -- home-shown [role…]`.
  */
 const ALONE: Record<string, (args: readonly string[]) => Promise<void>> = {
   'standin-volumes': async () => {
@@ -502,6 +554,7 @@ const ALONE: Record<string, (args: readonly string[]) => Promise<void>> = {
     log(`written: bench-results/${writeVolumes(volumes)} and bench-results/standin-volumes-latest.json`);
   },
   'real-lists': (names) => realListsOnly(names),
+  'home-shown': (accounts) => homeShownOnly(accounts),
 };
 
 async function main(): Promise<void> {

@@ -422,12 +422,71 @@ export function tabChunkList(): Plugin {
   });
 }
 
+/** A style sheet whose rules the bundler puts into a chunk's sheet (a CSS module's class names are code). */
+const SHEET_MODULE = /\.css$/;
+const CSS_MODULE = /\.module\.css$/;
+
+/**
+ * The style sheets of what every start loads before a screen can come after the splash: the start's
+ * chunks and, for each role, its tab pages (the first one the splash loads, the others the shell
+ * prefetches) with what they import statically; not the entry's, which the page carries. They become one
+ * sheet: over HTTP/1.1 each sheet is a request of its own, and the homes' and tabs' would take connections
+ * from the homes' scripts and, once the shell prefetches the other tabs, from the homes' first requests to
+ * the back end (a style sheet is asked for ahead of them). `chunks` is a build split the bundler's own way,
+ * with the chunks that hold nothing but style sheets, which the finished build leaves out.
+ */
+export function startSheetModules(
+  chunks: readonly Pick<PlannedChunk, 'fileName' | 'isEntry' | 'moduleIds' | 'imports'>[],
+  tabModules: Record<string, readonly string[]>,
+  patterns: readonly RegExp[] = START_MODULES,
+): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (starts: readonly (typeof chunks)[number][]) =>
+    importClosure(
+      starts.map((c) => c.fileName),
+      (f) => byFile.get(f)?.imports ?? [],
+    );
+  const tabs = new Set(Object.values(tabModules).flat());
+  const entry = closure(chunks.filter((c) => c.isEntry));
+  const start = closure(
+    chunks.filter(
+      (c) => !c.isEntry && c.moduleIds.some((id) => tabs.has(id) || patterns.some((p) => p.test(id))),
+    ),
+  );
+  return new Set(
+    [...start]
+      .filter((f) => !entry.has(f))
+      .flatMap((f) => byFile.get(f)?.moduleIds ?? [])
+      .filter((id) => SHEET_MODULE.test(id) && !CSS_MODULE.test(id)),
+  );
+}
+
+// The chunk of the start's sheets alone: the bundler leaves it out and gives its sheet to its importers.
+const START_SHEET = 'start';
+
+type FirstPassChunk = PlannedChunk & { type: string };
+
+/** Keeps the chunks of a build as they are before the bundler leaves out those of style sheets alone. */
+function keepChunks(into: FirstPassChunk[]): Plugin {
+  return {
+    name: 'tab-chunks-first-pass',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        into.push(...(Object.values(bundle).filter((c) => c.type === 'chunk') as FirstPassChunk[]));
+      },
+    },
+  };
+}
+
 const FIRST_PASS = 'TAB_CHUNKS_FIRST_PASS';
 
 /**
  * Builds the app once the bundler's own way, then has the real build put out the same chunks but for
- * those `tabChunkPlan` merges. (The bundler's chunk groups are all or nothing: with any group set, the
- * modules left to it are no longer folded into the entry, so each chunk of the first pass is a group.)
+ * those `tabChunkPlan` merges, and with the `startSheetModules` in one chunk of their own, which the
+ * bundler leaves out as it holds nothing but style sheets: its one sheet goes to every chunk that imported
+ * one of them. (The bundler's chunk groups are all or nothing: with any group set, the modules left to it
+ * are no longer folded into the entry, so each chunk of the first pass is a group.)
  */
 export function tabChunks(): Plugin {
   return {
@@ -438,6 +497,7 @@ export function tabChunks(): Plugin {
       if (process.env[FIRST_PASS] || Array.isArray(output) || output?.codeSplitting === false) return;
       process.env[FIRST_PASS] = '1';
       let chunks: PlannedChunk[];
+      const withSheetChunks: FirstPassChunk[] = [];
       try {
         const { build } = await import('vite');
         const result = await build({
@@ -446,22 +506,25 @@ export function tabChunks(): Plugin {
           mode: config.mode,
           logLevel: 'silent',
           build: { write: false },
+          plugins: [keepChunks(withSheetChunks)],
         });
         const first = (Array.isArray(result) ? result[0] : result) as { output: unknown[] };
-        chunks = (first.output as (PlannedChunk & { type: string })[]).filter((c) => c.type === 'chunk');
+        chunks = (first.output as FirstPassChunk[]).filter((c) => c.type === 'chunk');
       } finally {
         delete process.env[FIRST_PASS];
       }
       const tabModules = roleTabModules(chunks);
       if (!tabModules) return;
       const plan = tabChunkPlan(chunks, tabModules);
+      const startSheets = startSheetModules(withSheetChunks, tabModules);
       const groups = new Map<string, { name: string; ids: Set<string> }>();
       for (const c of chunks) {
         const merged = plan.get(c.fileName);
         const group = groups.get(merged ?? c.fileName) ?? { name: merged ?? c.name, ids: new Set<string>() };
-        for (const id of c.moduleIds) group.ids.add(id);
+        for (const id of c.moduleIds) if (!startSheets.has(id)) group.ids.add(id);
         groups.set(merged ?? c.fileName, group);
       }
+      if (startSheets.size > 0) groups.set(START_SHEET, { name: START_SHEET, ids: startSheets });
       config.build.rolldownOptions.output = {
         ...output,
         codeSplitting: {

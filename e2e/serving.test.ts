@@ -22,12 +22,16 @@ describe('serving the app', () => {
 
   it('the page carries its base rules and the splash picture, and names the chunks and sheets the start reads', async () => {
     const html = await (await fetch(inject('baseURL'))).text();
-    // Nothing holds up the first paint: the page's own rules draw the splash; the start's sheets are fetched
-    // along with its chunks, and applied by them.
+    // Nothing holds up the first paint: the page's own rules draw the splash; the start's one sheet is
+    // fetched along with its chunks, and applied by them.
     expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
     expect(html).toMatch(/<style>[^<]*--adm-font-family/);
     expect(html).not.toMatch(/<style>[^<]*--adm-color-primary/);
-    expect(html).toMatch(/<link rel="preload" as="style" crossorigin href="\/assets\/boot-[^"]+\.css">/);
+    expect(html.match(/<link rel="preload" as="style"[^>]*>/g)).toEqual([
+      expect.stringMatching(
+        /^<link rel="preload" as="style" crossorigin href="\/assets\/start-[^"]+\.css">$/,
+      ),
+    ]);
     expect(html).toMatch(/<img src="data:image\/png;base64,[^"]+"/);
     expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/web-[^"]+\.js">/);
   });

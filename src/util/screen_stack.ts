@@ -42,6 +42,28 @@ let nextId = 1;
 /** The app's one root screen stack: screens and the dialogs and sheets opened over them. */
 export class ScreenStack extends ChangeNotifier {
   private entries: RouteEntry[] = [];
+  private waits = false;
+  private urgent = 0;
+
+  /**
+   * Whether the last change may be drawn in slices, the browser free between them: a screen coming in (a
+   * whole screen's first render is long work) and what follows a move. A dialog or sheet, a screen
+   * closing and a reset are drawn at once: they take the taps or give them back.
+   */
+  get drawMayWait(): boolean {
+    return this.waits;
+  }
+
+  /** Counts the changes to be drawn at once. */
+  get urgentChanges(): number {
+    return this.urgent;
+  }
+
+  private changed(mayWait: boolean): void {
+    this.waits = mayWait;
+    if (!mayWait) this.urgent++;
+    this.notifyListeners();
+  }
 
   get routes(): readonly RouteEntry[] {
     return this.entries;
@@ -102,11 +124,11 @@ export class ScreenStack extends ChangeNotifier {
       // Left now, not when the new one has come in: a back press meanwhile must find nothing beneath it.
       for (const o of others) if (o.phase === 'active') o.phase = 'replaced';
       this.entries = [...this.entries, entry];
-      this.notifyListeners();
+      this.changed(kind === 'page');
       if (entry.entering) {
         setTimeout(() => {
           entry.entering = false;
-          if (this.entries.includes(entry)) this.notifyListeners();
+          if (this.entries.includes(entry)) this.changed(true);
         }, duration);
       }
       if (others.length > 0) {
@@ -118,7 +140,7 @@ export class ScreenStack extends ChangeNotifier {
               this.entries = this.entries.filter((e) => e !== o);
             }
           }
-          this.notifyListeners();
+          this.changed(true);
         }, entry.options.duration);
       }
     });
@@ -137,10 +159,10 @@ export class ScreenStack extends ChangeNotifier {
     if (entry.phase !== 'active' || !this.entries.includes(entry)) return;
     entry.phase = 'exiting';
     entry.resolve(result);
-    this.notifyListeners();
+    this.changed(false);
     setTimeout(() => {
       this.entries = this.entries.filter((e) => e !== entry);
-      this.notifyListeners();
+      this.changed(true);
     }, entry.options.exitDuration);
   }
 
@@ -157,7 +179,7 @@ export class ScreenStack extends ChangeNotifier {
   reset(): void {
     for (const e of this.entries) if (e.phase !== 'exiting') e.resolve(undefined);
     this.entries = [];
-    this.notifyListeners();
+    this.changed(false);
   }
 }
 

@@ -1,4 +1,12 @@
-import { memo, type SyntheticEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  type SyntheticEvent,
+  startTransition,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useNotifier } from '../util/change_notifier';
 import { navigatorKey, type RouteEntry, type ScreenStack } from '../util/screen_stack';
 import { RouteContext, routeAnimation } from './custom_route';
@@ -52,9 +60,27 @@ const Layer = memo(function Layer({
   );
 });
 
+/**
+ * Redraws the host on every change of the stack. A screen coming in is drawn as a transition, which React
+ * renders in slices with the browser free between them; a store read through `useSyncExternalStore` is
+ * drawn in one piece, before any other task, which is what a dialog or a closing screen needs.
+ */
+function useStackChanges(stack: ScreenStack): void {
+  useNotifier(stack, (s) => s.urgentChanges);
+  const [, setDrawn] = useState(stack.changeCount);
+  useLayoutEffect(() => {
+    const draw = () => startTransition(() => setDrawn(stack.changeCount));
+    // A change between the first render and now is drawn too.
+    draw();
+    return stack.addListener(() => {
+      if (stack.drawMayWait) draw();
+    });
+  }, [stack]);
+}
+
 /** Draws the root screen stack: every route stays mounted, the newest on top. */
 export function NavigatorHost({ stack = navigatorKey }: { stack?: ScreenStack }) {
-  useNotifier(stack);
+  useStackChanges(stack);
   const routes = stack.routes;
   const top = stack.top;
   const moving = stack.moving;

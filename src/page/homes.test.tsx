@@ -62,9 +62,24 @@ describe('while the totals load', () => {
       if (badges) await waitFor(() => expect(paths(r.bodies)).toContain('app/agent/getDataRemind'));
       expect(document.querySelector('.home-figures[data-loaded="true"]')).toBeNull();
 
+      // Each draw of the figures is one batch of changes to the page.
+      const draws: MutationRecord[][] = [];
+      const watch = new MutationObserver((records) => draws.push(records));
+      watch.observe(document.querySelector('.home-figures') as Element, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      onTestFinished(() => watch.disconnect());
       release();
       await waitFor(loaded);
-      expect(pulsing()).toHaveLength(0);
+      // The draw that fills the figures takes no box out of the page: the wait's mark hides the pulses...
+      const filling = draws.find((d) => d.some((r) => r.attributeName === 'data-loaded'));
+      expect(filling?.flatMap((r) => [...r.removedNodes].filter((n) => n instanceof Element))).toEqual([]);
+      expect(document.querySelector('.home-figures')).toHaveAttribute('data-waiting', 'false');
+      // ...and they leave after the next paint.
+      await waitFor(() => expect(pulsing()).toHaveLength(0));
     },
   );
 

@@ -1,6 +1,6 @@
 // The parts the four homes share: the header with the user card, the total cards, the menu rows with
 // their badges, the section headers, the previews and the ranking rows.
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { http } from '../../config/net/pgyer_api';
 import { codeText, DECLARE_STATUS_TEXT, WORK_ORDER_STATUS_TEXT } from '../../model/codes';
 import { type Answer, type DataModel, type Flagged, isShown } from '../../model/data_model';
@@ -8,6 +8,7 @@ import { GongdanModel } from '../../model/gongdan_model';
 import { ShenbaoModel } from '../../model/shenbao_model';
 import { userPro } from '../../provider/provider_config';
 import { useNotifier } from '../../util/change_notifier';
+import { afterPaint } from '../../util/idle';
 import { AssetIcon } from '../../widget/asset_icon';
 import { ItemTapWidget } from '../../widget/button';
 import { accent, black26, type Color, css, green, grey, red, white, white70 } from '../../widget/colors';
@@ -69,8 +70,32 @@ export function HomeHeader({ children }: { children?: ReactNode }) {
   );
 }
 
-/** Whether the figures of the cards around are still waiting for their first answer. */
-const FiguresWaiting = createContext(false);
+/**
+ * Whether the figures of the cards around are still waiting for their first answer, and whether the
+ * cards still hold their pulses.
+ */
+const FiguresWaiting = createContext({ waiting: false, pulses: false });
+
+/**
+ * Whether the pulses are still in the cards: they are hidden with the wait (by the mark of `FiguresShown`)
+ * and taken out of the page after the next paint, once the browser has let go of their boxes. Taken out
+ * with the answer, every box of every pulse went in the one long commit that fills the figures.
+ */
+function usePulses(waiting: boolean): boolean {
+  const [kept, setKept] = useState(waiting);
+  // A load asked again (a retry) brings the pulses back.
+  if (waiting && !kept) setKept(true);
+  // In the commit itself: a passive effect may wait behind later work.
+  useLayoutEffect(() => {
+    if (waiting || !kept) return;
+    let on = true;
+    void afterPaint().then(() => on && setKept(false));
+    return () => {
+      on = false;
+    };
+  }, [waiting, kept]);
+  return waiting || kept;
+}
 
 /**
  * A home's figures: until the first answer each card shows its pulse in place of its words, laid out
@@ -84,9 +109,17 @@ export function Figures<V>({
   figures: Detail<unknown, V>;
   children: () => ReactNode;
 }) {
+  // One read of the holder for the marks and the cards: a render in slices may read it on either side
+  // of the answer.
+  const flag = figures.holder.flag;
+  const waiting = flag === 0;
+  const pulses = usePulses(waiting);
+  const state = useMemo(() => ({ waiting, pulses }), [waiting, pulses]);
   return (
-    <FiguresWaiting.Provider value={figures.holder.flag === 0}>
-      <FiguresShown holder={figures.holder}>{children()}</FiguresShown>
+    <FiguresWaiting.Provider value={state}>
+      <FiguresShown holder={{ flag }} waiting={waiting}>
+        {children()}
+      </FiguresShown>
     </FiguresWaiting.Provider>
   );
 }
@@ -95,9 +128,22 @@ export function Figures<V>({
  * The cells of a home's figures, marked once an answer filled them (a failed load shows the first values
  * unmarked): the bench's "home shown" waits for this mark.
  */
-export function FiguresShown({ holder, children }: { holder: Flagged; children: ReactNode }) {
+export function FiguresShown({
+  holder,
+  waiting = false,
+  children,
+}: {
+  holder: Flagged;
+  /**
+   * Whether the cards still wait for their first answer: marked here, once for all of them, so that the
+   * answer changes one attribute instead of one class of each card (a change of a node in a deep tree is
+   * the costly part of the commit that fills the figures).
+   */
+  waiting?: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className="home-figures" data-loaded={isShown(holder)}>
+    <div className="home-figures" data-loaded={isShown(holder)} data-waiting={waiting}>
       {children}
     </div>
   );
@@ -187,17 +233,17 @@ export interface TotalCardProps {
 
 /** One total: the label, the figure with its unit, a small icon; the pulse in place of the words while waiting. */
 export function TotalCard({ label, figure, unit = '', icon, onTap, className, decoration }: TotalCardProps) {
-  const waiting = useContext(FiguresWaiting);
+  const { waiting, pulses } = useContext(FiguresWaiting);
   return (
     <Ink className={`home-total ${className ?? ''}`} onTap={onTap} aria-label={waiting ? label : undefined}>
       {decoration}
-      <div className={waiting ? 'home-total-words waiting' : 'home-total-words in'}>
+      <div className="home-total-words">
         <MyText text={label} size={12} color={white70} maxLines={1} />
         <span className="home-figure" data-testid={`figure-${label}`}>
           <span className="home-number">{figure}</span>
           {unit === '' ? null : <span className="home-unit">{unit}</span>}
         </span>
-        {waiting ? (
+        {pulses ? (
           <div className="home-total-pulse">
             <BallPulse color={white70} />
           </div>

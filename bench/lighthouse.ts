@@ -13,6 +13,8 @@ export interface LighthouseFigures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The main thread's tasks over 50 ms, as Lighthouse lists them: from navigation, and their script. */
+  longTasks?: { startMs: number; ms: number; url: string }[];
 }
 
 export const LIGHTHOUSE_KEYS = ['score', 'fcp', 'lcp', 'tbt', 'cls'] as const;
@@ -97,7 +99,14 @@ export async function lighthouseRun(
       'NO_SCORE',
     );
   }
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: Record<string, unknown>[] } | undefined)
+    ?.items;
   return {
+    longTasks: (tasks ?? []).map((t) => ({
+      startMs: Math.round(Number(t.startTime)),
+      ms: Math.round(Number(t.duration)),
+      url: String(t.url ?? ''),
+    })),
     score: score * 100,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
@@ -108,6 +117,6 @@ export async function lighthouseRun(
 
 /** The median of each figure over the runs. */
 export function medianFigures(runs: readonly LighthouseFigures[]): LighthouseFigures {
-  const m = (k: keyof LighthouseFigures) => median(runs.map((r) => r[k]));
+  const m = (k: (typeof LIGHTHOUSE_KEYS)[number]) => median(runs.map((r) => r[k]));
   return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls') };
 }

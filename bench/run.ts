@@ -544,8 +544,79 @@ async function homeShownOnly(accounts: readonly string[]): Promise<void> {
 }
 
 /**
+ * `npm run bench -- lighthouse-real [screen…]`: the shipped build and Lighthouse with real throttling
+ * alone, on the login and every home, or on the screens whose name holds one of the words given
+ * ("kefu", "login"); each run's long tasks are in the report.
+ */
+async function lighthouseRealOnly(names: readonly string[]): Promise<void> {
+  const started = Date.now();
+  const chosen = SCREENS.filter((s) => names.length === 0 || names.some((n) => s.name.includes(n)));
+  if (chosen.length === 0) throw new Error(`no screen named ${names.join(', ')}`);
+  await buildSplit();
+  const server = await startBenchServer(BUILDS.split);
+  try {
+    const sessions = new Map<string, Session>();
+    for (const s of chosen) if (s.account) sessions.set(s.account, await loginSession(server.url, s.account));
+    const chrome = await launchDebugChromium();
+    // The machine's load over the last minute, as each run ends: figures taken while other work ran are
+    // no figures to keep.
+    const out: Record<string, LighthouseScreen & { loads: number[] }> = {};
+    try {
+      for (const screen of chosen) {
+        const runs: LighthouseFigures[] = [];
+        const loads: number[] = [];
+        let noFcp = 0;
+        await repeat(RUNS.lighthouseReal, async (i) => {
+          const what = `Lighthouse ${screen.name} (real, run ${i + 1})`;
+          log(what);
+          const session = screen.account ? (sessions.get(screen.account) ?? null) : null;
+          const run = await lighthouseOnce(chrome.port, server, screen, session, what, 'devtools');
+          runs.push(run.figures);
+          loads.push(round(loadavg()[0], 1) ?? 0);
+          noFcp += run.noFcp;
+        });
+        out[screen.name] = { median: medianFigures(runs), runs, noFcp, loads };
+      }
+    } finally {
+      await chrome.close();
+    }
+    const rows: Row[] = [];
+    const single = (measure: string, value: number | null, places = 0) =>
+      rows.push({ measure, split: round(value, places), unsplit: null, ratio: null });
+    for (const s of chosen) {
+      const { median: m, runs, noFcp, loads } = out[s.name];
+      single(`Lighthouse ${s.name}, real throttling: performance`, m.score);
+      single(`Lighthouse ${s.name}, real throttling: FCP ms`, m.fcp);
+      single(`Lighthouse ${s.name}, real throttling: TBT ms`, m.tbt);
+      const each = runs.map((r, i) => `${Math.round(r.tbt)} (load ${loads[i]})`).join(', ');
+      rows.push({
+        measure: `Lighthouse ${s.name}, real throttling: TBT ms of each run: ${each}`,
+        split: null,
+        unsplit: null,
+        ratio: null,
+      });
+      single(`Lighthouse ${s.name}, real throttling: CLS`, m.cls, 3);
+      single(`Lighthouse ${s.name}, real throttling: runs lost to no FCP or no score`, noFcp);
+    }
+    console.log(formatTable(rows));
+    const browser = await launchPlaywright();
+    const chromium = browser.version();
+    await browser.close();
+    writeReport('lighthouse-real', {
+      date: new Date().toISOString(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      machine: machine(chromium),
+      settings: { runs: RUNS.lighthouseReal, screens: chosen },
+      lighthouseReal: out,
+    });
+  } finally {
+    await server.close();
+  }
+}
+
+/**
  * Steps that run on their own when named: `npm run bench -- standin-volumes`, `npm run bench -- real-lists
- * [name…]`, `npm run bench -- home-shown [role…]`.
+ * [name…]`, `npm run bench -- home-shown [role…]`, `npm run bench -- lighthouse-real [screen…]`.
  */
 const ALONE: Record<string, (args: readonly string[]) => Promise<void>> = {
   'standin-volumes': async () => {
@@ -555,6 +626,7 @@ const ALONE: Record<string, (args: readonly string[]) => Promise<void>> = {
   },
   'real-lists': (names) => realListsOnly(names),
   'home-shown': (accounts) => homeShownOnly(accounts),
+  'lighthouse-real': (names) => lighthouseRealOnly(names),
 };
 
 async function main(): Promise<void> {

@@ -178,7 +178,10 @@ describe('the order detail from the list', () => {
       within(document.querySelectorAll('.od-line')[0] as HTMLElement).getByText('螺杆空压机'),
     );
     await expect.poll(() => r.routes).toEqual(['DeviceBaseInfoDetail']);
-    expect(r.bodies.at(-1)).toEqual({ path: 'app/device/getDeviceBaseInfoDetail', body: { id: 'm1' } });
+    // The screen asks for its model once it is drawn, in slices after the push.
+    await expect
+      .poll(() => r.bodies.at(-1))
+      .toEqual({ path: 'app/device/getDeviceBaseInfoDetail', body: { id: 'm1' } });
   });
 
   it('loads the order all the same when the read mark is refused, and shows nothing of it', async () => {

@@ -1,4 +1,12 @@
-import { type ReactNode, type Ref, startTransition, useEffect, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type Ref,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+} from 'react';
 import { afterPaint } from '../util/idle';
 import { ListViewType, MyListView } from './mylistview';
 
@@ -12,12 +20,23 @@ export interface BlockListProps {
   /** Off: no pull-down and no end line (a home that only scrolls). Default on. */
   refresh?: boolean;
   /**
-   * Draws only this many blocks at first, and the others once they have been painted: a long page's first
-   * frame then styles and lays out only what comes into view first. Absent: all at once.
+   * Draws only this many blocks at first, and then one more block each time the last ones have been
+   * painted: a frame then styles and lays out one block, not a whole long page. Absent: all at once.
    */
   firstBlocks?: number;
   /** The page's scrolling element. */
   controller?: Ref<HTMLDivElement>;
+}
+
+/** How many of the later blocks are drawn (none yet: 0); everything is, outside a `BlockList`. */
+const DrawnStage = createContext(Number.POSITIVE_INFINITY);
+
+/**
+ * A part of one of the first blocks that is drawn with the block after them, so that the first frame is
+ * lighter: only for what nothing in the page lies under (the bottom of the block), so that it moves nothing.
+ */
+export function Later({ children }: { children: ReactNode }) {
+  return useContext(DrawnStage) >= 1 ? children : null;
 }
 
 /**
@@ -32,24 +51,30 @@ export function BlockList({
   firstBlocks,
   controller,
 }: BlockListProps) {
-  const [all, setAll] = useState(firstBlocks === undefined);
+  // At least one stage after the first blocks, for their `Later` parts.
+  const stages = firstBlocks === undefined ? 0 : Math.max(1, blocks.length - firstBlocks);
+  const [drawn, setDrawn] = useState(firstBlocks === undefined ? Number.POSITIVE_INFINITY : 0);
   useEffect(() => {
-    if (all) return;
+    if (drawn >= stages) return;
     let on = true;
-    void afterPaint().then(() => on && startTransition(() => setAll(true)));
+    void afterPaint().then(() => on && startTransition(() => setDrawn(drawn + 1)));
     return () => {
       on = false;
     };
-  }, [all]);
+  }, [drawn, stages]);
   return (
-    <MyListView
-      listViewType={ListViewType.SeparatedExpanded}
-      expCount={all ? blocks.length : Math.min(firstBlocks ?? 0, blocks.length)}
-      itemWidget={(i) => blocks[i]}
-      divider={divider}
-      isShuaxin={refresh}
-      onRefresh={onRefresh}
-      controller={controller}
-    />
+    <DrawnStage.Provider value={drawn}>
+      <MyListView
+        listViewType={ListViewType.SeparatedExpanded}
+        expCount={Math.min(blocks.length, (firstBlocks ?? 0) + drawn)}
+        itemWidget={(i) => blocks[i]}
+        divider={divider}
+        isShuaxin={refresh}
+        // The end line comes once every block is in: drawn earlier, each later block would move it.
+        bottomLineCount={drawn >= stages ? undefined : Number.POSITIVE_INFINITY}
+        onRefresh={onRefresh}
+        controller={controller}
+      />
+    </DrawnStage.Provider>
   );
 }

@@ -8,7 +8,7 @@ import { app, userPro } from '../../provider/provider_config';
 import { useNotifier } from '../../util/change_notifier';
 import { toTime } from '../../util/format_utils';
 import { afterPaint, inTurn } from '../../util/idle';
-import { BlockList } from '../../widget/block_list';
+import { BlockList, Later } from '../../widget/block_list';
 import { accent, grey } from '../../widget/colors';
 import {
   FaultTag,
@@ -214,17 +214,19 @@ export function HomePage() {
                 )}
               </Figures>
             </HomeHeader>
-            <SectionHeader text="本月销售排行" onTap={reloading(() => openXSPaihangPage())} />
-            <div className="home-line" />
-            <Preview
-              reserve={3 * ROW_HEIGHT.rank}
-              preview={ranking}
-              emptyText="暂无排行"
-              max={5}
-              row={(row, i) => (
-                <RankRow row={row} place={i + 1} amount onTap={() => void openXsUserPage({ data: row })} />
-              )}
-            />
+            <Later>
+              <SectionHeader text="本月销售排行" onTap={reloading(() => openXSPaihangPage())} />
+              <div className="home-line" />
+              <Preview
+                reserve={3 * ROW_HEIGHT.rank}
+                preview={ranking}
+                emptyText="暂无排行"
+                max={5}
+                row={(row, i) => (
+                  <RankRow row={row} place={i + 1} amount onTap={() => void openXsUserPage({ data: row })} />
+                )}
+              />
+            </Later>
           </div>,
           <div key="workOrders" className="home-section">
             <SectionHeader text="工单" onTap={reloading(() => openGongdanPage({ isNoShowLeft: false }))} />

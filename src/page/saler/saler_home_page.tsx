@@ -5,7 +5,7 @@ import { http } from '../../config/net/pgyer_api';
 import { userPro } from '../../provider/provider_config';
 import { inTurn } from '../../util/idle';
 import { AssetIcon } from '../../widget/asset_icon';
-import { BlockList } from '../../widget/block_list';
+import { BlockList, Later } from '../../widget/block_list';
 import { css, white } from '../../widget/colors';
 import { openShebeiGuzhang, openXiaoshouPage, openXSPaihangPage, openXsUserPage } from '../guanli/openers';
 import {
@@ -117,46 +117,48 @@ export function SalerHomePage() {
                 )}
               </Figures>
             </HomeHeader>
-            <div className="home-section home-menu">
-              <MenuRow
-                icon="assets/img/xiaoshou/cg.png"
-                label="采购订单"
-                onTap={menu(() => openAddEquipment1())}
-              />
-              <MenuRow
-                icon="assets/img/xiaoshou/ht.png"
-                label="合同管理"
-                onTap={menu(() => openSalerHetongIndex())}
-              />
-              <MenuRow
-                icon="assets/img/xiaoshou/dd.png"
-                label="订单管理"
-                badge={b[2]}
-                onTap={menu(() => openOrderManager())}
-              />
-              <MenuRow
-                icon="assets/img/xiaoshou/kh.png"
-                label="我的客户"
-                onTap={menu(() => openKehuIndex())}
-              />
-              <MenuRow
-                icon="assets/img/kefu/gdgl.png"
-                label="工单管理"
-                badge={b[4]}
-                onTap={menu(() => openGongdanPage({ isNoShowLeft: false, flag2: false }))}
-              />
-              <MenuRow
-                icon="assets/img/tongxunlu.png"
-                label="客户通讯录"
-                onTap={menu(() => openTongxunlv())}
-              />
-              <MenuRow
-                icon="assets/img/kefu/yjgl.png"
-                label="超距告警"
-                badge={b[6]}
-                onTap={menu(() => openYujingPage({ isSales: true }))}
-              />
-            </div>
+            <Later>
+              <div className="home-section home-menu">
+                <MenuRow
+                  icon="assets/img/xiaoshou/cg.png"
+                  label="采购订单"
+                  onTap={menu(() => openAddEquipment1())}
+                />
+                <MenuRow
+                  icon="assets/img/xiaoshou/ht.png"
+                  label="合同管理"
+                  onTap={menu(() => openSalerHetongIndex())}
+                />
+                <MenuRow
+                  icon="assets/img/xiaoshou/dd.png"
+                  label="订单管理"
+                  badge={b[2]}
+                  onTap={menu(() => openOrderManager())}
+                />
+                <MenuRow
+                  icon="assets/img/xiaoshou/kh.png"
+                  label="我的客户"
+                  onTap={menu(() => openKehuIndex())}
+                />
+                <MenuRow
+                  icon="assets/img/kefu/gdgl.png"
+                  label="工单管理"
+                  badge={b[4]}
+                  onTap={menu(() => openGongdanPage({ isNoShowLeft: false, flag2: false }))}
+                />
+                <MenuRow
+                  icon="assets/img/tongxunlu.png"
+                  label="客户通讯录"
+                  onTap={menu(() => openTongxunlv())}
+                />
+                <MenuRow
+                  icon="assets/img/kefu/yjgl.png"
+                  label="超距告警"
+                  badge={b[6]}
+                  onTap={menu(() => openYujingPage({ isSales: true }))}
+                />
+              </div>
+            </Later>
           </div>,
           <div key="ranking" className="home-section">
             <SectionHeader text="本月销售排行" onTap={() => void openXSPaihangPage()} />

@@ -10,7 +10,7 @@ import { inTurn } from '../../util/idle';
 import { Interface } from '../../util/interface';
 import { showToast } from '../../util/toast';
 import { AssetIcon } from '../../widget/asset_icon';
-import { BlockList } from '../../widget/block_list';
+import { BlockList, Later } from '../../widget/block_list';
 import { accent, css, grey, red } from '../../widget/colors';
 import { showTc } from '../../widget/dialogs';
 import { WrapperImage } from '../../widget/image';
@@ -161,50 +161,52 @@ export function HomePageSh() {
           </div>
         </FiguresShown>
       </HomeHeader>
-      <SectionHeader
-        text="最新故障申报"
-        onTap={() =>
-          void openGuzhangPage({
-            isNoShowLeft: false,
-            flag2: false,
-            flag3: false,
-            flag4: true,
-            isReadOnly: false,
-          }).then(() => getAgentFailureDeclareList())
-        }
-      />
-      <div className="home-line" />
-      <Preview
-        reserve={3 * ROW_HEIGHT.reportWithAction}
-        preview={faults}
-        emptyText="暂无最新故障"
-        row={(f) => {
-          return (
-            <ReportRow
-              tag={<FaultTag status={f.status} />}
-              content={f.content}
-              lines={[
-                ['客户名称', f.userCompanyName],
-                ['提交时间', toTime(f.showDate) || null],
-              ]}
-              action={
-                (f.status ?? 0) === 0 ? (
-                  <OutlineButton
-                    text="处理"
-                    color={accent}
-                    onTap={() =>
-                      void openGuzhangChuli({ id: f.id ?? '' }).then((done) => {
-                        if (done != null) void getAgentFailureDeclareList();
-                      })
-                    }
-                  />
-                ) : undefined
-              }
-              onTap={() => void openShenbaoInfo({ id: f.id ?? '', model: f, isReadOnly: false })}
-            />
-          );
-        }}
-      />
+      <Later>
+        <SectionHeader
+          text="最新故障申报"
+          onTap={() =>
+            void openGuzhangPage({
+              isNoShowLeft: false,
+              flag2: false,
+              flag3: false,
+              flag4: true,
+              isReadOnly: false,
+            }).then(() => getAgentFailureDeclareList())
+          }
+        />
+        <div className="home-line" />
+        <Preview
+          reserve={3 * ROW_HEIGHT.reportWithAction}
+          preview={faults}
+          emptyText="暂无最新故障"
+          row={(f) => {
+            return (
+              <ReportRow
+                tag={<FaultTag status={f.status} />}
+                content={f.content}
+                lines={[
+                  ['客户名称', f.userCompanyName],
+                  ['提交时间', toTime(f.showDate) || null],
+                ]}
+                action={
+                  (f.status ?? 0) === 0 ? (
+                    <OutlineButton
+                      text="处理"
+                      color={accent}
+                      onTap={() =>
+                        void openGuzhangChuli({ id: f.id ?? '' }).then((done) => {
+                          if (done != null) void getAgentFailureDeclareList();
+                        })
+                      }
+                    />
+                  ) : undefined
+                }
+                onTap={() => void openShenbaoInfo({ id: f.id ?? '', model: f, isReadOnly: false })}
+              />
+            );
+          }}
+        />
+      </Later>
     </div>
   );
 
